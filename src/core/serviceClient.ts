@@ -1,0 +1,74 @@
+/** The only code that talks HTTP to the customer web service. */
+
+export type ParamValue = string | number | boolean | null | undefined;
+export type Param = readonly [name: string, value: ParamValue];
+
+export type TransportFailure = 'status' | 'network' | 'parse';
+
+export type ServiceResult =
+  | { readonly ok: true; readonly data: unknown }
+  | { readonly ok: false; readonly failure: TransportFailure };
+
+export interface ServiceClient {
+  /** POST with the parameters in the query and no body. */
+  post(endpoint: string, params: readonly Param[]): Promise<ServiceResult>;
+  /** POST of one file as the multipart part `file`, the parameters in the query. */
+  upload(
+    endpoint: string,
+    params: readonly Param[],
+    file: { blob: Blob; fileName: string; contentType: string },
+  ): Promise<ServiceResult>;
+  /** POST with the parameters as a multipart form body and no query. */
+  postForm(endpoint: string, params: readonly Param[]): Promise<ServiceResult>;
+}
+
+function valueText(value: ParamValue): string {
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+/**
+ * Pairs in the caller's order; keys and values encoded as URI components. A value that is
+ * already encoded is encoded again: the service decodes twice where it expects that.
+ */
+export function encodeQuery(params: readonly Param[]): string {
+  return params
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(valueText(value))}`)
+    .join('&');
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export function createServiceClient(base: string, fetchImpl: FetchLike): ServiceClient {
+  async function send(address: string, body?: FormData): Promise<ServiceResult> {
+    let response: Response;
+    try {
+      response = await fetchImpl(address, { method: 'POST', body });
+    } catch {
+      return { ok: false, failure: 'network' };
+    }
+    if (response.status < 200 || response.status > 299) return { ok: false, failure: 'status' };
+    try {
+      return { ok: true, data: JSON.parse(await response.text()) as unknown };
+    } catch {
+      return { ok: false, failure: 'parse' };
+    }
+  }
+
+  const withQuery = (endpoint: string, params: readonly Param[]) =>
+    `${base}${endpoint}?${encodeQuery(params)}`;
+
+  return {
+    post: (endpoint, params) => send(withQuery(endpoint, params)),
+    upload(endpoint, params, file) {
+      const form = new FormData();
+      form.append('file', new Blob([file.blob], { type: file.contentType }), file.fileName);
+      return send(withQuery(endpoint, params), form);
+    },
+    postForm(endpoint, params) {
+      const form = new FormData();
+      for (const [name, value] of params) form.append(name, valueText(value));
+      return send(`${base}${endpoint}`, form);
+    },
+  };
+}
