@@ -1,0 +1,154 @@
+import { reactive, shallowReactive } from 'vue';
+import type { AppContextValues } from './appContext';
+import { createScope, type ScopeControl } from './scope';
+import { SCREENS, type ScreenDefinition, type ScreenId, type ScreenParams } from './screenTable';
+
+/** One built screen. Rebuilt screens have one per entry; kept screens at most one per id. */
+export interface ScreenInstance {
+  readonly key: number;
+  readonly definition: ScreenDefinition;
+  readonly params: ScreenParams;
+  readonly inputs: string;
+  readonly scope: ScopeControl;
+  /** The bar's view of the screen; its controller may change it. */
+  readonly bar: { title: string; titleHidden: boolean };
+  /** Scroll position kept while the screen is not shown. */
+  scrollTop: number;
+}
+
+interface HistoryEntry {
+  readonly id: ScreenId;
+  readonly params: ScreenParams;
+  instance: ScreenInstance;
+}
+
+export type Transition = 'forward' | 'back' | 'none';
+
+export interface OpenOptions {
+  /** Make this screen the history root: nothing behind it. */
+  root?: boolean;
+  animate?: boolean;
+}
+
+export interface NavigationState {
+  readonly current: ScreenInstance | null;
+  /** Every built screen: the kept ones and the current one. */
+  readonly instances: readonly ScreenInstance[];
+  readonly canGoBack: boolean;
+  readonly transition: Transition;
+}
+
+export interface Navigation {
+  readonly state: NavigationState;
+  /** Opens a screen on top of the history; false when the id names no screen. */
+  open(id: ScreenId | string, params?: ScreenParams, options?: OpenOptions): boolean;
+  openAsRoot(id: ScreenId | string, params?: ScreenParams): boolean;
+  /** The back step; false when nothing lies behind the current screen. */
+  back(): boolean;
+  /** Runs before the current screen stops being shown (the frame saves its scroll there). */
+  beforeLeave(handler: (instance: ScreenInstance) => void): void;
+}
+
+function sameParams(a: ScreenParams, b: ScreenParams): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+export function createNavigation(context: AppContextValues): Navigation {
+  let nextKey = 1;
+  const history: HistoryEntry[] = [];
+  const kept = new Map<ScreenId, ScreenInstance>();
+  const leaveHandlers: ((instance: ScreenInstance) => void)[] = [];
+  const state = shallowReactive({
+    current: null as ScreenInstance | null,
+    instances: [] as ScreenInstance[],
+    canGoBack: false,
+    transition: 'none' as Transition,
+  });
+
+  function build(definition: ScreenDefinition, params: ScreenParams, inputs: string) {
+    const instance: ScreenInstance = {
+      key: nextKey++,
+      definition,
+      params: { ...params },
+      inputs,
+      scope: createScope(),
+      bar: reactive({ title: definition.title, titleHidden: false }),
+      scrollTop: 0,
+    };
+    if (definition.kept) kept.set(definition.id, instance);
+    return instance;
+  }
+
+  function discard(instance: ScreenInstance) {
+    if (kept.get(instance.definition.id) === instance) kept.delete(instance.definition.id);
+    instance.scope.dispose();
+  }
+
+  function inHistory(instance: ScreenInstance) {
+    return history.some((entry) => entry.instance === instance);
+  }
+
+  function leaveCurrent() {
+    const current = state.current;
+    if (!current) return;
+    for (const handler of leaveHandlers) handler(current);
+    current.scope.leave();
+  }
+
+  function instanceFor(definition: ScreenDefinition, params: ScreenParams): ScreenInstance {
+    if (!definition.kept) return build(definition, params, '');
+    const inputs = definition.inputs?.(context) ?? '';
+    const existing = kept.get(definition.id);
+    if (existing && existing.inputs === inputs && sameParams(existing.params, params)) {
+      return existing;
+    }
+    if (existing) discard(existing);
+    return build(definition, params, inputs);
+  }
+
+  function show(instance: ScreenInstance, transition: Transition) {
+    const previous = state.current;
+    if (previous && previous !== instance && !previous.definition.kept) discard(previous);
+    state.current = instance;
+    state.canGoBack = history.length > 1;
+    state.transition = transition;
+    state.instances = [...kept.values(), ...(instance.definition.kept ? [] : [instance])].sort(
+      (a, b) => a.key - b.key,
+    );
+    instance.scope.enter();
+  }
+
+  return {
+    state,
+    open(id, params = {}, options = {}) {
+      const definition = SCREENS.get(id as ScreenId);
+      if (!definition) return false;
+      leaveCurrent();
+      if (options.root) history.length = 0;
+      const instance = instanceFor(definition, params);
+      history.push({ id: definition.id, params: instance.params, instance });
+      show(instance, options.animate === false || options.root ? 'none' : 'forward');
+      return true;
+    },
+    openAsRoot(id, params = {}) {
+      return this.open(id, params, { root: true });
+    },
+    back() {
+      if (history.length < 2) return false;
+      leaveCurrent();
+      const left = history.pop() as HistoryEntry;
+      if (left.instance.definition.kept && !inHistory(left.instance)) discard(left.instance);
+      const entry = history.at(-1) as HistoryEntry;
+      const definition = SCREENS.get(entry.id) as ScreenDefinition;
+      if (!(definition.kept && kept.get(entry.id) === entry.instance)) {
+        entry.instance = instanceFor(definition, entry.params);
+      }
+      show(entry.instance, 'back');
+      return true;
+    },
+    beforeLeave(handler) {
+      leaveHandlers.push(handler);
+    },
+  };
+}
