@@ -1,0 +1,48 @@
+import type { AppContextValues } from './appContext';
+import type { DeviceStore } from './deviceStore';
+import type { Navigation } from './navigation';
+import type { Overlays } from './overlays';
+import { sanitizeMarkup } from './sanitize';
+
+/** The shared service: busy overlay, message popup, login check and logout. */
+export interface MyService {
+  myLoaderShow(message: string): void;
+  myLoaderHide(): void;
+  myAlert(message: string): void;
+  /** The stored customer id, or false; also sets `userLoggedInStatus`. */
+  isLoggedIn(): string | false;
+  userLogout(): true;
+}
+
+export function createMyService(deps: {
+  overlays: Overlays;
+  store: DeviceStore;
+  context: AppContextValues;
+  navigation: Navigation;
+}): MyService {
+  const { overlays, store, context, navigation } = deps;
+  const myAlert = (message: string) =>
+    overlays.popup({ header: 'Message', message: sanitizeMarkup(message), buttons: [{ text: 'OK' }] });
+  return {
+    myLoaderShow: (message) => overlays.showLoading(message),
+    myLoaderHide: () => overlays.hideLoading(),
+    myAlert,
+    isLoggedIn() {
+      const id = store.get('myApp_userID');
+      if (id !== undefined && id !== '') {
+        context.userLoggedInStatus = true;
+        return id;
+      }
+      context.userLoggedInStatus = false;
+      return false;
+    },
+    userLogout() {
+      store.remove('myApp_userID');
+      store.remove('myApp_token');
+      myAlert('Logged out successfully');
+      context.userLoggedInStatus = false;
+      navigation.openAsRoot('menu.home');
+      return true;
+    },
+  };
+}

@@ -1,0 +1,28 @@
+/** The toolkit's popups, busy overlay and toast, behind one small interface. */
+
+export interface PopupButton {
+  text: string;
+  role?: 'cancel' | 'confirm';
+  /** An emphasised button (bold caption, accent colour). */
+  strong?: boolean;
+  handler?: () => void;
+}
+
+export interface PopupOptions {
+  header?: string;
+  subHeader?: string;
+  /** Markup, already sanitised by the caller. */
+  message?: string;
+  buttons: PopupButton[];
+}
+
+export interface Overlays {
+  /** Shows the busy overlay, or replaces the message of the one already shown. */
+  showLoading(message: string): void;
+  hideLoading(): void;
+  /** Whether the busy overlay is shown (or about to be). */
+  loadingShown(): boolean;
+  popup(options: PopupOptions): void;
+  /** A short toast at the bottom of the screen. */
+  toast(message: string): void;
+}
