@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { createApp } from './app';
+import { createDevice } from './device';
+import { createGeolocation } from './geolocation';
+import { createKeyboard } from './keyboard';
+import { createMaps } from './maps';
+import { createPreferencesStore } from './preferencesStore';
+import { createPush, webPush } from './push';
+import { createSecureStore } from './secureStore';
+import { createStatusBar } from './statusBar';
+import type { Platform } from './types';
+
+export interface PlatformOptions {
+  /** Firebase sender id of the Android build; empty when the build has no push. */
+  pushSenderId: string;
+  /**
+   * Address of a web push service for the browser build. The push plugin has no web
+   * implementation, so the browser build has no push and does not use it yet.
+   */
+  webPushUrl: string;
+}
+
+function platformKind(platform: string): Platform['kind'] {
+  return platform === 'ios' || platform === 'android' ? platform : 'web';
+}
+
+/** The one place that decides the platform and picks each facility's implementation. */
+export function createPlatform(options: PlatformOptions): Platform {
+  const kind = platformKind(Capacitor.getPlatform());
+  const preferences = createPreferencesStore();
+  return {
+    kind,
+    preferences,
+    // The browser has nothing safer than its local storage, so the token goes there too.
+    secureStore: kind === 'web' ? preferences : createSecureStore(),
+    device: createDevice(),
+    geolocation: createGeolocation(),
+    push: kind === 'web' ? webPush : createPush(kind, options.pushSenderId),
+    keyboard: createKeyboard(kind),
+    statusBar: createStatusBar(kind),
+    app: createApp(kind),
+    maps: createMaps(),
+  };
+}

@@ -1,0 +1,186 @@
+// The one test double of the platform, shared by all app tests; nothing here touches a plugin.
+import { platformName } from './platformName';
+import type {
+  AppFacility,
+  DeviceFacility,
+  DeviceIdentity,
+  GeolocationFacility,
+  KeyboardFacility,
+  KeyValueStore,
+  MapsFacility,
+  Platform,
+  Position,
+  PushFacility,
+  PushHandlers,
+  PushMessage,
+  StatusBarFacility,
+} from './types';
+
+export interface FakeStore extends KeyValueStore {
+  /** The stored pairs: seed them before a test, inspect them after it. */
+  readonly data: Map<string, string>;
+}
+
+export function createFakeStore(seed: Record<string, string> = {}): FakeStore {
+  const data = new Map(Object.entries(seed));
+  return {
+    data,
+    async keys() {
+      return [...data.keys()];
+    },
+    async get(key) {
+      return data.get(key) ?? null;
+    },
+    async set(key, value) {
+      data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+  };
+}
+
+export interface FakeDevice extends DeviceFacility {
+  identity: DeviceIdentity;
+}
+
+export interface FakeGeolocation extends GeolocationFacility {
+  /** What the next requests answer: a position, or an error to reject with. */
+  result: Position | Error;
+}
+
+export interface FakePush extends PushFacility {
+  available: boolean;
+  /** The handlers of the last `register`, or undefined before it. */
+  readonly handlers: PushHandlers | undefined;
+  emitRegistration(registrationId: string): void;
+  emitForegroundMessage(message?: Partial<PushMessage>): void;
+  emitColdStartTap(message?: Partial<PushMessage>): void;
+}
+
+export interface FakeMaps extends MapsFacility {
+  loaded: boolean;
+  /** Whether a `load` succeeds. */
+  willLoad: boolean;
+  /** The keys `load` was called with. */
+  readonly keys: string[];
+}
+
+export interface FakePlatform extends Platform {
+  readonly preferences: FakeStore;
+  readonly secureStore: FakeStore;
+  readonly device: FakeDevice;
+  readonly geolocation: FakeGeolocation;
+  readonly push: FakePush;
+  readonly keyboard: KeyboardFacility & { available: boolean };
+  readonly statusBar: StatusBarFacility & { available: boolean };
+  readonly app: AppFacility;
+  readonly maps: FakeMaps;
+  /** Every call to a facility other than the stores, in order, e.g. `keyboard.hideAccessoryBar`. */
+  readonly calls: string[];
+}
+
+export interface FakePlatformOptions {
+  kind?: Platform['kind'];
+  preferences?: Record<string, string>;
+  /** On the web these land in the preferences, which hold the token there as in the real build. */
+  secureStore?: Record<string, string>;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const kind = options.kind ?? 'android';
+  const native = kind !== 'web';
+  const calls: string[] = [];
+  const preferences = createFakeStore({
+    ...options.preferences,
+    ...(native ? {} : options.secureStore),
+  });
+  let handlers: PushHandlers | undefined;
+
+  function registered(): PushHandlers {
+    if (!handlers) throw new Error('push.register() has not run');
+    return handlers;
+  }
+
+  function message(fields: Partial<PushMessage> = {}): PushMessage {
+    return { title: '', body: '', data: {}, ...fields };
+  }
+
+  const maps: FakeMaps = {
+    willLoad: true,
+    loaded: false,
+    keys: [],
+    async load(apiKey) {
+      calls.push('maps.load');
+      maps.keys.push(apiKey);
+      maps.loaded = maps.willLoad;
+      return maps.loaded;
+    },
+  };
+
+  const device: FakeDevice = {
+    identity: { platformName: platformName(kind), identifier: 'device-0001' },
+    async getIdentity() {
+      calls.push('device.getIdentity');
+      return { ...device.identity };
+    },
+  };
+
+  const geolocation: FakeGeolocation = {
+    result: { latitude: 28.6139, longitude: 77.209 },
+    async getCurrentPosition() {
+      calls.push('geolocation.getCurrentPosition');
+      if (geolocation.result instanceof Error) throw geolocation.result;
+      return { ...geolocation.result };
+    },
+  };
+
+  return {
+    kind,
+    calls,
+    preferences,
+    secureStore: native ? createFakeStore(options.secureStore) : preferences,
+    device,
+    geolocation,
+    push: {
+      available: native,
+      get handlers() {
+        return handlers;
+      },
+      async register(next) {
+        calls.push('push.register');
+        handlers = next;
+      },
+      emitRegistration(registrationId) {
+        registered().onRegistration(registrationId);
+      },
+      emitForegroundMessage(fields) {
+        registered().onForegroundMessage(message(fields));
+      },
+      emitColdStartTap(fields) {
+        registered().onColdStartTap(message(fields));
+      },
+    },
+    keyboard: {
+      available: native,
+      async hideAccessoryBar() {
+        calls.push('keyboard.hideAccessoryBar');
+      },
+      async disableScroll() {
+        calls.push('keyboard.disableScroll');
+      },
+    },
+    statusBar: {
+      available: native,
+      async setDefaultStyle() {
+        calls.push('statusBar.setDefaultStyle');
+      },
+    },
+    app: {
+      async exitApp() {
+        calls.push('app.exitApp');
+      },
+    },
+    maps,
+  };
+}
