@@ -42,6 +42,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Ionic's web components take their place through the native slot attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
     },
   },
   {

@@ -1,5 +1,13 @@
 /** Shared test doubles of the core services. */
+import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes';
+import { createAppContext } from './appContext';
+import { buildConfig } from './config';
 import type { DeviceStore, DeviceStoreKey } from './deviceStore';
+import { createMyService } from './myService';
+import { createNavigation } from './navigation';
+import { createNotificationInbox } from './notifications';
+import type { ScreenId, ScreenParams } from './screenTable';
+import type { AppServices, ScreenServices } from './services';
 import type { Overlays, PopupOptions } from './overlays';
 import type { Param, ServiceClient, ServiceResult } from './serviceClient';
 
@@ -84,4 +92,41 @@ export function createFakeOverlays() {
     toast: (message) => void log.push(`toast ${message}`),
   };
   return { overlays, log, popups };
+}
+
+/** The app's services with every outside part faked, for controller tests. */
+export function createTestServices(
+  options: {
+    store?: Partial<Record<DeviceStoreKey, string>>;
+    platform?: FakePlatformOptions;
+  } = {},
+) {
+  const context = createAppContext();
+  const store = createMemoryDeviceStore(options.store);
+  const navigation = createNavigation(context.values);
+  const fakeOverlays = createFakeOverlays();
+  const fakeClient = createFakeServiceClient();
+  const platform = createFakePlatform(options.platform);
+  const services: AppServices = {
+    config: buildConfig({ VITE_SECURITY_KEY: 'test-key' }, 'http://127.0.0.1:8100'),
+    context,
+    store,
+    navigation,
+    platform,
+    overlays: fakeOverlays.overlays,
+    client: fakeClient.client,
+    myService: createMyService({
+      overlays: fakeOverlays.overlays,
+      store,
+      context: context.values,
+      navigation,
+    }),
+    inbox: createNotificationInbox(),
+  };
+  /** The services of a screen opened now, as the frame hands them to its controller. */
+  const screenServices = (id: ScreenId, params: ScreenParams = {}): ScreenServices => {
+    navigation.open(id, params);
+    return { ...services, screen: navigation.state.current! };
+  };
+  return { services, screenServices, store, platform, ...fakeOverlays, ...fakeClient };
 }

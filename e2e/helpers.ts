@@ -1,0 +1,49 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/** The position of the demo city's centre. */
+export const CITY_CENTRE = { latitude: 12.9716, longitude: 77.5946 };
+
+export interface StartOptions {
+  /** Device store keys present at start (written as the browser build stores them). */
+  store?: Record<string, string>;
+  /** Whether the page may read the position; granted gives CITY_CENTRE. */
+  position?: 'granted' | 'denied';
+  path?: string;
+}
+
+export async function allowPosition(context: BrowserContext, allowed: boolean) {
+  if (allowed) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(CITY_CENTRE);
+  } else {
+    await context.clearPermissions();
+  }
+}
+
+/** Opens the app as a person would, with the device store holding `store`. */
+export async function startApp(page: Page, options: StartOptions = {}) {
+  await allowPosition(page.context(), options.position !== 'denied');
+  const store = options.store ?? {};
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, store);
+  await page.goto(options.path ?? '/');
+  await expect(page.locator('.frame-title')).toBeVisible();
+}
+
+/** The hardware back key, as the toolkit hears it on the web build. */
+export async function pressHardwareBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export function title(page: Page) {
+  return page.locator('ion-header .frame-title');
+}
+
+export function tab(page: Page, name: string) {
+  return page.locator(`ion-tab-button[data-tab="${name}"]`);
+}

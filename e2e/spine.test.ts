@@ -1,0 +1,124 @@
+import { expect, test } from '@playwright/test';
+import { CITY_CENTRE, pressHardwareBack, startApp, tab, title } from './helpers';
+
+const storedPlace = {
+  userLat: String(CITY_CENTRE.latitude),
+  userLong: String(CITY_CENTRE.longitude),
+};
+
+test('starts on the home screen with the kinds from the service', async ({ page }) => {
+  const request = page.waitForRequest((r) => r.url().includes('home_screen_cat_only.php'));
+  await startApp(page, { store: storedPlace });
+  expect((await request).method()).toBe('POST');
+  await expect(title(page)).toHaveText('Home');
+  await expect(page).toHaveURL(/\/side-menu21\/home$/);
+  await expect(page.locator('.kind-card').first()).toBeVisible();
+  await expect(page.locator('.kind-title')).toContainText(['Restaurants']);
+  await expect(page.locator('.frame-menu')).toBeVisible();
+  await expect(page.locator('.frame-back')).toHaveCount(0);
+});
+
+test('each tab opens its screen with a back button', async ({ page }) => {
+  await startApp(page, { store: storedPlace });
+  const tabs: [string, string, string][] = [
+    ['My Offers', 'My Offers', '/side-menu21/offerList'],
+    ['My Favorites', 'My Favorites', '/side-menu21/myFavorites'],
+    ['My Orders', 'My Orders', '/side-menu21/recentOrders'],
+    ['My Account', 'My Account', '/side-menu21/myAccount'],
+  ];
+  for (const [name, screenTitle, address] of tabs) {
+    await tab(page, name).click();
+    await expect(title(page)).toHaveText(screenTitle);
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
+    await expect(page.locator('.frame-back')).toBeVisible();
+    await expect(tab(page, name)).toHaveClass(/tab-selected/);
+  }
+  await page.locator('.frame-back').click();
+  await expect(title(page)).toHaveText('My Orders');
+});
+
+test('a tap on the shown tab does nothing', async ({ page }) => {
+  await startApp(page, { store: storedPlace });
+  await tab(page, 'My Offers').click();
+  await tab(page, 'My Offers').click();
+  await page.locator('.frame-back').click();
+  await expect(title(page)).toHaveText('Home');
+  await expect(page.locator('.frame-back')).toHaveCount(0);
+});
+
+test('the hardware back key steps back, then opens the exit window', async ({ page }) => {
+  await startApp(page, { store: storedPlace });
+  await tab(page, 'My Offers').click();
+  await expect(title(page)).toHaveText('My Offers');
+  await pressHardwareBack(page);
+  await expect(title(page)).toHaveText('Home');
+  await pressHardwareBack(page);
+  await expect(page.locator('ion-toast')).toHaveAttribute(
+    'message',
+    'Press back button again to exit',
+  );
+  await pressHardwareBack(page);
+  await expect(title(page)).toHaveText('Home');
+});
+
+test('the hardware back key closes the side menu first', async ({ page }) => {
+  await startApp(page, { store: storedPlace });
+  await page.locator('.frame-menu').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('.side-menu-greeting')).toBeVisible();
+  await pressHardwareBack(page);
+  await expect(menu.locator('.side-menu-greeting')).toBeHidden();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('the browser back button runs the back step', async ({ page }) => {
+  await startApp(page, { store: storedPlace });
+  await tab(page, 'My Orders').click();
+  await tab(page, 'My Account').click();
+  await page.goBack();
+  await expect(title(page)).toHaveText('My Orders');
+  await expect(page).toHaveURL(/\/side-menu21\/recentOrders$/);
+  await page.goBack();
+  await expect(title(page)).toHaveText('Home');
+  await expect(page.locator('.frame-back')).toHaveCount(0);
+});
+
+test.describe('addresses on load', () => {
+  for (const path of ['/side-menu21/nowhere', '/side-menu21/reviewOrder', '/']) {
+    test(`${path} leads home`, async ({ page }) => {
+      await startApp(page, { store: storedPlace, path });
+      await expect(title(page)).toHaveText('Home');
+      await expect(page).toHaveURL(/\/side-menu21\/home$/);
+    });
+  }
+
+  test('an order address opens the order with its parameter', async ({ page }) => {
+    await startApp(page, { store: storedPlace, path: '/side-menu21/orderDetails/1001' });
+    await expect(page).toHaveURL(/\/side-menu21\/orderDetails\/1001$/);
+    await expect(page.locator('.frame-menu')).toBeVisible();
+  });
+});
+
+test.describe('position check at start', () => {
+  test('refused with no place stored: the GPS popup', async ({ page }) => {
+    await startApp(page, { position: 'denied' });
+    await expect(page.locator('ion-alert')).toContainText(
+      'Please Allow GPS Location - For getting restaurants near you',
+    );
+    await expect(page.locator('ion-alert')).toContainText('Message');
+  });
+
+  test('refused with a place stored: no popup', async ({ page }) => {
+    await startApp(page, { position: 'denied', store: storedPlace });
+    await expect(page.locator('.kind-card').first()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('allowed with no place stored: the position is kept as the place', async ({ page }) => {
+    await startApp(page, { position: 'granted' });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.userLat')))
+      .toBe(String(CITY_CENTRE.latitude));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,26 @@
+import { watch } from 'vue';
+import type { Navigation } from './navigation';
+import { addressOf } from './screenTable';
+
+/**
+ * Keeps the browser's address on the current screen and turns the browser's back button into
+ * the back step. The browser's own history cannot be truncated, so it holds just two entries:
+ * a guard, and the current screen on top of it; going back lands on the guard, runs the back
+ * step and puts the current screen on top again.
+ */
+export function syncBrowserAddress(navigation: Navigation, win: Window): void {
+  const currentAddress = () => {
+    const current = navigation.state.current;
+    return current ? addressOf(current.definition, current.params) : win.location.pathname;
+  };
+  win.history.replaceState({ guard: true }, '', currentAddress());
+  win.history.pushState({ screen: true }, '', currentAddress());
+  watch(
+    () => navigation.state.current,
+    () => win.history.replaceState({ screen: true }, '', currentAddress()),
+  );
+  win.addEventListener('popstate', () => {
+    navigation.back();
+    win.history.pushState({ screen: true }, '', currentAddress());
+  });
+}

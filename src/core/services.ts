@@ -1,0 +1,32 @@
+import type { InjectionKey } from 'vue';
+import type { AppContext } from './appContext';
+import type { Config } from './config';
+import type { DeviceStore } from './deviceStore';
+import type { MyService } from './myService';
+import type { Navigation, ScreenInstance } from './navigation';
+import type { NotificationInbox } from './notifications';
+import type { Overlays } from './overlays';
+import type { ServiceClient } from './serviceClient';
+import type { Platform } from '../platform/types';
+
+/** What every controller receives from its caller. */
+export interface AppServices {
+  readonly config: Config;
+  readonly context: AppContext;
+  readonly store: DeviceStore;
+  readonly client: ServiceClient;
+  readonly myService: MyService;
+  readonly navigation: Navigation;
+  readonly overlays: Overlays;
+  readonly platform: Platform;
+  readonly inbox: NotificationInbox;
+}
+
+/** A screen's controller also receives the screen it belongs to. */
+export interface ScreenServices extends AppServices {
+  readonly screen: ScreenInstance;
+}
+
+export const APP_SERVICES: InjectionKey<AppServices> = Symbol('app services');
+
+export const LOOK: InjectionKey<'ios' | 'md'> = Symbol('look');

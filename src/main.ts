@@ -1,0 +1,96 @@
+import { IonicVue, useBackButton } from '@ionic/vue';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { createApp } from 'vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import './theme.css';
+
+import { createAppContext } from './core/appContext';
+import { syncBrowserAddress } from './core/addressSync';
+import { BACK_HANDLER_PRIORITY } from './core/backHandler';
+import { buildConfig } from './core/config';
+import { loadDeviceStore } from './core/deviceStore';
+import { createIonicOverlays } from './core/ionicOverlays';
+import { chooseLook } from './core/look';
+import { createMyService } from './core/myService';
+import { createNavigation } from './core/navigation';
+import { createNotificationInbox } from './core/notifications';
+import { HOME, screenForAddress } from './core/screenTable';
+import { createServiceClient } from './core/serviceClient';
+import { APP_SERVICES, LOOK, type AppServices } from './core/services';
+import { runStartup } from './core/startup';
+import { createPlatform } from './platform/createPlatform';
+import Menu from './templates/menu.vue';
+
+async function boot() {
+  const config = buildConfig(import.meta.env, window.location.origin);
+  const platform = createPlatform({
+    pushSenderId: config.pushSenderId,
+    webPushUrl: config.webPushUrl,
+  });
+  if (config.mapsKey) void platform.maps.load(config.mapsKey);
+
+  const [identity, store] = await Promise.all([
+    platform.device
+      .getIdentity()
+      .catch(() => ({ platformName: 'Browser', identifier: '' })),
+    loadDeviceStore(platform.preferences, platform.secureStore),
+  ]);
+  const look = chooseLook(identity.platformName);
+
+  const context = createAppContext();
+  const navigation = createNavigation(context.values);
+  const overlays = createIonicOverlays();
+  const services: AppServices = {
+    config,
+    context,
+    store,
+    platform,
+    navigation,
+    overlays,
+    client: createServiceClient(config.myWEBSERVICE, (input, init) => fetch(input, init)),
+    myService: createMyService({ overlays, store, context: context.values, navigation }),
+    inbox: createNotificationInbox(),
+  };
+
+  const app = createApp(Menu);
+  // A look asked for in the address (ionic:mode) wins on the web, for previews of both looks.
+  const lookFromAddress = platform.kind === 'web' && /[?&]ionic:mode=/.test(window.location.search);
+  app.use(IonicVue, {
+    ...(lookFromAddress ? {} : { mode: look }),
+    hardwareBackButton: true,
+    innerHTMLTemplatesEnabled: true,
+  });
+  defineTabBar();
+  defineTabButton();
+  app.provide(APP_SERVICES, services);
+  app.provide(LOOK, document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md');
+
+  const first = screenForAddress(window.location.pathname) ?? { id: HOME, params: {} };
+  navigation.openAsRoot(first.id, first.params);
+  syncBrowserAddress(navigation, window);
+  app.mount('#app');
+
+  runStartup({
+    platform,
+    identity,
+    store,
+    context,
+    overlays,
+    myService: services.myService,
+    navigation,
+    inbox: services.inbox,
+    registerBackButton: (handler) =>
+      useBackButton(BACK_HANDLER_PRIORITY, () => {
+        handler();
+      }),
+  });
+}
+
+void boot();

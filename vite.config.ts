@@ -1,0 +1,42 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { SECURITY_KEY_PATTERN } from './src/core/configDefaults';
+
+const TOOLKIT_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]|ionicons[\\/](icons|components)[\\/]/;
+
+/** Settings are fixed at build time; a build with settings that cannot work stops here. */
+function checkSettings(env: Record<string, string>, native: boolean) {
+  const key = env.VITE_SECURITY_KEY;
+  if (key && !SECURITY_KEY_PATTERN.test(key)) {
+    throw new Error('VITE_SECURITY_KEY may hold only letters, digits and -_.~');
+  }
+  if (native && !env.VITE_SITE_URL) {
+    throw new Error('A native build needs VITE_SITE_URL, the address of the customer web service');
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkSettings({ ...env, ...process.env } as Record<string, string>, mode === 'native');
+  return {
+    plugins: [
+      vue({
+        template: {
+          compilerOptions: { isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button' },
+        },
+      }),
+    ],
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      rolldownOptions: {
+        treeshake: {
+          // The toolkit's component modules declare themselves free of side effects in a nested
+          // package.json that the bundler does not read; without this every component ships.
+          moduleSideEffects: (id: string) => !TOOLKIT_COMPONENT.test(id),
+        },
+      },
+    },
+    server: { host: '127.0.0.1' },
+  };
+});
