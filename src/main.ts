@@ -1,4 +1,4 @@
-import { IonicVue, useBackButton } from '@ionic/vue';
+import { IonicVue, menuController, useBackButton } from '@ionic/vue';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { createApp } from 'vue';
@@ -18,6 +18,8 @@ import { buildConfig } from './core/config';
 import { loadDeviceStore } from './core/deviceStore';
 import { createIonicOverlays } from './core/ionicOverlays';
 import { chooseLook } from './core/look';
+import { menuCtrl } from './core/menuCtrl';
+import { createMenuState } from './core/menuState';
 import { createMyService } from './core/myService';
 import { createNavigation } from './core/navigation';
 import { createNotificationInbox } from './core/notifications';
@@ -57,9 +59,11 @@ async function boot() {
     client: createServiceClient(config.myWEBSERVICE, (input, init) => fetch(input, init)),
     myService: createMyService({ overlays, store, context: context.values, navigation }),
     inbox: createNotificationInbox(),
+    menu: createMenuState(),
   };
 
-  const app = createApp(Menu);
+  const frame = menuCtrl(services, { close: () => void menuController.close('side-menu') });
+  const app = createApp(Menu, { ctrl: frame });
   // A look asked for in the address (ionic:mode) wins on the web, for previews of both looks.
   const lookFromAddress = platform.kind === 'web' && /[?&]ionic:mode=/.test(window.location.search);
   app.use(IonicVue, {

@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes'
 import { createAppContext } from './appContext';
 import { buildConfig } from './config';
 import type { DeviceStore, DeviceStoreKey } from './deviceStore';
+import { createMenuState } from './menuState';
 import { createMyService } from './myService';
 import { createNavigation } from './navigation';
 import { createNotificationInbox } from './notifications';
@@ -122,6 +123,7 @@ export function createTestServices(
       navigation,
     }),
     inbox: createNotificationInbox(),
+    menu: createMenuState(),
   };
   /** The services of a screen opened now, as the frame hands them to its controller. */
   const screenServices = (id: ScreenId, params: ScreenParams = {}): ScreenServices => {

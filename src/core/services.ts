@@ -2,6 +2,7 @@ import type { InjectionKey } from 'vue';
 import type { AppContext } from './appContext';
 import type { Config } from './config';
 import type { DeviceStore } from './deviceStore';
+import type { MenuState } from './menuState';
 import type { MyService } from './myService';
 import type { Navigation, ScreenInstance } from './navigation';
 import type { NotificationInbox } from './notifications';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly overlays: Overlays;
   readonly platform: Platform;
   readonly inbox: NotificationInbox;
+  /** The side menu's values, shown by several screens. */
+  readonly menu: MenuState;
 }
 
 /** A screen's controller also receives the screen it belongs to. */

@@ -1,0 +1,129 @@
+import { watch } from 'vue';
+import { asCount, asList, asRecord, asText, readObjectEnvelope } from './answers';
+import type { AnswerRecord } from './answers';
+import type { ScreenId } from './screenTable';
+import { createScope } from './scope';
+import type { AppServices } from './services';
+import { fetchCustomerRecord, type CustomerRecord } from '../account/customerRecord';
+
+export interface MenuPanel {
+  close(): void;
+}
+
+export interface MenuEntry {
+  title: string;
+  icon: 'home' | 'clipboard' | 'person' | 'heart' | 'trash' | 'power' | 'call' | 'information';
+  /** A screen to open as the history root, or the name of the menu's own operation. */
+  action: ScreenId | 'emptyMyCart' | 'userLogout';
+}
+
+const ENTRIES: (MenuEntry & { shown: 'always' | 'in' | 'out' | 'cart' })[] = [
+  { title: 'Home', icon: 'home', action: 'menu.home', shown: 'always' },
+  { title: 'My Recent Orders', icon: 'clipboard', action: 'menu.myRecentOrders', shown: 'in' },
+  { title: 'My Account', icon: 'person', action: 'menu.userAccount', shown: 'in' },
+  { title: 'My Favorites', icon: 'heart', action: 'menu.myFavorites', shown: 'in' },
+  { title: 'Empty My Cart', icon: 'trash', action: 'emptyMyCart', shown: 'cart' },
+  { title: 'Sign Up', icon: 'person', action: 'menu.signup', shown: 'out' },
+  { title: 'Log In', icon: 'power', action: 'menu.login', shown: 'out' },
+  { title: 'Offer List', icon: 'heart', action: 'menu.offerList', shown: 'always' },
+  { title: 'Contact us', icon: 'call', action: 'menu.contact', shown: 'always' },
+  { title: 'About us', icon: 'information', action: 'menu.about', shown: 'always' },
+  { title: 'Logout', icon: 'power', action: 'userLogout', shown: 'in' },
+];
+
+/** The side menu's controller; it belongs to the frame, which is built once per run. */
+export function menuCtrl(services: AppServices, panel: MenuPanel) {
+  const { menu, context, store, client, myService, config, navigation } = services;
+  const run = createScope();
+
+  function takeProfile(userData: AnswerRecord | CustomerRecord) {
+    menu.userName = asText(userData.customer_name);
+    menu.userEmail = asText(userData.customer_email);
+    context.values.wallet = asText(userData.wallet);
+  }
+
+  function profileStep() {
+    const userid = myService.isLoggedIn();
+    if (userid === false) return;
+    void fetchCustomerRecord(services, userid).then((answer) => {
+      if (answer.outcome === 'failed') return;
+      menu.isLoggedIn = answer.outcome === 'accepted';
+      if (answer.outcome === 'accepted') takeProfile(answer.record);
+    });
+  }
+
+  menu.cartCount = 0;
+  menu.isLoggedIn = myService.isLoggedIn() !== false;
+  void client
+    .post('count_cart.php', [
+      ['MY_GLOBAL_CART_RES_ID', store.get('MY_GLOBAL_CART_RES_ID')],
+      ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART')],
+      ['securitykey', config.myTOKEN],
+    ])
+    .then((result) => {
+      if (result.ok) menu.cartCount = asCount(readObjectEnvelope(result.data).userData.cart_count);
+    });
+
+  profileStep();
+  // Batched: a login writes its flag and its keys in one go before the profile is asked for.
+  watch(() => [context.values.userLoggedInStatus, context.values.userDataUpdate], profileStep);
+
+  context.on('profile-data-change', run, (record) => {
+    const userData = asRecord(record).userData;
+    if (userData !== undefined) takeProfile(asRecord(userData));
+  });
+
+  function emptyMyCart() {
+    store.remove('MY_GLOBAL_CART');
+    store.remove('MY_GLOBAL_CART_RES_ID');
+    myService.myAlert('All items from your cart is removed.');
+    menu.cartCount = 0;
+    context.values.cartCount = 0;
+    panel.close();
+    context.broadCastUpdate();
+  }
+
+  function userLogout() {
+    myService.userLogout();
+    menu.isLoggedIn = false;
+    // The next customer on this device must not see the last one's name or balance.
+    menu.userName = '';
+    menu.userEmail = '';
+    context.values.wallet = undefined;
+    context.values.restaurantList = [];
+    myService.myLoaderShow('Searching for restaurants...');
+    const userid = myService.isLoggedIn();
+    void client
+      .post('home_screen.php', [
+        ['lat', store.get('userLat')],
+        ['long', store.get('userLong')],
+        ...(userid === false ? [] : [['userid', userid] as const]),
+        ['securitykey', config.myTOKEN],
+      ])
+      .then((result) => {
+        if (result.ok) context.values.restaurantList = asList(asRecord(result.data).response);
+        myService.myLoaderHide();
+      });
+  }
+
+  function entries(): MenuEntry[] {
+    return ENTRIES.filter(
+      ({ shown }) =>
+        shown === 'always' ||
+        (shown === 'in' && menu.isLoggedIn) ||
+        (shown === 'out' && !menu.isLoggedIn) ||
+        (shown === 'cart' && menu.cartCount !== 0),
+    );
+  }
+
+  function choose(action: MenuEntry['action']) {
+    if (action === 'emptyMyCart') return emptyMyCart();
+    panel.close();
+    if (action === 'userLogout') return userLogout();
+    navigation.open(action, {}, { root: true, animate: false });
+  }
+
+  return { menu, entries, choose, emptyMyCart, userLogout };
+}
+
+export type MenuCtrl = ReturnType<typeof menuCtrl>;
