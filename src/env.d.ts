@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_STORE_URL?: string;
   readonly VITE_IOS_STORE_URL?: string;
   readonly VITE_DOWNLOAD_URL?: string;
+  readonly VITE_HOME_POSTCODE?: string;
 }
