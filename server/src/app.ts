@@ -1,0 +1,72 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ENDPOINT_PREFIX } from './contract/addresses';
+import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
+import { LIMITS } from './limits';
+import { loggerOptions, type LogDestination } from './logging';
+import { databasePlugin } from './plugins/database';
+import { errorsPlugin } from './plugins/errors';
+import { picturesPlugin } from './plugins/pictures';
+import { repositoriesPlugin } from './plugins/repositories';
+import { securityKeyPlugin } from './plugins/securityKey';
+import { staticFilesPlugin } from './plugins/staticFiles';
+import { serviceRoutes } from './routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's clock, in milliseconds; tests put a fake one in. */
+    clock: () => number;
+  }
+}
+
+export interface AppOptions {
+  /** A file path, or ':memory:' for a database that lives as long as the app (tests). */
+  databaseFile: string;
+  /** The client security key the app sends as `securitykey`. */
+  securityKey: string;
+  /** Where uploaded pictures are stored (it is created when missing). */
+  uploadDir: string;
+  /** The built app to serve at `/`; absent in tests. */
+  distDir?: string;
+  now?: () => number;
+  logger?: boolean;
+  /** Where log lines go when `logger` is on (standard output when absent). */
+  logStream?: LogDestination;
+  /** Put the demo into an empty database; on by default. */
+  seed?: boolean;
+  /** The demo customer's password. */
+  demoPassword?: string;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: options.logger ? loggerOptions(options.logStream) : false,
+    bodyLimit: LIMITS.bodyBytes,
+    requestTimeout: LIMITS.requestTimeoutMs,
+  });
+  app.decorate('clock', now);
+
+  await app.register(errorsPlugin);
+  await app.register(databasePlugin, {
+    file: options.databaseFile,
+    seed: options.seed ?? true,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    now,
+  });
+  // The app's native origins are capacitor://localhost and https://localhost; a browser may
+  // come from anywhere on the network. No cookies are used, so any origin is safe to allow.
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
+  await app.register(multipart, {
+    limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 10, parts: 11 },
+  });
+  await app.register(securityKeyPlugin, { securityKey: options.securityKey });
+  await app.register(staticFilesPlugin, { distDir: options.distDir, uploadDir: options.uploadDir });
+  await app.register(picturesPlugin);
+
+  await app.register(repositoriesPlugin, { now });
+
+  await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
+  return app;
+}

@@ -1,0 +1,15 @@
+import type { FastifyRequest } from 'fastify';
+
+/** Everything of the customer web service lives under this prefix; the app's own addresses not. */
+export const SERVICE_ROOT = '/webservice_customer/';
+export const ENDPOINT_PREFIX = `${SERVICE_ROOT}customerApp`;
+export const UPLOAD_PREFIX = '/uploads/';
+
+/**
+ * The full address of a stored picture path (`pictures/...` or `uploads/...`), on the origin
+ * the request came to, so that the same database serves a phone on the network and a browser
+ * on the machine; an empty path stays empty.
+ */
+export function fullAddress(request: FastifyRequest, path: string): string {
+  return path === '' ? '' : `${request.protocol}://${request.host}/${path}`;
+}

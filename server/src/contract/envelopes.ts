@@ -1,0 +1,29 @@
+/**
+ * The answer shapes of the customer web service. `success` is always the number 1 or 0: the
+ * app tests some answers strictly for the number.
+ */
+export interface ObjectEnvelope<UserData> {
+  response: { success: 1 | 0; message: string; userData?: UserData };
+}
+
+export function accepted<UserData>(message: string, userData: UserData): ObjectEnvelope<UserData> {
+  return { response: { success: 1, message, userData } };
+}
+
+export function refused(message: string): ObjectEnvelope<never> {
+  return { response: { success: 0, message } };
+}
+
+/**
+ * The list envelope: the first record also carries `success`, `message` and `norecord`; with
+ * no records the list holds that one header record alone, with `norecord` 0.
+ */
+export function listEnvelope<Row extends object>(
+  rows: readonly Row[],
+  message: string,
+  emptyMessage: string,
+): { response: object[] } {
+  const [first, ...rest] = rows;
+  if (!first) return { response: [{ success: 1, message: emptyMessage, norecord: 0 }] };
+  return { response: [{ success: 1, message, norecord: 1, ...first }, ...rest] };
+}

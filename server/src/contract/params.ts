@@ -1,0 +1,58 @@
+import { MESSAGES, Refusal } from './refusal';
+
+const MAX_VALUE_LENGTH = 8192;
+
+/**
+ * Reads the parameters of a request from its query string, once decoded by the framework. Every
+ * parameter that the app sends is sent, an absent value as the empty text; so a missing name, a
+ * repeated one or an overlong value means the request did not come from the app, and is
+ * refused as malformed.
+ */
+export class Params {
+  readonly #query: Record<string, unknown>;
+
+  constructor(query: unknown) {
+    this.#query =
+      typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
+  }
+
+  has(name: string): boolean {
+    return Object.hasOwn(this.#query, name);
+  }
+
+  /** A parameter the app always sends; may be the empty text. */
+  text(name: string): string {
+    const value = this.optional(name);
+    if (value === undefined) throw new Refusal(MESSAGES.malformed);
+    return value;
+  }
+
+  /** A parameter the app leaves out in some cases. */
+  optional(name: string): string | undefined {
+    if (!this.has(name)) return undefined;
+    const value = this.#query[name];
+    if (typeof value !== 'string' || value.length > MAX_VALUE_LENGTH) {
+      throw new Refusal(MESSAGES.malformed);
+    }
+    return value;
+  }
+
+  /** A text trimmed of surrounding blanks, required to be non-empty. */
+  filled(name: string, message: string): string {
+    const value = this.text(name).trim();
+    if (value === '') throw new Refusal(message);
+    return value;
+  }
+}
+
+/**
+ * The customer id as the app sends it: a positive decimal number, or, when nobody is logged in,
+ * 0, "false" or the empty text (each caller has its own habit), which all read as nobody.
+ */
+export function customerIdOf(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const text = value.trim();
+  if (text === '' || text === '0' || text === 'false') return undefined;
+  if (!/^[1-9]\d{0,15}$/.test(text)) throw new Refusal(MESSAGES.malformed);
+  return Number(text);
+}

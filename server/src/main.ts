@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  DEFAULT_PORT,
+  DEFAULT_SECURITY_KEY,
+  SECURITY_KEY_PATTERN,
+} from '../../src/core/configDefaults';
+import { buildApp } from './app';
+import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
+
+const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) fail(`PORT must be a port number, not "${text}".`);
+  return port;
+}
+
+const port = portFrom(process.env.PORT);
+const securityKey = process.env.VITE_SECURITY_KEY || DEFAULT_SECURITY_KEY;
+if (!SECURITY_KEY_PATTERN.test(securityKey)) {
+  fail('VITE_SECURITY_KEY may hold only letters, digits and the marks - _ . ~');
+}
+const dataDir = resolve(projectRoot, process.env.DATA_DIR || 'data');
+mkdirSync(dataDir, { recursive: true });
+
+const app = await buildApp({
+  databaseFile: join(dataDir, 'app.sqlite'),
+  securityKey,
+  uploadDir: join(dataDir, 'uploads'),
+  distDir: resolve(projectRoot, process.env.DIST_DIR || 'dist'),
+  demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  logger: true,
+  // log lines go to the error stream, so that standard output carries only the address
+  logStream: process.stderr,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+try {
+  await app.listen({ host: '127.0.0.1', port });
+} catch (error) {
+  fail(`The service could not start: ${error instanceof Error ? error.message : String(error)}`);
+}
+const address = app.server.address();
+const actualPort = typeof address === 'object' && address ? address.port : port;
+process.stdout.write(`Customer app running at http://127.0.0.1:${actualPort}/\n`);

@@ -1,0 +1,24 @@
+import type { FastifyError } from 'fastify';
+import { refused } from '../contract/envelopes';
+import { MESSAGES, Refusal } from '../contract/refusal';
+import { appWide } from './appWide';
+
+/**
+ * Every failure is answered in the object envelope, never with a stack trace: a refusal with
+ * status 200 (the contract's "no", shown to the customer), a request the framework could not
+ * read with its 4xx status, a fault of the service with 500.
+ */
+export const errorsPlugin = appWide(async (app) => {
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(200).send(refused(error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ err: error }, 'request refused');
+      return reply.code(status).send(refused(MESSAGES.malformed));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refused(MESSAGES.tryLater));
+  });
+});

@@ -1,0 +1,22 @@
+import { Params } from '../contract/params';
+import { MESSAGES, Refusal } from '../contract/refusal';
+import { constantTimeEqual } from '../security/constantTime';
+import { appWide } from './appWide';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Whether the app sends the client security key with this endpoint. */
+    securityKey?: boolean;
+  }
+}
+
+/** Refuses a call of an endpoint that takes the security key when the key is missing or wrong. */
+export const securityKeyPlugin = appWide<{ securityKey: string }>(async (app, { securityKey }) => {
+  app.addHook('preHandler', async (request) => {
+    if (!request.routeOptions.config.securityKey) return;
+    const sent = new Params(request.query).optional('securitykey');
+    if (sent === undefined || !constantTimeEqual(sent, securityKey)) {
+      throw new Refusal(MESSAGES.badKey);
+    }
+  });
+});

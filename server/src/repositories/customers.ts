@@ -1,0 +1,263 @@
+import { randomInt } from 'node:crypto';
+import type { Database } from '../db/database';
+import { hashPassword, verifyPassword } from '../security/passwords';
+import { hashToken, newToken } from '../security/tokens';
+import type { WalletRepository } from './wallet';
+
+/** Five failed logins of one account within fifteen minutes lock it for fifteen minutes. */
+export const LOCKOUT = { failures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
+
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const REFERRAL_LENGTH = 8;
+
+export interface CustomerRecord {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  street: string;
+  landmark: string;
+  postcode: string;
+  city: string;
+  state: string;
+  email: string | null;
+  username: string | null;
+  passwordHash: string | null;
+  image: string;
+  referralCode: string;
+  referredBy: number | null;
+  deviceType: string;
+  deviceId: string;
+  pushId: string;
+  createdAt: number;
+}
+
+export interface Device {
+  deviceType: string;
+  deviceId: string;
+  pushId: string;
+}
+
+export interface SignUp extends Device {
+  firstName: string;
+  phone: string;
+  street: string;
+  landmark: string;
+  postcode: string;
+  city: string;
+  state: string;
+  /** An e-mail address when it holds "@", otherwise a user name. */
+  login: string;
+  password: string;
+  /** The code of the customer who invited this one, or the empty text. */
+  referralCode: string;
+}
+
+export type SignUpResult =
+  | { ok: true; customerId: number; token: string; referralCode: string }
+  | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-referral-code' };
+
+export type SignInResult =
+  | { ok: true; customerId: number; token: string }
+  | { ok: false; reason: 'invalid' }
+  | { ok: false; reason: 'locked'; minutesLeft: number };
+
+export interface Profile {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  street: string;
+  landmark: string;
+  postcode: string;
+  city: string;
+  state: string;
+  email: string | null;
+  username: string | null;
+  image: string;
+}
+
+/** Customers, their logins and their tokens. */
+export function customersRepository(db: Database, wallet: WalletRepository, clock: () => number) {
+  const findLogin = (login: string) =>
+    db.get<{ id: number; passwordHash: string | null; lockedUntil: number | null }>(
+      `SELECT id, password_hash AS passwordHash, locked_until AS lockedUntil
+         FROM customers WHERE email = @login OR username = @login`,
+      { login },
+    );
+
+  const loginTaken = (login: string) =>
+    db.get<{ byEmail: number }>(
+      `SELECT email = @login AS byEmail FROM customers WHERE email = @login OR username = @login`,
+      { login },
+    );
+
+  const referrerOf = (code: string) =>
+    db.get<{ id: number; firstName: string }>(
+      'SELECT id, first_name AS firstName FROM customers WHERE referral_code = ?',
+      [code],
+    );
+
+  const referralBonusPaise = () =>
+    Number(
+      db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'referral_bonus_paise'")
+        ?.value ?? 0,
+    );
+
+  const newReferralCode = (): string => {
+    for (;;) {
+      const code = Array.from(
+        { length: REFERRAL_LENGTH },
+        () => REFERRAL_ALPHABET[randomInt(REFERRAL_ALPHABET.length)],
+      ).join('');
+      if (!referrerOf(code)) return code;
+    }
+  };
+
+  const repository = {
+    insert(record: CustomerRecord): number {
+      return db.run(
+        `INSERT INTO customers (first_name, last_name, phone, street, landmark, postcode, city,
+                                state, email, username, password_hash, image, referral_code,
+                                referred_by, device_type, device_id, push_id, created_at)
+         VALUES (@firstName, @lastName, @phone, @street, @landmark, @postcode, @city, @state,
+                 @email, @username, @passwordHash, @image, @referralCode, @referredBy,
+                 @deviceType, @deviceId, @pushId, @createdAt)`,
+        { ...record },
+      ).lastInsertId;
+    },
+
+    issueToken(customerId: number): string {
+      const token = newToken();
+      db.run('INSERT INTO customer_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)', [
+        hashToken(token),
+        customerId,
+        clock(),
+      ]);
+      return token;
+    },
+
+    /** Whether the token was issued to this customer; every token issued stays valid. */
+    tokenBelongsTo(customerId: number, token: string): boolean {
+      if (token === '') return false;
+      return (
+        db.get('SELECT 1 FROM customer_tokens WHERE token_hash = ? AND customer_id = ?', [
+          hashToken(token),
+          customerId,
+        ]) !== undefined
+      );
+    },
+
+    async signUp(input: SignUp): Promise<SignUpResult> {
+      const passwordHash = await hashPassword(input.password);
+      return db.transaction((): SignUpResult => {
+        const taken = loginTaken(input.login);
+        if (taken) return { ok: false, reason: taken.byEmail ? 'email-taken' : 'username-taken' };
+        const referrer = input.referralCode === '' ? undefined : referrerOf(input.referralCode);
+        if (input.referralCode !== '' && !referrer) {
+          return { ok: false, reason: 'unknown-referral-code' };
+        }
+        const now = clock();
+        const isEmail = input.login.includes('@');
+        const referralCode = newReferralCode();
+        const customerId = repository.insert({
+          firstName: input.firstName,
+          lastName: '',
+          phone: input.phone,
+          street: input.street,
+          landmark: input.landmark,
+          postcode: input.postcode,
+          city: input.city,
+          state: input.state,
+          email: isEmail ? input.login : null,
+          username: isEmail ? null : input.login,
+          passwordHash,
+          image: '',
+          referralCode,
+          referredBy: referrer?.id ?? null,
+          deviceType: input.deviceType,
+          deviceId: input.deviceId,
+          pushId: input.pushId,
+          createdAt: now,
+        });
+        const bonusPaise = referralBonusPaise();
+        if (referrer && bonusPaise > 0) {
+          db.run(
+            `INSERT INTO referral_earnings (referrer_id, referred_id, amount_paise, created_at)
+             VALUES (?, ?, ?, ?)`,
+            [referrer.id, customerId, bonusPaise, now],
+          );
+          wallet.record({
+            customerId: referrer.id,
+            kind: 'credit',
+            amountPaise: bonusPaise,
+            comments: `Referral bonus: ${input.firstName} joined with your code`,
+            at: now,
+          });
+          wallet.record({
+            customerId,
+            kind: 'credit',
+            amountPaise: bonusPaise,
+            comments: `Welcome bonus: joined with ${referrer.firstName}'s referral code`,
+            at: now,
+          });
+        }
+        return { ok: true, customerId, token: repository.issueToken(customerId), referralCode };
+      });
+    },
+
+    async signIn(login: string, password: string, device: Device): Promise<SignInResult> {
+      const account = findLogin(login);
+      const lockedUntil = account?.lockedUntil ?? 0;
+      if (lockedUntil > clock()) {
+        return {
+          ok: false,
+          reason: 'locked',
+          minutesLeft: Math.ceil((lockedUntil - clock()) / 60_000),
+        };
+      }
+      // An unknown account is checked against a hash too, so that its refusal takes as long.
+      const matches = await verifyPassword(password, account?.passwordHash ?? null);
+      if (!account) return { ok: false, reason: 'invalid' };
+      const now = clock();
+      return db.transaction((): SignInResult => {
+        if (!matches) {
+          db.run('INSERT INTO login_failures (customer_id, failed_at) VALUES (?, ?)', [
+            account.id,
+            now,
+          ]);
+          const failures =
+            db.get<{ n: number }>(
+              'SELECT count(*) AS n FROM login_failures WHERE customer_id = ? AND failed_at > ?',
+              [account.id, now - LOCKOUT.windowMs],
+            )?.n ?? 0;
+          if (failures < LOCKOUT.failures) return { ok: false, reason: 'invalid' };
+          db.run('UPDATE customers SET locked_until = ? WHERE id = ?', [
+            now + LOCKOUT.lockMs,
+            account.id,
+          ]);
+          db.run('DELETE FROM login_failures WHERE customer_id = ?', [account.id]);
+          return { ok: false, reason: 'locked', minutesLeft: LOCKOUT.lockMs / 60_000 };
+        }
+        db.run('DELETE FROM login_failures WHERE customer_id = ?', [account.id]);
+        db.run(
+          `UPDATE customers SET locked_until = NULL, device_type = @deviceType,
+                  device_id = @deviceId, push_id = @pushId
+            WHERE id = @id`,
+          { ...device, id: account.id },
+        );
+        return { ok: true, customerId: account.id, token: repository.issueToken(account.id) };
+      });
+    },
+
+    profile(customerId: number): Profile | undefined {
+      return db.get<Profile>(
+        `SELECT first_name AS firstName, last_name AS lastName, phone, street, landmark, postcode,
+                city, state, email, username, image
+           FROM customers WHERE id = ?`,
+        [customerId],
+      );
+    },
+  };
+  return repository;
+}
+
+export type CustomersRepository = ReturnType<typeof customersRepository>;

@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+import { cartRoutes } from './carts';
+import { catalogueRoutes } from './catalogue';
+
+/** The endpoints of the customer web service, one module per area. */
+export async function serviceRoutes(app: FastifyInstance) {
+  await app.register(catalogueRoutes);
+  await app.register(cartRoutes);
+}

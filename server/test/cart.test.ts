@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { SECURITY_KEY, build, call } from './helper';
+
+/** A cart of a place holding the first items of its menu, one line each. */
+function seedCart(app: FastifyInstance, token: string, placeId: number, lines: number): void {
+  const cartId = app.db.run(
+    'INSERT INTO carts (token, place_id, created_at, updated_at) VALUES (?, ?, 0, 0)',
+    [token, placeId],
+  ).lastInsertId;
+  const items = app.db.all<{ id: number }>(
+    'SELECT id FROM menu_items WHERE place_id = ? AND has_sizes = 0 ORDER BY id LIMIT ?',
+    [placeId, lines],
+  );
+  for (const item of items) {
+    app.db.run(
+      'INSERT INTO cart_lines (cart_id, item_id, quantity, created_at) VALUES (?, ?, 2, 0)',
+      [cartId, item.id],
+    );
+  }
+}
+
+const count = async (app: FastifyInstance, placeId: string, token: string) =>
+  (
+    await call(app, 'count_cart.php', [
+      ['MY_GLOBAL_CART_RES_ID', placeId],
+      ['MY_GLOBAL_CART', token],
+      ['securitykey', SECURITY_KEY],
+    ])
+  ).json();
+
+describe('count_cart.php', () => {
+  it('answers the number of lines in the cart of the token, in the object envelope', async () => {
+    const app = await build();
+    seedCart(app, 'token-a', 1, 3);
+
+    expect(await count(app, '1', 'token-a')).toEqual({
+      response: { success: 1, message: expect.any(String), userData: { cart_count: 3 } },
+    });
+  });
+
+  it.each([
+    ['no cart', '', ''],
+    ['an unknown token', '1', 'no-such-token'],
+  ])('answers the number 0 for %s', async (_case, placeId, token) => {
+    const app = await build();
+    seedCart(app, 'token-a', 1, 2);
+
+    const answer = await count(app, placeId, token);
+    expect(answer.response.success).toBe(1);
+    expect(answer.response.userData.cart_count).toBe(0);
+  });
+
+  it('counts by the token even when the app names another place', async () => {
+    const app = await build();
+    seedCart(app, 'token-a', 1, 2);
+
+    expect((await count(app, '6', 'token-a')).response.userData.cart_count).toBe(2);
+  });
+
+  it('no longer counts a cart that has become an order', async () => {
+    const app = await build();
+    seedCart(app, 'token-a', 1, 2);
+    const order = app.db.get<{ id: number }>(
+      "SELECT id FROM orders WHERE order_number = 'VQ10001'",
+    );
+    app.db.run(
+      "UPDATE orders SET cart_id = (SELECT id FROM carts WHERE token = 'token-a') WHERE id = ?",
+      [order!.id],
+    );
+
+    expect((await count(app, '1', 'token-a')).response.userData.cart_count).toBe(0);
+  });
+});

@@ -1,0 +1,73 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SECURITY_KEY, build, tempDir } from './helper';
+import { buildApp } from '../src/app';
+
+describe('the database', () => {
+  it('is migrated and seeded once, and kept across starts', async () => {
+    const dir = tempDir();
+    const options = {
+      databaseFile: join(dir, 'app.sqlite'),
+      securityKey: SECURITY_KEY,
+      uploadDir: join(dir, 'uploads'),
+    };
+    const first = await buildApp(options);
+    first.db.run('INSERT INTO favourites (customer_id, place_id, created_at) VALUES (1, 1, 0)');
+    const counts = first.db.get(
+      'SELECT (SELECT count(*) FROM places) AS places, (SELECT count(*) FROM customers) AS customers',
+    );
+    await first.close();
+
+    const second = await buildApp(options);
+    try {
+      expect(second.db.all('SELECT version, name FROM schema_migrations')).toEqual([
+        { version: 1, name: '001_domain.sql' },
+      ]);
+      expect(
+        second.db.get(
+          'SELECT (SELECT count(*) FROM places) AS places, (SELECT count(*) FROM customers) AS customers',
+        ),
+      ).toEqual(counts);
+      expect(second.db.get('SELECT count(*) AS n FROM favourites WHERE customer_id = 1')).toEqual({
+        n: 4,
+      });
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('stays empty when seeding is off', async () => {
+    const app = await build({ seed: false });
+    expect(app.db.get('SELECT count(*) AS n FROM business_kinds')).toEqual({ n: 0 });
+  });
+
+  it('holds a demo that a customer can order from', async () => {
+    const app = await build();
+    const one = <T>(sql: string) => app.db.get<T>(sql);
+
+    expect(one('SELECT count(*) AS n FROM places WHERE listed = 1')).toEqual({ n: 12 });
+    expect(one('SELECT count(*) AS n FROM item_sizes')).toMatchObject({ n: expect.any(Number) });
+    expect(one<{ n: number }>('SELECT count(*) AS n FROM addon_groups')!.n).toBeGreaterThan(5);
+    expect(one<{ n: number }>('SELECT count(*) AS n FROM custom_fields')!.n).toBeGreaterThan(2);
+    expect(
+      one<{ n: number }>('SELECT count(*) AS n FROM menu_items WHERE wants_picture = 1')!.n,
+    ).toBeGreaterThan(0);
+    // every listed place delivers to its own locality and has opening hours
+    expect(
+      one(`SELECT count(*) AS n FROM places p WHERE listed = 1 AND (
+             NOT EXISTS (SELECT 1 FROM place_hours h WHERE h.place_id = p.id) OR
+             NOT EXISTS (SELECT 1 FROM place_delivery_areas d JOIN delivery_areas a ON a.id = d.area_id
+                          WHERE d.place_id = p.id AND a.postcode = p.postcode))`),
+    ).toEqual({ n: 0 });
+    // the demo customer's wallet never went below zero
+    const movements = app.db.all<{ kind: string; amount: number }>(
+      'SELECT kind, amount_paise AS amount FROM wallet_transactions WHERE customer_id = 1 ORDER BY created_at, id',
+    );
+    let balance = 0;
+    for (const movement of movements) {
+      balance += movement.kind === 'credit' ? movement.amount : -movement.amount;
+      expect(balance).toBeGreaterThanOrEqual(0);
+    }
+    expect(app.repos.wallet.balancePaise(1)).toBe(balance);
+  });
+});

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { SECURITY_KEY, build, call, fakeClock } from './helper';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+const homeQuery = (key = SECURITY_KEY): [string, string][] => [
+  ['lat', ''],
+  ['long', ''],
+  ['userid', '0'],
+  ['token', ''],
+  ['appVersion', '3.2.1'],
+  ['securitykey', key],
+];
+
+describe('home_screen_cat_only.php', () => {
+  it('answers bare, with the wish and the business kinds in display order', async () => {
+    const app = await build();
+    const answer = (await call(app, 'home_screen_cat_only.php', homeQuery())).json();
+
+    expect(Object.keys(answer).sort()).toEqual(['business_types', 'wishes']);
+    expect(answer.wishes).toEqual({ wish: expect.any(String), details: expect.any(String) });
+    expect(answer.business_types.map((kind: { title: string }) => kind.title)).toEqual([
+      'Restaurants',
+      'Grocery',
+      'Velquora Mart',
+      'Medicines',
+      'Bakery & Sweets',
+      'Flowers & Gifts',
+    ]);
+    for (const kind of answer.business_types) {
+      expect(Object.keys(kind).sort()).toEqual(
+        [
+          'banner_image',
+          'business_type',
+          'comingsoon',
+          'description',
+          'direct_open',
+          'image',
+          'restaurant_id',
+          'title',
+        ].sort(),
+      );
+      expect(kind).toMatchObject({
+        business_type: expect.any(Number),
+        comingsoon: expect.any(Number),
+        direct_open: expect.any(Number),
+        restaurant_id: expect.any(Number),
+      });
+    }
+  });
+
+  it('flags one kind coming soon, one opening a place and one taking custom orders', async () => {
+    const app = await build();
+    const kinds = (await call(app, 'home_screen_cat_only.php', homeQuery())).json().business_types;
+    const byTitle = (title: string) =>
+      kinds.find((kind: { title: string }) => kind.title === title);
+
+    expect(byTitle('Flowers & Gifts')).toMatchObject({ comingsoon: 1, restaurant_id: 0 });
+    expect(byTitle('Velquora Mart')).toMatchObject({ comingsoon: 0, direct_open: 1 });
+    expect(byTitle('Velquora Mart').restaurant_id).toBeGreaterThan(0);
+    expect(byTitle('Medicines')).toMatchObject({ comingsoon: 0, direct_open: 2 });
+    expect(byTitle('Restaurants')).toMatchObject({
+      comingsoon: 0,
+      direct_open: 0,
+      restaurant_id: 0,
+    });
+  });
+
+  it('gives full picture addresses on the origin the request came to, and serves them', async () => {
+    const app = await build();
+    const response = await app.inject({
+      method: 'POST',
+      url: `/webservice_customer/customerApp/home_screen_cat_only.php?${new URLSearchParams(homeQuery())}`,
+      headers: { host: '192.168.1.20:8100' },
+    });
+    const [first] = response.json().business_types;
+
+    expect(first.image).toMatch(
+      /^http:\/\/192\.168\.1\.20:8100\/pictures\/card\/[a-z]+\/[a-z0-9-]+\.svg$/,
+    );
+    expect(first.banner_image).toMatch(/^http:\/\/192\.168\.1\.20:8100\/pictures\/banner\//);
+    const picture = await app.inject({ method: 'GET', url: new URL(first.image).pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(picture.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect(picture.body).toContain('<title>Restaurants</title>');
+  });
+
+  it('changes the wish from day to day, with some days left to the greeting', async () => {
+    const clock = fakeClock();
+    const app = await build({ now: clock.now });
+    const wishes: string[] = [];
+    for (let day = 0; day < 7; day += 1) {
+      wishes.push((await call(app, 'home_screen_cat_only.php', homeQuery())).json().wishes.wish);
+      clock.advance(DAY);
+    }
+
+    expect(new Set(wishes).size).toBeGreaterThan(2);
+    expect(wishes).toContain('');
+  });
+
+  it('answers the same without appVersion, as after choosing a place of delivery', async () => {
+    const app = await build();
+    const response = await call(
+      app,
+      'home_screen_cat_only.php',
+      homeQuery().filter(([name]) => name !== 'appVersion'),
+    );
+
+    expect(response.json().business_types).toHaveLength(6);
+  });
+});

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { SECURITY_KEY, build, query } from './helper';
+
+function capture() {
+  const lines: string[] = [];
+  return { lines, stream: { write: (line: string) => lines.push(line) } };
+}
+
+describe('request logs', () => {
+  it('carry the path and never the query string', async () => {
+    const log = capture();
+    const app = await build({ logger: true, logStream: log.stream });
+    const secret = 'Sup3r-Secret-Passw0rd';
+    const url = `/webservice_customer/customerApp/user_login.php?${query([
+      ['email', 'demo'],
+      ['password', secret],
+      ['securitykey', SECURITY_KEY],
+    ])}`;
+
+    await app.inject({ method: 'POST', url });
+    await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: '{',
+    });
+    await app.inject({
+      method: 'GET',
+      url: `/webservice_customer/customerApp/nothing.php?password=${secret}`,
+    });
+
+    const text = log.lines.join('');
+    expect(text).toContain('/webservice_customer/customerApp/user_login.php');
+    expect(text).toContain('/webservice_customer/customerApp/nothing.php');
+    expect(text).not.toContain(secret);
+    expect(text).not.toContain(SECURITY_KEY);
+    expect(text).not.toContain('?');
+  });
+});

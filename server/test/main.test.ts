@@ -1,0 +1,66 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SECURITY_KEY } from '../../src/core/configDefaults';
+import { tempDir } from './helper';
+
+const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+/** Starts the service as `npm start` does, and collects what it prints. */
+function start(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: projectRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk) => (stdout += chunk));
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const listening = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', () => {
+      if (stdout.includes('\n')) resolve(stdout);
+    });
+    exited.then(() => reject(new Error(`exited before listening: ${stderr}`)));
+  });
+  return { child, listening, exited, output: () => ({ stdout, stderr }) };
+}
+
+describe('the service started from the command line', () => {
+  it('listens on a free port on 127.0.0.1 and prints exactly its address', async () => {
+    const dataDir = join(tempDir(), 'data');
+    const service = start({ PORT: '0', DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist') });
+    try {
+      const line = await service.listening;
+      const match = /^Customer app running at http:\/\/127\.0\.0\.1:(\d+)\/\n$/.exec(line);
+      expect(match).not.toBeNull();
+      const port = Number(match![1]);
+      expect(port).toBeGreaterThan(0);
+
+      const answer = await fetch(
+        `http://127.0.0.1:${port}/webservice_customer/customerApp/count_cart.php?MY_GLOBAL_CART_RES_ID=&MY_GLOBAL_CART=&securitykey=${DEFAULT_SECURITY_KEY}`,
+        { method: 'POST' },
+      );
+      const body = (await answer.json()) as { response: { userData: { cart_count: number } } };
+      expect(body.response.userData.cart_count).toBe(0);
+      expect(existsSync(join(dataDir, 'app.sqlite'))).toBe(true);
+      expect(existsSync(join(dataDir, 'uploads'))).toBe(true);
+    } finally {
+      service.child.kill('SIGTERM');
+      await service.exited;
+    }
+    expect(service.output().stdout.split('\n').filter(Boolean)).toHaveLength(1);
+  }, 30_000);
+
+  it('refuses to start with a security key that cannot travel in a query', async () => {
+    const service = start({ PORT: '0', DATA_DIR: tempDir(), VITE_SECURITY_KEY: 'not a key!' });
+    service.listening.catch(() => undefined);
+
+    expect(await service.exited).toBe(1);
+    expect(service.output().stderr).toContain('VITE_SECURITY_KEY');
+    expect(service.output().stdout).toBe('');
+  }, 30_000);
+});

@@ -1,0 +1,117 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { build, tempDir } from './helper';
+
+const INDEX = '<!doctype html><title>Customer app</title><div id="app"></div>';
+
+function builtApp(): string {
+  const dist = tempDir();
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log("app");');
+  return dist;
+}
+
+describe('the built app', () => {
+  it.each(['/', '/side-menu21/home', '/side-menu21/orderDetails/12', '/side-menu21/home?x=1'])(
+    'answers %s with the app page',
+    async (url) => {
+      const app = await build({ distDir: builtApp() });
+      const response = await app.inject({ method: 'GET', url });
+
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.body).toBe(INDEX);
+    },
+  );
+
+  it('serves its files as they are', async () => {
+    const app = await build({ distDir: builtApp() });
+    const response = await app.inject({ method: 'GET', url: '/assets/main.js' });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.body).toBe('console.log("app");');
+  });
+
+  it.each([
+    ['a missing file', 'GET', '/assets/missing.js'],
+    ['a write to an app address', 'POST', '/side-menu21/home'],
+    ['a missing picture', 'GET', '/pictures/card/nothing/x.svg'],
+    ['a missing upload', 'GET', '/uploads/none'],
+  ])('does not answer %s with the app page', async (_case, method, url) => {
+    const app = await build({ distDir: builtApp() });
+    const response = await app.inject({ method: method as 'GET' | 'POST', url });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toBe(INDEX);
+  });
+
+  it('keeps the service out of the fallback', async () => {
+    const app = await build({ distDir: builtApp() });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/webservice_customer/customerApp/missing.php',
+    });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json().response.success).toBe(0);
+  });
+
+  it('serves nothing at app addresses when there is no built app', async () => {
+    const app = await build();
+    expect((await app.inject({ method: 'GET', url: '/side-menu21/home' })).statusCode).toBe(404);
+  });
+});
+
+describe('pictures and uploads', () => {
+  it('serves an uploaded file under the upload prefix', async () => {
+    const uploadDir = tempDir();
+    writeFileSync(join(uploadDir, '57_312_20191593745.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const app = await build({ uploadDir });
+    const response = await app.inject({ method: 'GET', url: '/uploads/57_312_20191593745.png' });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.rawPayload).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it.each([
+    ['an unknown shape', '/pictures/poster/pizza/margherita.svg'],
+    ['an unknown motif', '/pictures/card/spaceship/margherita.svg'],
+    ['a motif from the object prototype', '/pictures/card/constructor/margherita.svg'],
+    ['a caption that is not a slug', '/pictures/card/pizza/%3Cscript%3E.svg'],
+    ['another extension', '/pictures/card/pizza/margherita.png'],
+  ])('answers %s with 404', async (_case, url) => {
+    const app = await build();
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
+  it('draws the caption from the address', async () => {
+    const app = await build();
+    const response = await app.inject({
+      method: 'GET',
+      url: '/pictures/item/pizza/farmhouse-veg.svg',
+    });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('>Farmhouse Veg</text>');
+  });
+});
+
+describe('CORS', () => {
+  it.each(['capacitor://localhost', 'https://localhost', 'http://192.168.1.20:5173'])(
+    'lets the app at %s read the answers',
+    async (origin) => {
+      const app = await build();
+      const response = await app.inject({
+        method: 'POST',
+        url: '/webservice_customer/customerApp/count_cart.php',
+        headers: { origin },
+      });
+
+      expect(response.headers['access-control-allow-origin']).toBe('*');
+    },
+  );
+});
