@@ -36,8 +36,14 @@ export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | Scre
   'menu.transdetails': pending,
   'menu.userEarn': pending,
   'menu.myEarnings': pending,
-  'menu.signup': pending,
-  'menu.login': pending,
+  'menu.signup': async () => ({
+    page: (await import('./templates/signup.vue')).default,
+    controller: (await import('./account/signupCtrl')).signupCtrl,
+  }),
+  'menu.login': async () => ({
+    page: (await import('./templates/login.vue')).default,
+    controller: (await import('./account/loginCtrl')).loginCtrl,
+  }),
   'menu.contact': pending,
   'menu.about': pending,
   'menu.notifications': async () => ({
