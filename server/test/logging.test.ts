@@ -36,4 +36,26 @@ describe('request logs', () => {
     expect(text).not.toContain(SECURITY_KEY);
     expect(text).not.toContain('?');
   });
+
+  it('carry neither the password nor the token of a login', async () => {
+    const log = capture();
+    const app = await build({ logger: true, logStream: log.stream });
+    const response = await app.inject({
+      method: 'POST',
+      url: `/webservice_customer/customerApp/user_login.php?${query([
+        ['email', 'demo'],
+        ['password', 'demo1234'],
+        ['device_type', ''],
+        ['device_id', ''],
+        ['device_idd', ''],
+        ['securitykey', SECURITY_KEY],
+      ])}`,
+    });
+    const { token } = response.json().response.userData;
+
+    const text = log.lines.join('');
+    expect(text).toContain('user_login.php');
+    expect(text).not.toContain('demo1234');
+    expect(text).not.toContain(token);
+  });
 });

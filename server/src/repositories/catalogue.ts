@@ -1,5 +1,7 @@
 import type { Database } from '../db/database';
-import type { OpeningSpan } from '../domain/openingHours';
+import { milesBetween, type Position } from '../domain/geo';
+import { localMoment } from '../domain/localTime';
+import { isOpenAt, type OpeningSpan } from '../domain/openingHours';
 
 export interface BusinessKindRow {
   id: number;
@@ -17,6 +19,11 @@ export interface Wish {
   details: string;
 }
 
+export interface NearbyPlace extends PlaceSummaryRow {
+  miles: number;
+  openNow: boolean;
+}
+
 export interface PlaceSummaryRow {
   id: number;
   name: string;
@@ -30,7 +37,7 @@ export interface PlaceSummaryRow {
 
 /** Business kinds, places and what a customer marks among them. */
 export function catalogueRepository(db: Database) {
-  return {
+  const repository = {
     businessKinds(): BusinessKindRow[] {
       return db.all<BusinessKindRow>(
         `SELECT id, title, description, image, banner_image AS bannerImage,
@@ -78,6 +85,32 @@ export function catalogueRepository(db: Database) {
       return byPlace;
     },
 
+    /** The service's home position, for a customer who has not given one. */
+    homePosition(): Position {
+      const setting = (key: string) =>
+        Number(db.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key])?.value);
+      return { latitude: setting('home_latitude'), longitude: setting('home_longitude') };
+    },
+
+    /**
+     * Every listed place, nearest first, with its distance and whether it takes orders at `now`.
+     * The position orders the list and never filters it.
+     */
+    placesNear(position: Position, now: number): NearbyPlace[] {
+      const spans = repository.openingSpans();
+      const moment = localMoment(now);
+      // the sort is stable: places at the same distance keep the operator's order
+      return repository
+        .listedPlaces()
+        .map((place) => ({ place, distance: milesBetween(position, place) }))
+        .sort((a, b) => a.distance - b.distance)
+        .map(({ place, distance }) => ({
+          ...place,
+          miles: Math.round(distance * 10) / 10,
+          openNow: place.acceptingOrders === 1 && isOpenAt(spans.get(place.id) ?? [], moment),
+        }));
+    },
+
     favouritePlaceIds(customerId: number): Set<number> {
       return new Set(
         db
@@ -89,6 +122,7 @@ export function catalogueRepository(db: Database) {
       );
     },
   };
+  return repository;
 }
 
 export type CatalogueRepository = ReturnType<typeof catalogueRepository>;

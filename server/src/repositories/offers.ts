@@ -13,14 +13,17 @@ export interface CouponRow {
 
 const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
+/** An amount as a customer reads it on a coupon: "₹100", or "₹99.50" when it has paise. */
+const amount = (paise: number) => `₹${paise % 100 === 0 ? paise / 100 : rupees(paise)}`;
+
 /** "20% off up to ₹100 on orders above ₹300: use TASTY20" as one line of markup. */
 export function couponLine(coupon: CouponRow): string {
   const value =
     coupon.kind === 'per'
-      ? `${coupon.percent}% off${coupon.maxDiscountPaise ? ` up to ₹${rupees(coupon.maxDiscountPaise)}` : ''}`
-      : `Flat ₹${rupees(coupon.amountPaise ?? 0)} off`;
+      ? `${coupon.percent}% off${coupon.maxDiscountPaise ? ` up to ${amount(coupon.maxDiscountPaise)}` : ''}`
+      : `Flat ${amount(coupon.amountPaise ?? 0)} off`;
   const minimum =
-    coupon.minItemTotalPaise > 0 ? ` on orders above ₹${rupees(coupon.minItemTotalPaise)}` : '';
+    coupon.minItemTotalPaise > 0 ? ` on orders above ${amount(coupon.minItemTotalPaise)}` : '';
   return `<span class="coupon">${escapeHtml(value + minimum)}: use <b>${escapeHtml(coupon.code)}</b></span>`;
 }
 

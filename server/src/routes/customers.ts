@@ -1,0 +1,174 @@
+import type { FastifyInstance } from 'fastify';
+import { fullAddress } from '../contract/addresses';
+import { accepted, refused } from '../contract/envelopes';
+import { customerIdOf, type Params } from '../contract/params';
+import { MESSAGES, Refusal } from '../contract/refusal';
+import { rupees } from '../domain/money';
+import type { SignUp } from '../repositories/customers';
+import { endpoint } from './endpoint';
+
+const MAX_FIELD_LENGTH = 200;
+const MAX_PASSWORD_LENGTH = 128;
+const MIN_PASSWORD_LENGTH = 6;
+
+const SIGN_UP_REFUSALS = {
+  'email-taken': 'This email is already registered. Please log in instead.',
+  'username-taken': 'This user name is already taken. Please choose another one.',
+  'unknown-referral-code': 'The referral code is not valid. Please check it or leave it empty.',
+} as const;
+
+const WRONG_LOGIN = 'The email or user name and the password do not match.';
+
+/** A trimmed text field with a length limit and, when given, a pattern for non-empty values. */
+function field(
+  params: Params,
+  name: string,
+  rule: { required?: string; pattern?: RegExp; invalid?: string } = {},
+): string {
+  const value = params.text(name).trim();
+  if (value.length > MAX_FIELD_LENGTH) throw new Refusal(MESSAGES.malformed);
+  if (value === '' && rule.required) throw new Refusal(rule.required);
+  if (value !== '' && rule.pattern && !rule.pattern.test(value)) {
+    throw new Refusal(rule.invalid ?? MESSAGES.malformed);
+  }
+  return value;
+}
+
+function password(params: Params, name: string): string {
+  // taken exactly as typed: blanks are part of a password
+  const value = params.text(name);
+  if (value.length < MIN_PASSWORD_LENGTH) {
+    throw new Refusal(`Your password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
+  if (value.length > MAX_PASSWORD_LENGTH) throw new Refusal(MESSAGES.malformed);
+  return value;
+}
+
+/**
+ * The login field of the login screen: the app encodes it once itself before the query encodes
+ * it again, so after the framework's decoding it is still encoded once.
+ */
+function loginOf(params: Params): string {
+  try {
+    return decodeURIComponent(params.text('email')).trim();
+  } catch {
+    throw new Refusal(MESSAGES.malformed);
+  }
+}
+
+function signUpOf(params: Params): SignUp {
+  const firstName = field(params, 'customer_name', { required: 'Please enter your name.' });
+  field(params, 'customer_lastname');
+  const phone = field(params, 'customer_phone', {
+    required: 'Please enter your phone number.',
+    pattern: /^[0-9]{10}$/,
+    invalid: 'Please enter a valid Phone Number.',
+  });
+  const street = field(params, 'customer_street', {
+    required: 'Please enter your delivery address.',
+  });
+  const landmark = field(params, 'customer_landmark');
+  const referralCode = field(params, 'referral_code');
+  const postcode = field(params, 'customer_zip', {
+    pattern: /^[0-9]{6}$/,
+    invalid: 'Please enter a valid six-digit Pincode.',
+  });
+  const city = field(params, 'customer_city', { required: 'Please enter your city.' });
+  const state = field(params, 'customer_state', { required: 'Please enter your state.' });
+  const login = field(params, 'customer_email', {
+    required: 'Please enter your email or a user name.',
+    pattern: /^[^\s@]+(@[^\s@]+\.[^\s@]+)?$/,
+    invalid: 'Please enter a valid email address, or a user name without blanks.',
+  });
+  return {
+    firstName,
+    phone,
+    street,
+    landmark,
+    postcode,
+    city,
+    state,
+    login,
+    password: password(params, 'customer_password'),
+    referralCode,
+    deviceType: field(params, 'device_type'),
+    deviceId: field(params, 'device_id'),
+    pushId: field(params, 'device_idd'),
+  };
+}
+
+/** Sign-up, login and the customer record. */
+export async function customerRoutes(app: FastifyInstance) {
+  const { customers, wallet } = app.repos;
+
+  endpoint(app, 'user_sign_up.php', { securityKey: true }, async (params) => {
+    const result = await customers.signUp(signUpOf(params));
+    if (!result.ok) return refused(SIGN_UP_REFUSALS[result.reason]);
+    // the answer's fields sit on `response` itself, not inside `userData`
+    return {
+      response: {
+        success: 1,
+        message: 'Your account has been created. Welcome to Velquora!',
+        userid: result.customerId,
+        token: result.token,
+        referral_code: result.referralCode,
+      },
+    };
+  });
+
+  endpoint(app, 'user_login.php', { securityKey: true }, async (params) => {
+    const login = loginOf(params);
+    const typed = params.text('password');
+    const device = {
+      deviceType: field(params, 'device_type'),
+      deviceId: field(params, 'device_id'),
+      pushId: field(params, 'device_idd'),
+    };
+    if (login === '' || typed === '') {
+      return refused('Please enter your email or user name and your password.');
+    }
+    if (login.length > MAX_FIELD_LENGTH || typed.length > MAX_PASSWORD_LENGTH) {
+      return refused(WRONG_LOGIN);
+    }
+    const result = await customers.signIn(login, typed, device);
+    if (result.ok) {
+      return accepted('You have logged in successfully.', {
+        customer_id: result.customerId,
+        token: result.token,
+        wallet: rupees(wallet.balancePaise(result.customerId)),
+      });
+    }
+    if (result.reason === 'locked') {
+      const minutes = result.minutesLeft === 1 ? '1 minute' : `${result.minutesLeft} minutes`;
+      return refused(
+        `Too many failed login attempts. For your safety this account is locked: please try again in ${minutes}.`,
+      );
+    }
+    return refused(WRONG_LOGIN);
+  });
+
+  endpoint(app, 'user_profile.php', { securityKey: true }, (params, request) => {
+    const customerId = customerIdOf(params.text('userid'));
+    const token = params.text('token');
+    const profile =
+      customerId !== undefined && customers.tokenBelongsTo(customerId, token)
+        ? customers.profile(customerId)
+        : undefined;
+    if (customerId === undefined || !profile) {
+      return refused('Your login has expired. Please log in again.');
+    }
+    return accepted('Customer details.', {
+      customer_name: profile.firstName,
+      customer_lastname: profile.lastName,
+      customer_phone: profile.phone,
+      customer_street: profile.street,
+      customer_landmark: profile.landmark,
+      customer_zip: profile.postcode,
+      customer_city: profile.city,
+      customer_state: profile.state,
+      customer_email: profile.email ?? profile.username ?? '',
+      wallet: rupees(wallet.balancePaise(customerId)),
+      image: fullAddress(request, profile.image),
+    });
+  });
+}
