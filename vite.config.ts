@@ -2,7 +2,8 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { SECURITY_KEY_PATTERN } from './src/core/configDefaults';
 
-const TOOLKIT_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]|ionicons[\\/](icons|components)[\\/]/;
+const TOOLKIT_COMPONENT =
+  /@ionic[\\/]core[\\/]components[\\/]|ionicons[\\/](icons|components)[\\/]/;
 
 /** Settings are fixed at build time; a build with settings that cannot work stops here. */
 function checkSettings(env: Record<string, string>, native: boolean) {
@@ -22,7 +23,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({
         template: {
-          compilerOptions: { isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button' },
+          compilerOptions: {
+            isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button',
+          },
         },
       }),
     ],

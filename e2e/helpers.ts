@@ -47,3 +47,17 @@ export function title(page: Page) {
 export function tab(page: Page, name: string) {
   return page.locator(`ion-tab-button[data-tab="${name}"]`);
 }
+
+/** Opens the side menu with the menu button and waits until it has slid in. */
+export async function openSideMenu(page: Page) {
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document
+          .querySelector('ion-menu')
+          ?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
+  );
+  await page.locator('.frame-menu').click();
+  await opened;
+}

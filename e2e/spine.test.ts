@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CITY_CENTRE, pressHardwareBack, startApp, tab, title } from './helpers';
+import { CITY_CENTRE, openSideMenu, pressHardwareBack, startApp, tab, title } from './helpers';
 
 const storedPlace = {
   userLat: String(CITY_CENTRE.latitude),
@@ -53,17 +53,14 @@ test('the hardware back key steps back, then opens the exit window', async ({ pa
   await pressHardwareBack(page);
   await expect(title(page)).toHaveText('Home');
   await pressHardwareBack(page);
-  await expect(page.locator('ion-toast')).toHaveAttribute(
-    'message',
-    'Press back button again to exit',
-  );
+  await expect(page.locator('ion-toast')).toContainText('Press back button again to exit');
   await pressHardwareBack(page);
   await expect(title(page)).toHaveText('Home');
 });
 
 test('the hardware back key closes the side menu first', async ({ page }) => {
   await startApp(page, { store: storedPlace });
-  await page.locator('.frame-menu').click();
+  await openSideMenu(page);
   const menu = page.locator('ion-menu');
   await expect(menu.locator('.side-menu-greeting')).toBeVisible();
   await pressHardwareBack(page);

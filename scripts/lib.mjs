@@ -30,8 +30,7 @@ function onPath(name) {
 
 /** Chromium from CHROMIUM_PATH or the PATH; as root, Debian's package is installed when missing. */
 export function ensureChromium() {
-  const found =
-    process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
+  const found = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
   if (found) return found;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log("Installing Debian's chromium for the browser tests...");

@@ -39,9 +39,7 @@ async function boot() {
   if (config.mapsKey) void platform.maps.load(config.mapsKey);
 
   const [identity, store] = await Promise.all([
-    platform.device
-      .getIdentity()
-      .catch(() => ({ platformName: 'Browser', identifier: '' })),
+    platform.device.getIdentity().catch(() => ({ platformName: 'Browser', identifier: '' })),
     loadDeviceStore(platform.preferences, platform.secureStore),
   ]);
   const look = chooseLook(identity.platformName);

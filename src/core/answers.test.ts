@@ -43,7 +43,9 @@ describe('envelopes of any shape', () => {
   });
 
   it('reads the list envelope with its head record', () => {
-    const list = readListEnvelope({ response: [{ success: 1, norecord: 1, id: 'a' }, { id: 'b' }] });
+    const list = readListEnvelope({
+      response: [{ success: 1, norecord: 1, id: 'a' }, { id: 'b' }],
+    });
     expect(list.head.norecord).toBe(1);
     expect(list.records.map((r) => r.id)).toEqual(['a', 'b']);
   });

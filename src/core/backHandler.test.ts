@@ -9,7 +9,12 @@ function setup() {
   const navigation = createNavigation(context.values);
   const fake = createFakeOverlays();
   const exitApp = vi.fn();
-  const press = createBackHandler({ context: context.values, navigation, overlays: fake.overlays, exitApp });
+  const press = createBackHandler({
+    context: context.values,
+    navigation,
+    overlays: fake.overlays,
+    exitApp,
+  });
   navigation.open('menu.home');
   return { context, navigation, press, exitApp, ...fake };
 }

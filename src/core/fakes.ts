@@ -19,7 +19,8 @@ export interface RecordedRequest {
   fileName?: string;
 }
 
-type Answer = ServiceResult | ((request: RecordedRequest) => ServiceResult | Promise<ServiceResult>);
+type Answer =
+  ServiceResult | ((request: RecordedRequest) => ServiceResult | Promise<ServiceResult>);
 
 /** Records every request and answers from a script: per endpoint, in order; the last repeats. */
 export function createFakeServiceClient() {

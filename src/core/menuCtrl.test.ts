@@ -78,7 +78,14 @@ describe('side menu', () => {
     const ctrl = test.start();
     await settle();
     expect(test.to('user_profile.php')).toHaveLength(0);
-    expect(titles(ctrl)).toEqual(['Home', 'Sign Up', 'Log In', 'Offer List', 'Contact us', 'About us']);
+    expect(titles(ctrl)).toEqual([
+      'Home',
+      'Sign Up',
+      'Log In',
+      'Offer List',
+      'Contact us',
+      'About us',
+    ]);
   });
 
   it('switches to the logged-out look on a refused profile, keeping the stored id', async () => {
@@ -141,7 +148,11 @@ describe('side menu', () => {
     const ctrl = test.start();
     await settle();
     const counted = vi.fn();
-    test.services.context.on('cart-count-change', test.services.navigation.state.current!.scope, counted);
+    test.services.context.on(
+      'cart-count-change',
+      test.services.navigation.state.current!.scope,
+      counted,
+    );
     ctrl.choose('emptyMyCart');
     expect(test.store.get('MY_GLOBAL_CART')).toBeUndefined();
     expect(test.store.get('MY_GLOBAL_CART_RES_ID')).toBeUndefined();

@@ -22,7 +22,11 @@ export function createMyService(deps: {
 }): MyService {
   const { overlays, store, context, navigation } = deps;
   const myAlert = (message: string) =>
-    overlays.popup({ header: 'Message', message: sanitizeMarkup(message), buttons: [{ text: 'OK' }] });
+    overlays.popup({
+      header: 'Message',
+      message: sanitizeMarkup(message),
+      buttons: [{ text: 'OK' }],
+    });
   return {
     myLoaderShow: (message) => overlays.showLoading(message),
     myLoaderHide: () => overlays.hideLoading(),

@@ -71,7 +71,8 @@ export function runStartup(deps: StartupDeps): void {
       }
     },
     () => {
-      if (!hasValue(store, 'userLat') || !hasValue(store, 'userLong')) myService.myAlert(GPS_MESSAGE);
+      if (!hasValue(store, 'userLat') || !hasValue(store, 'userLong'))
+        myService.myAlert(GPS_MESSAGE);
     },
   );
 
@@ -88,5 +89,6 @@ export function runStartup(deps: StartupDeps): void {
     void platform.keyboard.hideAccessoryBar().catch(() => undefined);
     void platform.keyboard.disableScroll().catch(() => undefined);
   }
-  if (platform.statusBar.available) void platform.statusBar.setDefaultStyle().catch(() => undefined);
+  if (platform.statusBar.available)
+    void platform.statusBar.setDefaultStyle().catch(() => undefined);
 }
