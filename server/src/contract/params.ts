@@ -36,13 +36,6 @@ export class Params {
     }
     return value;
   }
-
-  /** A text trimmed of surrounding blanks, required to be non-empty. */
-  filled(name: string, message: string): string {
-    const value = this.text(name).trim();
-    if (value === '') throw new Refusal(message);
-    return value;
-  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from './database';
 
@@ -11,21 +12,19 @@ interface Migration {
   script: string;
 }
 
-export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
-  return readdirSync(dir)
+function listMigrations(): Migration[] {
+  return readdirSync(MIGRATIONS_DIR)
     .flatMap((name) => {
       const match = MIGRATION_FILE.exec(name);
-      return match ? [{ version: Number(match[1]), name, script: '' }] : [];
+      if (!match) return [];
+      const script = readFileSync(join(MIGRATIONS_DIR, name), 'utf8');
+      return [{ version: Number(match[1]), name, script }];
     })
-    .sort((a, b) => a.version - b.version)
-    .map((migration) => ({
-      ...migration,
-      script: readFileSync(`${dir}/${migration.name}`, 'utf8'),
-    }));
+    .sort((a, b) => a.version - b.version);
 }
 
 /** Applies, in order and each in its own transaction, the numbered migrations not yet applied. */
-export function migrate(db: Database, now: number, migrations = listMigrations()): void {
+export function migrate(db: Database, now: number): void {
   db.exec(
     `CREATE TABLE IF NOT EXISTS schema_migrations (
        version INTEGER PRIMARY KEY,
@@ -36,7 +35,7 @@ export function migrate(db: Database, now: number, migrations = listMigrations()
   const applied = new Set(
     db.all<{ version: number }>('SELECT version FROM schema_migrations').map((row) => row.version),
   );
-  for (const migration of migrations) {
+  for (const migration of listMigrations()) {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.script);

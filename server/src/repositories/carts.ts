@@ -18,5 +18,3 @@ export function cartsRepository(db: Database) {
     },
   };
 }
-
-export type CartsRepository = ReturnType<typeof cartsRepository>;

@@ -124,5 +124,3 @@ export function catalogueRepository(db: Database) {
   };
   return repository;
 }
-
-export type CatalogueRepository = ReturnType<typeof catalogueRepository>;

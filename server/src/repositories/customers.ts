@@ -259,5 +259,3 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
   };
   return repository;
 }
-
-export type CustomersRepository = ReturnType<typeof customersRepository>;

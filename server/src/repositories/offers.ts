@@ -49,5 +49,3 @@ export function offersRepository(db: Database) {
     },
   };
 }
-
-export type OffersRepository = ReturnType<typeof offersRepository>;

@@ -139,5 +139,3 @@ export function ordersRepository(db: Database) {
     },
   };
 }
-
-export type OrdersRepository = ReturnType<typeof ordersRepository>;
