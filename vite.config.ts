@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { SECURITY_KEY_PATTERN } from './src/core/configDefaults';
+import { precompress } from './scripts/precompress.ts';
+import { SECURITY_KEY_PATTERN } from './src/core/configDefaults.ts';
 
 const TOOLKIT_COMPONENT =
   /@ionic[\\/]core[\\/]components[\\/]|ionicons[\\/](icons|components)[\\/]/;
@@ -28,10 +29,13 @@ export default defineConfig(({ mode }) => {
           },
         },
       }),
+      precompress(),
     ],
     build: {
       outDir: 'dist',
       target: 'es2020',
+      // The first-load budget is watched by `npm run bench` on the compressed size.
+      chunkSizeWarningLimit: 700,
       rolldownOptions: {
         treeshake: {
           // The toolkit's component modules declare themselves free of side effects in a nested

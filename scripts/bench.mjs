@@ -32,7 +32,7 @@ async function startService(dataDir) {
   const child = spawn(bin('tsx'), ['server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, DIST_DIR: 'dist' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'ignore'],
   });
   await new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve());

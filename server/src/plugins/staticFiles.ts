@@ -35,7 +35,19 @@ export const staticFilesPlugin = appWide<StaticFilesOptions>(async (app, options
     app.log.warn('The built app has no index.html; only the service is served.');
   }
   if (appShell !== undefined) {
-    await app.register(fastifyStatic, { root: appShell, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: appShell,
+      prefix: '/',
+      wildcard: true,
+      // The build writes .br and .gz beside each script and style sheet.
+      preCompressed: true,
+      setHeaders: (res, filePath) => {
+        // Built assets carry their content hash in the name, so they never change.
+        if (/[\\/]assets[\\/]/.test(filePath)) {
+          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
   }
   mkdirSync(options.uploadDir, { recursive: true });
   await app.register(fastifyStatic, {
