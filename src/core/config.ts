@@ -49,7 +49,7 @@ export function buildConfig(env: BuildEnv, pageOrigin: string): Config {
       env.VITE_ANDROID_STORE_URL || 'https://play.google.com/store/apps/details?id=example.dropin',
     iosStoreUrl: env.VITE_IOS_STORE_URL || 'https://apps.apple.com/app/id0000000000',
     downloadUrl: env.VITE_DOWNLOAD_URL || 'https://dropin-delivery.example/app',
-    homePostcode: env.VITE_HOME_POSTCODE || '517501',
+    homePostcode: env.VITE_HOME_POSTCODE || '534101',
   };
 }
 

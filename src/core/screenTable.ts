@@ -80,7 +80,7 @@ const rows: Row[] = [
     'Search',
     false,
   ],
-  ['menu.filter', '/searchFilter', 'filter', 'filterCtrl', 'kept', 'Filter', false],
+  ['menu.filter', '/searchFilter', 'filter', 'filterCtrl', 'kept', 'Add filters', false],
   [
     'menu.restaurantMenu',
     '/restaurantMenu',
@@ -127,7 +127,7 @@ const rows: Row[] = [
     'Track Order',
     false,
   ],
-  ['menu.offerList', '/offerList', 'offerList', 'UserOfferList_Ctrl', 'rebuilt', 'My Offers', true],
+  ['menu.offerList', '/offerList', 'offerList', 'UserOfferList_Ctrl', 'rebuilt', 'Offers', true],
   [
     'menu.myFavorites',
     '/myFavorites',
@@ -175,7 +175,7 @@ const rows: Row[] = [
     'My Earnings',
     false,
   ],
-  ['menu.signup', '/signup', 'signup', 'signupCtrl', 'rebuilt', 'Sign Up', true],
+  ['menu.signup', '/signup', 'signup', 'signupCtrl', 'rebuilt', 'Signup', true],
   ['menu.login', '/login', 'login', 'loginCtrl', 'rebuilt', 'Login', true],
   ['menu.contact', '/contact', 'contact', 'contactCtrl', 'rebuilt', 'Contact Us', true],
   ['menu.about', '/about', 'about', null, 'rebuilt', 'About Us', true],

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedServerCart } from './fixtures';
+import { CITY_CENTRE, openSideMenu, startApp, title } from './helpers';
+
+const place = { userLat: String(CITY_CENTRE.latitude), userLong: String(CITY_CENTRE.longitude) };
+
+function field(page: Page, name: string) {
+  return page.locator(`ion-input[data-field="${name}"] input`);
+}
+
+async function closePopup(page: Page, text: string | RegExp) {
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText(text);
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+function sideMenu(page: Page) {
+  return page.locator('ion-menu');
+}
+
+async function logIn(page: Page, user: string, password: string) {
+  await field(page, 'userEmail').fill(user);
+  await field(page, 'userPassword').fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+test('a new customer signs up, lands home logged in and is greeted by the side menu', async ({
+  page,
+}) => {
+  const email = `asha.${Date.now()}+e2e@example.com`;
+  await startApp(page, { store: place, path: '/side-menu21/signup' });
+  await expect(field(page, 'city')).toHaveValue('Torvane');
+  await expect(field(page, 'state')).toHaveValue('Andhra Pradesh');
+
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await closePopup(page, 'Please fill up all fields with valid data before continue.');
+  await expect(page.getByText('Name field is required.', { exact: true })).toBeVisible();
+
+  await field(page, 'firstName').fill('Asha Rao');
+  await field(page, 'phone').fill(' 9876501234 ');
+  await field(page, 'address').fill('12 Lake Road');
+  await field(page, 'emailID').fill(email);
+  await field(page, 'password').fill('secret12');
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await closePopup(page, /./);
+
+  await expect(title(page)).toHaveText('Home');
+  await expect(page.locator('.frame-back')).toHaveCount(0);
+  await openSideMenu(page);
+  await expect(sideMenu(page).locator('.side-menu-greeting')).toHaveText('Hello Asha Rao!');
+  await expect(sideMenu(page).locator('.side-menu-email')).toHaveText(email);
+  await expect(sideMenu(page).locator('[data-entry="Logout"]')).toBeVisible();
+});
+
+test('the demo customer logs in and out', async ({ page }) => {
+  await startApp(page, { store: place, path: '/side-menu21/login' });
+  await logIn(page, 'demo@example.com', 'demo1234');
+  await closePopup(page, /./);
+  await expect(title(page)).toHaveText('Home');
+  await openSideMenu(page);
+  await expect(sideMenu(page).locator('.side-menu-greeting')).toHaveText(/^Hello Asha/);
+
+  await sideMenu(page).locator('[data-entry="Logout"]').click();
+  await closePopup(page, 'Logged out successfully');
+  await expect(title(page)).toHaveText('Home');
+  await openSideMenu(page);
+  await expect(sideMenu(page).locator('.side-menu-greeting')).toHaveText('Hello user!');
+  await expect(sideMenu(page).locator('[data-entry="Log In"]')).toBeVisible();
+  await expect(sideMenu(page).locator('[data-entry="Logout"]')).toHaveCount(0);
+});
+
+test('a wrong password is refused with the service message', async ({ page }) => {
+  await startApp(page, { store: place, path: '/side-menu21/login' });
+  await logIn(page, 'demo', 'not-the-password');
+  await expect(page.locator('ion-alert')).toContainText('Message');
+  await expect(title(page)).toHaveText('Login');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.myApp_userID'))).toBe(
+    null,
+  );
+});
+
+test('a login with a cart waiting goes straight on to the review screen', async ({ page }) => {
+  const cart = seedServerCart();
+  await startApp(page, {
+    store: { ...place, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
+    path: '/side-menu21/login',
+  });
+  await logIn(page, 'demo', 'demo1234');
+  await expect(title(page)).toHaveText('Review Order');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('.frame-back')).toBeVisible();
+});
+
+test('"Empty My Cart" empties the cart kept at start', async ({ page }) => {
+  const cart = seedServerCart();
+  await startApp(page, {
+    store: { ...place, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
+  });
+  await openSideMenu(page);
+  const entry = sideMenu(page).locator('[data-entry="Empty My Cart"]');
+  await entry.click();
+  await closePopup(page, 'All items from your cart is removed.');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.MY_GLOBAL_CART'))).toBe(
+    null,
+  );
+  await openSideMenu(page);
+  await expect(entry).toHaveCount(0);
+});
