@@ -52,6 +52,7 @@ export default defineConfig({
       PORT: String(port),
       DATA_DIR: process.env.E2E_DATA_DIR,
       DIST_DIR: 'dist',
+      LOG_LEVEL: 'warn',
     },
   },
 });

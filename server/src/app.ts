@@ -31,6 +31,8 @@ export interface AppOptions {
   distDir?: string;
   now?: () => number;
   logger?: boolean;
+  /** The least important log lines kept: 'info' logs every request, 'warn' only trouble. */
+  logLevel?: string;
   /** Where log lines go when `logger` is on (standard output when absent). */
   logStream?: LogDestination;
   /** Put the demo into an empty database; on by default. */
@@ -42,7 +44,7 @@ export interface AppOptions {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({
-    logger: options.logger ? loggerOptions(options.logStream) : false,
+    logger: options.logger ? loggerOptions(options.logStream, options.logLevel) : false,
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout: LIMITS.requestTimeoutMs,
   });

@@ -14,9 +14,9 @@ export interface LogDestination {
  * Logger settings for the service: request lines carry the method and the path, never the
  * query string; errors carry their code and message, never the request's parameters.
  */
-export function loggerOptions(destination: LogDestination | undefined) {
+export function loggerOptions(destination: LogDestination | undefined, level = 'info') {
   return {
-    level: 'info',
+    level,
     ...(destination ? { stream: destination } : {}),
     serializers: {
       req: (request: FastifyRequest) => ({

@@ -38,6 +38,7 @@ const app = await buildApp({
   distDir: resolve(projectRoot, process.env.DIST_DIR || 'dist'),
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   logger: true,
+  logLevel: process.env.LOG_LEVEL || 'info',
   // log lines go to the error stream, so that standard output carries only the address
   logStream: process.stderr,
 });
