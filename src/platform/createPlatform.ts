@@ -3,6 +3,7 @@ import { createApp } from './app';
 import { createDevice } from './device';
 import { createGeolocation } from './geolocation';
 import { createKeyboard } from './keyboard';
+import { createLauncher } from './launcher';
 import { createMaps } from './maps';
 import { createPreferencesStore } from './preferencesStore';
 import { createPush, webPush } from './push';
@@ -40,5 +41,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     statusBar: createStatusBar(kind),
     app: createApp(kind),
     maps: createMaps(),
+    launcher: createLauncher(kind),
   };
 }

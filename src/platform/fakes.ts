@@ -6,7 +6,9 @@ import type {
   DeviceIdentity,
   GeolocationFacility,
   KeyboardFacility,
+  ChosenPlace,
   KeyValueStore,
+  LauncherFacility,
   MapsFacility,
   Platform,
   Position,
@@ -64,6 +66,13 @@ export interface FakeMaps extends MapsFacility {
   willLoad: boolean;
   /** The keys `load` was called with. */
   readonly keys: string[];
+  /** What the place search finds while loaded: every place whose address holds the text. */
+  places: ChosenPlace[];
+}
+
+export interface FakeLauncher extends LauncherFacility {
+  /** Every address opened, in order. */
+  readonly opened: string[];
 }
 
 export interface FakePlatform extends Platform {
@@ -76,6 +85,7 @@ export interface FakePlatform extends Platform {
   readonly statusBar: StatusBarFacility & { available: boolean };
   readonly app: AppFacility;
   readonly maps: FakeMaps;
+  readonly launcher: FakeLauncher;
   /** Every call to a facility other than the stores, in order, e.g. `keyboard.hideAccessoryBar`. */
   readonly calls: string[];
 }
@@ -110,13 +120,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     willLoad: true,
     loaded: false,
     keys: [],
+    places: [],
     async load(apiKey) {
       calls.push('maps.load');
       maps.keys.push(apiKey);
       maps.loaded = maps.willLoad;
       return maps.loaded;
     },
+    async searchPlaces(input) {
+      calls.push('maps.searchPlaces');
+      if (!maps.loaded) return [];
+      const text = input.toLowerCase();
+      return maps.places
+        .filter((place) => place.formattedAddress.toLowerCase().includes(text))
+        .map((place) => ({ text: place.formattedAddress, choose: async () => ({ ...place }) }));
+    },
   };
+
+  const opened: string[] = [];
 
   const device: FakeDevice = {
     identity: { platformName: platformName(kind), identifier: 'device-0001' },
@@ -182,5 +203,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     maps,
+    launcher: {
+      opened,
+      async open(url) {
+        calls.push('launcher.open');
+        opened.push(url);
+      },
+    },
   };
 }

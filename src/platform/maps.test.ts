@@ -59,3 +59,87 @@ describe('maps', () => {
     expect(loader.importLibrary).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('place search', () => {
+  function placesLibrary(fetchAutocompleteSuggestions?: (request: object) => Promise<unknown>) {
+    const place = {
+      location: { lat: () => 12.97, lng: () => 77.59 },
+      formattedAddress: 'MG Road, Bengaluru, Karnataka, India',
+      fetchFields: vi.fn(async () => undefined),
+    };
+    const prediction = { text: { text: 'MG Road, Bengaluru' }, toPlace: () => place };
+    const library = {
+      AutocompleteSessionToken: class {},
+      AutocompleteSuggestion: {
+        fetchAutocompleteSuggestions: vi.fn(
+          fetchAutocompleteSuggestions ??
+            (async () => ({ suggestions: [{ placePrediction: prediction }] })),
+        ),
+      },
+    };
+    return { library, place, prediction };
+  }
+
+  async function loadedMaps(library: object) {
+    const maps = createMaps(fakeLoader(async (name) => (name === 'places' ? library : {})));
+    await maps.load(mapsKey);
+    return maps;
+  }
+
+  it('finds suggestions and gives the chosen place its position and address', async () => {
+    const { library, place, prediction } = placesLibrary(async () => ({
+      suggestions: [{ placePrediction: null }, { placePrediction: prediction }],
+    }));
+    const maps = await loadedMaps(library);
+
+    const suggestions = await maps.searchPlaces('MG Ro');
+
+    expect(suggestions.map((suggestion) => suggestion.text)).toEqual(['MG Road, Bengaluru']);
+    expect(await suggestions[0]!.choose()).toEqual({
+      latitude: 12.97,
+      longitude: 77.59,
+      formattedAddress: 'MG Road, Bengaluru, Karnataka, India',
+    });
+    expect(place.fetchFields).toHaveBeenCalledWith({ fields: ['location', 'formattedAddress'] });
+  });
+
+  it('keeps one session token until a place is chosen', async () => {
+    const { library } = placesLibrary();
+    const maps = await loadedMaps(library);
+    const fetch = library.AutocompleteSuggestion.fetchAutocompleteSuggestions;
+
+    await maps.searchPlaces('MG');
+    const [first] = await maps.searchPlaces('MG Ro');
+    await first!.choose();
+    await maps.searchPlaces('Indiranagar');
+
+    const tokens = fetch.mock.calls.map(
+      ([request]) => (request as { sessionToken: object }).sessionToken,
+    );
+    expect(tokens[0]).toBe(tokens[1]);
+    expect(tokens[2]).not.toBe(tokens[1]);
+  });
+
+  it('answers nothing while not loaded, for a blank text, or when the service fails', async () => {
+    const unloaded = createMaps(fakeLoader(async () => ({})));
+    expect(await unloaded.searchPlaces('MG Road')).toEqual([]);
+
+    const { library } = placesLibrary(async () => {
+      throw new Error('OVER_QUERY_LIMIT');
+    });
+    const maps = await loadedMaps(library);
+    expect(await maps.searchPlaces('   ')).toEqual([]);
+    expect(await maps.searchPlaces('MG Road')).toEqual([]);
+  });
+
+  it('chooses nothing when the place has no position or its details fail', async () => {
+    const { library, place } = placesLibrary();
+    const maps = await loadedMaps(library);
+    const [suggestion] = await maps.searchPlaces('MG Road');
+
+    place.location = null as never;
+    expect(await suggestion!.choose()).toBeNull();
+    place.fetchFields.mockRejectedValueOnce(new Error('NOT_FOUND'));
+    expect(await suggestion!.choose()).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import type { MapsFacility } from './types';
+import type { ChosenPlace, MapsFacility, PlaceSuggestion } from './types';
 
 /** The part of `@googlemaps/js-api-loader` the app uses; tests pass a fake. */
 export interface MapsLoader {
@@ -9,6 +9,26 @@ export interface MapsLoader {
 
 const googleLoader: MapsLoader = { setOptions, importLibrary };
 
+/** The part of the places library that the place search uses. */
+interface PlacesLibrary {
+  AutocompleteSessionToken: new () => object;
+  AutocompleteSuggestion: {
+    fetchAutocompleteSuggestions(request: {
+      input: string;
+      sessionToken: object;
+    }): Promise<{ suggestions: { placePrediction: PlacePrediction | null }[] }>;
+  };
+}
+
+interface PlacePrediction {
+  text: { text: string };
+  toPlace(): {
+    fetchFields(options: { fields: string[] }): Promise<unknown>;
+    location?: { lat(): number; lng(): number } | null;
+    formattedAddress?: string | null;
+  };
+}
+
 /**
  * Loads the maps service once per run; a second `load` answers the first one's result, since
  * the loader takes its options only once. Without a key nothing is loaded and the app uses
@@ -17,17 +37,40 @@ const googleLoader: MapsLoader = { setOptions, importLibrary };
 export function createMaps(loader: MapsLoader = googleLoader): MapsFacility {
   let loaded = false;
   let loading: Promise<boolean> | undefined;
+  let places: PlacesLibrary | undefined;
+  // One billing session runs from the first typed text to the chosen place.
+  let session: object | undefined;
 
   async function start(apiKey: string): Promise<boolean> {
     if (!apiKey) return false;
     try {
       loader.setOptions({ key: apiKey, v: 'weekly' });
-      await Promise.all([loader.importLibrary('maps'), loader.importLibrary('places')]);
+      const [, placesLibrary] = await Promise.all([
+        loader.importLibrary('maps'),
+        loader.importLibrary('places'),
+      ]);
+      places = placesLibrary as PlacesLibrary;
       loaded = true;
     } catch {
       // offline, blocked or a bad key: the offline map takes over
     }
     return loaded;
+  }
+
+  async function choose(prediction: PlacePrediction): Promise<ChosenPlace | null> {
+    try {
+      const place = prediction.toPlace();
+      await place.fetchFields({ fields: ['location', 'formattedAddress'] });
+      session = undefined;
+      if (!place.location) return null;
+      return {
+        latitude: place.location.lat(),
+        longitude: place.location.lng(),
+        formattedAddress: place.formattedAddress ?? prediction.text.text,
+      };
+    } catch {
+      return null;
+    }
   }
 
   return {
@@ -37,6 +80,23 @@ export function createMaps(loader: MapsLoader = googleLoader): MapsFacility {
     load(apiKey) {
       loading ??= start(apiKey);
       return loading;
+    },
+    async searchPlaces(input) {
+      if (!loaded || !places || input.trim() === '') return [];
+      try {
+        session ??= new places.AutocompleteSessionToken();
+        const { suggestions } = await places.AutocompleteSuggestion.fetchAutocompleteSuggestions({
+          input,
+          sessionToken: session,
+        });
+        return suggestions.flatMap(({ placePrediction }): PlaceSuggestion[] =>
+          placePrediction
+            ? [{ text: placePrediction.text.text, choose: () => choose(placePrediction) }]
+            : [],
+        );
+      } catch {
+        return [];
+      }
     },
   };
 }

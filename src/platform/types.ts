@@ -67,10 +67,31 @@ export interface AppFacility {
   exitApp(): Promise<void>;
 }
 
+/** A place picked in the maps service's place search. */
+export interface ChosenPlace {
+  latitude: number;
+  longitude: number;
+  formattedAddress: string;
+}
+
+/** One suggestion of the place search, as the customer reads it. */
+export interface PlaceSuggestion {
+  readonly text: string;
+  /** The place's position and address; null when the service cannot give them. */
+  choose(): Promise<ChosenPlace | null>;
+}
+
 export interface MapsFacility {
   /** Starts loading the maps service with its places library; resolves to whether it loaded. */
   load(apiKey: string): Promise<boolean>;
   readonly loaded: boolean;
+  /** Places matching a typed text; empty while the service is not loaded or on any failure. */
+  searchPlaces(input: string): Promise<PlaceSuggestion[]>;
+}
+
+export interface LauncherFacility {
+  /** Opens an outside address (`tel:`, `mailto:`, `https:`); never rejects. */
+  open(url: string): Promise<void>;
 }
 
 export interface Platform {
@@ -85,4 +106,5 @@ export interface Platform {
   readonly statusBar: StatusBarFacility;
   readonly app: AppFacility;
   readonly maps: MapsFacility;
+  readonly launcher: LauncherFacility;
 }
