@@ -24,7 +24,13 @@ export interface AppContextValues {
   wallet?: string;
   backButtonPressedOnceToExit?: boolean;
   restaurantList?: AnswerRecord[];
-  filteredResult?: AnswerRecord[];
+  /** False when the filter screen is built, true once its reset has fetched the places. */
+  filteredResult?: boolean;
+  /**
+   * The places of the last filter with results, which the home screen shows while they are
+   * still `restaurantList`: any other writer of that list ends the display.
+   */
+  filterShownOnHome?: AnswerRecord[];
   address?: string;
 }
 
