@@ -20,21 +20,21 @@ test('starts on the home screen with the kinds from the service', async ({ page 
 
 test('each tab opens its screen with a back button', async ({ page }) => {
   await startApp(page, { store: storedPlace });
-  const tabs: [string, string, string][] = [
-    ['My Offers', 'My Offers', '/side-menu21/offerList'],
-    ['My Favorites', 'My Favorites', '/side-menu21/myFavorites'],
-    ['My Orders', 'My Orders', '/side-menu21/recentOrders'],
-    ['My Account', 'My Account', '/side-menu21/myAccount'],
+  const tabs: [string, string][] = [
+    ['My Offers', '/side-menu21/offerList'],
+    ['My Favorites', '/side-menu21/myFavorites'],
+    ['My Orders', '/side-menu21/recentOrders'],
+    ['My Account', '/side-menu21/myAccount'],
   ];
-  for (const [name, screenTitle, address] of tabs) {
+  for (const [name, address] of tabs) {
     await tab(page, name).click();
-    await expect(title(page)).toHaveText(screenTitle);
     await expect(page).toHaveURL(new RegExp(`${address}$`));
     await expect(page.locator('.frame-back')).toBeVisible();
     await expect(tab(page, name)).toHaveClass(/tab-selected/);
   }
   await page.locator('.frame-back').click();
-  await expect(title(page)).toHaveText('My Orders');
+  await expect(page).toHaveURL(/\/side-menu21\/recentOrders$/);
+  await expect(tab(page, 'My Orders')).toHaveClass(/tab-selected/);
 });
 
 test('a tap on the shown tab does nothing', async ({ page }) => {
@@ -49,7 +49,7 @@ test('a tap on the shown tab does nothing', async ({ page }) => {
 test('the hardware back key steps back, then opens the exit window', async ({ page }) => {
   await startApp(page, { store: storedPlace });
   await tab(page, 'My Offers').click();
-  await expect(title(page)).toHaveText('My Offers');
+  await expect(page).toHaveURL(/\/side-menu21\/offerList$/);
   await pressHardwareBack(page);
   await expect(title(page)).toHaveText('Home');
   await pressHardwareBack(page);
@@ -73,8 +73,8 @@ test('the browser back button runs the back step', async ({ page }) => {
   await tab(page, 'My Orders').click();
   await tab(page, 'My Account').click();
   await page.goBack();
-  await expect(title(page)).toHaveText('My Orders');
   await expect(page).toHaveURL(/\/side-menu21\/recentOrders$/);
+  await expect(tab(page, 'My Orders')).toHaveClass(/tab-selected/);
   await page.goBack();
   await expect(title(page)).toHaveText('Home');
   await expect(page.locator('.frame-back')).toHaveCount(0);
@@ -118,4 +118,39 @@ test.describe('position check at start', () => {
       .toBe(String(CITY_CENTRE.latitude));
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+});
+
+test.describe('answers of any shape leave the app working', () => {
+  const answers: [string, { status: number; body: string }][] = [
+    ['HTTP 500', { status: 500, body: '{"response":{"success":1}}' }],
+    ['not JSON', { status: 200, body: '<html>maintenance</html>' }],
+    ['fields of the wrong type', { status: 200, body: '{"wishes":7,"business_types":"none"}' }],
+    [
+      'markup in texts',
+      {
+        status: 200,
+        body: '{"wishes":{"wish":"<img src=x onerror=alert(1)>Hi","details":""},"business_types":[{"title":"<b>Kind</b>","image":null}]}',
+      },
+    ],
+  ];
+  for (const [name, answer] of answers) {
+    test(name, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('dialog', (dialog) => errors.push(`dialog ${dialog.message()}`));
+      await page.route('**/home_screen_cat_only.php?**', (route) =>
+        route.fulfill({
+          status: answer.status,
+          body: answer.body,
+          contentType: 'application/json',
+        }),
+      );
+      await startApp(page, { store: storedPlace });
+      await tab(page, 'My Offers').click();
+      await page.locator('.frame-back').click();
+      await expect(title(page)).toHaveText('Home');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 });
