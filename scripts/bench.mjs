@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DEFAULT_SECURITY_KEY } from '../src/core/configDefaults.ts';
-import { bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
+import { CHROMIUM_ARGS, bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FIRST_LOAD_BUDGET = 250 * 1024;
@@ -89,13 +89,7 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'dropin-bench-'));
 const service = await startService(dataDir);
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 try {
   const starts = [];

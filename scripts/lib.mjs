@@ -28,9 +28,23 @@ function onPath(name) {
   }
 }
 
+/** Flags for Chromium on a machine whose only network is the loopback. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Chromium from CHROMIUM_PATH or the PATH, or null. */
+export function findChromium() {
+  return process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
+}
+
 /** Chromium from CHROMIUM_PATH or the PATH; as root, Debian's package is installed when missing. */
 export function ensureChromium() {
-  const found = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
+  const found = findChromium();
   if (found) return found;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log("Installing Debian's chromium for the browser tests...");
