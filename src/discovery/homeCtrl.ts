@@ -1,13 +1,19 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { asList, asRecord, asText } from '../core/answers';
+import type { Param } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
-import { readBusinessType, type BusinessType } from './businessType';
+import { cartCountUpdate, followCartCount, openReviewOrder } from '../cart/cartCount';
+import { openBusinessType, readBusinessType, type BusinessType } from './businessType';
+import { createDeliveryPlaceChooser, type AddressSelection } from './deliveryPlaceChooser';
 import { greetingFor } from './greeting';
+import { openRestaurant } from './openRestaurant';
+import { readPlace } from './placeRecord';
 
 export const APP_VERSION = '3.2.1';
+export const OFFERS_HINT = 'Check your customized offers in MyOffers Tab';
 
 export function homeCtrl(services: ScreenServices, now: () => Date = () => new Date()) {
-  const { context, store, client, myService, config } = services;
+  const { context, store, client, myService, config, menu, screen } = services;
   const home = reactive({
     appVersion: APP_VERSION,
     loaded: false,
@@ -16,24 +22,29 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     wish: '',
     details: '',
     businessTypes: [] as BusinessType[],
+    /** The stored place of delivery, for the "Deliver to" line. */
+    address: store.get('location_formatted_address') ?? '',
   });
+  let latestRequest = 0;
 
   context.values.displayBusinessType = '';
   context.values.displayBusinessTypeName = '';
   context.values.displayBusinessTypeDesc = '';
   home.greeting = greetingFor(now().getHours());
 
-  void client
-    .post('home_screen_cat_only.php', [
+  function requestHome(withVersion: boolean) {
+    const request = ++latestRequest;
+    const params: Param[] = [
       ['lat', store.get('userLat')],
       ['long', store.get('userLong')],
       ['userid', myService.isLoggedIn() || 0],
       ['token', store.get('myApp_token')],
-      ['appVersion', home.appVersion],
+      ...(withVersion ? [['appVersion', home.appVersion] as const] : []),
       ['securitykey', config.myTOKEN],
-    ])
-    .then((result) => {
-      if (!result.ok) return;
+    ];
+    void client.post('home_screen_cat_only.php', params).then((result) => {
+      // A new place of delivery asks again; an older answer must not replace the newer one.
+      if (!result.ok || request !== latestRequest) return;
       const answer = asRecord(result.data);
       const wishes = asRecord(answer.wishes);
       home.wish = asText(wishes.wish);
@@ -41,8 +52,61 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
       home.businessTypes = asList(answer.business_types).map(readBusinessType);
       home.loaded = true;
     });
+  }
 
-  return { home };
+  requestHome(true);
+  followCartCount(services, () => cartCountUpdate(services, home));
+
+  function onAddressSelection(place: AddressSelection) {
+    store.set('userLat', place.lat);
+    store.set('userLong', place.long);
+    store.set('location_formatted_address', place.formatted_address);
+    home.address = place.formatted_address;
+    context.broadCastAddressUpdate(place.formatted_address);
+    requestHome(false);
+  }
+
+  // Start-up announces the device's position and then stores it when no place was chosen.
+  context.on('location-change', screen.scope, () => {
+    void Promise.resolve().then(() => {
+      home.address = store.get('location_formatted_address') ?? '';
+    });
+  });
+
+  const wishBanner = computed(() => {
+    const name = menu.userName;
+    if (home.loaded && home.wish === '') {
+      return { title: `${home.greeting} ${name}`, line: OFFERS_HINT };
+    }
+    return { title: `${home.wish} ${name}`, line: home.details };
+  });
+
+  const walletText = computed(() => `${config.myCURRENCY}${context.values.wallet ?? ''}`);
+
+  /** The places of the last filter with results, until something else replaces that list. */
+  const filteredPlaces = computed(() => {
+    const list = context.values.restaurantList;
+    return list !== undefined && list === context.values.filterShownOnHome
+      ? list.map(readPlace)
+      : [];
+  });
+
+  return {
+    home,
+    wishBanner,
+    walletText,
+    filteredPlaces,
+    ...createDeliveryPlaceChooser(services, onAddressSelection),
+    onAddressSelection,
+    openBusinessType: (kind: BusinessType) => openBusinessType(services, kind),
+    openRestaurant: (placeId: string) => openRestaurant(services, placeId),
+    openReviewOrder: () => openReviewOrder(services, home.cartCount),
+    openSearch: () => services.navigation.open('menu.searchRestaurant'),
+    openWallet: () => services.navigation.open('menu.wallet'),
+    clearFilteredPlaces() {
+      context.values.filterShownOnHome = undefined;
+    },
+  };
 }
 
 export type HomeCtrl = ReturnType<typeof homeCtrl>;

@@ -1,0 +1,61 @@
+import { reactive } from 'vue';
+import type { ScreenServices } from '../core/services';
+import { fetchCartCount, followCartCount, openReviewOrder } from '../cart/cartCount';
+import defaultBanner from '../img/default-banner.svg';
+import { updateFavourite, type Heart } from './favouriteToggle';
+import { openRestaurant } from './openRestaurant';
+import { placesOf, readPlace, type Place } from './placeRecord';
+
+/** The places of one business kind. */
+export function businessTypeCtrl(services: ScreenServices) {
+  const { context, store, client, myService, config, navigation, screen } = services;
+  const values = context.values;
+  const listing = reactive({
+    loaded: false,
+    places: [] as Place[],
+    cartCount: 0,
+    // Only a kind that gave no banner at all gets the built-in one; an empty text stays empty.
+    bannerImage: values.displayBusinessTypeImage ?? defaultBanner,
+    bannerText: values.displayBusinessTypeDesc ?? '',
+    kindName: values.displayBusinessTypeName ?? '',
+    loggedIn: false,
+  });
+  screen.bar.title = listing.kindName;
+  values.orderingFromRestaurant = '';
+
+  void client
+    .post('home_screen_business_type_nostatus.php', [
+      ['lat', store.get('userLat')],
+      ['long', store.get('userLong')],
+      ['userid', myService.isLoggedIn() || 0],
+      ['token', store.get('myApp_token')],
+      ['business_type', values.displayBusinessType],
+      ['securitykey', config.myTOKEN],
+    ])
+    .then((result) => {
+      if (!result.ok) return;
+      listing.places = placesOf(result.data).map(readPlace);
+      listing.loaded = true;
+    });
+
+  // The login check at every refresh decides whether the hearts show.
+  async function cartCountUpdate() {
+    listing.loggedIn = myService.isLoggedIn() !== false;
+    const count = await fetchCartCount(services);
+    if (count !== undefined) listing.cartCount = count;
+  }
+  followCartCount(services, cartCountUpdate);
+
+  return {
+    listing,
+    cartCountUpdate,
+    openRestaurant: (place: Place) => openRestaurant(services, place.restaurant_id),
+    updateFavourite: (heart: Heart, placeId: string) =>
+      updateFavourite(services, 'listBusinessType', heart, placeId),
+    openReviewOrder: () => openReviewOrder(services, listing.cartCount),
+    openSearch: () => navigation.open('menu.searchRestaurant'),
+    openFilter: () => navigation.open('menu.filter'),
+  };
+}
+
+export type BusinessTypeCtrl = ReturnType<typeof businessTypeCtrl>;
