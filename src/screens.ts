@@ -17,19 +17,37 @@ const pending = async (): Promise<ScreenModule> => ({
 /** The home screen ships with the first load; every other page loads when first opened. */
 export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | ScreenModule> = {
   'menu.home': () => ({ page: home, controller: homeCtrl }),
-  'menu.listBusinessType': pending,
-  'menu.comingSoon': pending,
+  'menu.listBusinessType': async () => ({
+    page: (await import('./templates/listBusinessType.vue')).default,
+    controller: (await import('./discovery/businessTypeCtrl')).businessTypeCtrl,
+  }),
+  'menu.comingSoon': async () => ({
+    page: (await import('./templates/comingSoon.vue')).default,
+    controller: (await import('./discovery/comingSoonCtrl')).comingSoonCtrl,
+  }),
   'menu.customOrder': pending,
-  'menu.searchRestaurant': pending,
-  'menu.filter': pending,
+  'menu.searchRestaurant': async () => ({
+    page: (await import('./templates/searchRestaurant.vue')).default,
+    controller: (await import('./discovery/searchRestaurantCtrl')).searchRestaurantCtrl,
+  }),
+  'menu.filter': async () => ({
+    page: (await import('./templates/filter.vue')).default,
+    controller: (await import('./discovery/filterCtrl')).filterCtrl,
+  }),
   'menu.restaurantMenu': pending,
   'menu.itemDetails': pending,
   'menu.reviewOrder': pending,
   'menu.myRecentOrders': pending,
   'menu.orderDetails': pending,
   'menu.trackOrder': pending,
-  'menu.offerList': pending,
-  'menu.myFavorites': pending,
+  'menu.offerList': async () => ({
+    page: (await import('./templates/offerList.vue')).default,
+    controller: (await import('./discovery/UserOfferList_Ctrl')).UserOfferList_Ctrl,
+  }),
+  'menu.myFavorites': async () => ({
+    page: (await import('./templates/myFavorites.vue')).default,
+    controller: (await import('./discovery/myFavoritesCtrl')).myFavoritesCtrl,
+  }),
   'menu.userAccount': pending,
   'menu.editUserAccount': pending,
   'menu.wallet': pending,

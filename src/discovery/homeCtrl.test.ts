@@ -120,8 +120,8 @@ describe('homeCtrl', () => {
   });
 
   it.each([
-    ['before the answer', undefined, { title: ' Asha', line: '' }],
-    ['after a transport failure', null, { title: ' Asha', line: '' }],
+    ['before the answer', undefined, { title: 'Asha', line: '' }],
+    ['after a transport failure', null, { title: 'Asha', line: '' }],
     ['for an empty wish', homeAnswer(''), { title: 'Good Morning! Asha', line: OFFERS_HINT }],
     ['for a wish alone', homeAnswer('Happy Holi', ''), { title: 'Happy Holi Asha', line: '' }],
     [

@@ -73,12 +73,13 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     });
   });
 
+  // The wish or the greeting, a blank and the name; no stray blank while one of them is empty.
   const wishBanner = computed(() => {
     const name = menu.userName;
     if (home.loaded && home.wish === '') {
-      return { title: `${home.greeting} ${name}`, line: OFFERS_HINT };
+      return { title: `${home.greeting} ${name}`.trim(), line: OFFERS_HINT };
     }
-    return { title: `${home.wish} ${name}`, line: home.details };
+    return { title: `${home.wish} ${name}`.trim(), line: home.details };
   });
 
   const walletText = computed(() => `${config.myCURRENCY}${context.values.wallet ?? ''}`);
