@@ -3,6 +3,26 @@ import type { Overlays } from './overlays';
 
 const TOAST_SHORT_MS = 2000;
 
+/**
+ * A busy overlay over a text field must not take the keyboard away: the customer goes on
+ * typing under it (the search sends a request on every keystroke). The toolkit blurs the
+ * focused element when an overlay is presented and then pulls the focus into the top
+ * overlay unless that overlay's `focusTrap` is false, which the loading element has no
+ * property of its own for.
+ */
+function keepFocusUnder(element: HTMLIonLoadingElement) {
+  Object.assign(element, { focusTrap: false });
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return;
+  element.addEventListener(
+    'ionLoadingWillPresent',
+    () => {
+      if (document.activeElement !== focused) focused.focus({ preventScroll: true });
+    },
+    { once: true },
+  );
+}
+
 export function createIonicOverlays(): Overlays {
   let loading: HTMLIonLoadingElement | null = null;
   let creating = false;
@@ -22,6 +42,7 @@ export function createIonicOverlays(): Overlays {
     if (!wanted) return;
     loading = element;
     element.message = message;
+    keepFocusUnder(element);
     await element.present();
     if (!wanted || loading !== element) await element.dismiss();
   }
