@@ -1,10 +1,11 @@
 import { watch } from 'vue';
-import { asCount, asList, asRecord, asText, readObjectEnvelope } from './answers';
+import { asList, asRecord, asText } from './answers';
 import type { AnswerRecord } from './answers';
 import type { ScreenId } from './screenTable';
 import { createScope } from './scope';
 import type { AppServices } from './services';
 import { fetchCustomerRecord, type CustomerRecord } from '../account/customerRecord';
+import { fetchCartCount } from '../cart/cartCount';
 
 export interface MenuPanel {
   close(): void;
@@ -54,15 +55,9 @@ export function menuCtrl(services: AppServices, panel: MenuPanel) {
 
   menu.cartCount = 0;
   menu.isLoggedIn = myService.isLoggedIn() !== false;
-  void client
-    .post('count_cart.php', [
-      ['MY_GLOBAL_CART_RES_ID', store.get('MY_GLOBAL_CART_RES_ID')],
-      ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART')],
-      ['securitykey', config.myTOKEN],
-    ])
-    .then((result) => {
-      if (result.ok) menu.cartCount = asCount(readObjectEnvelope(result.data).userData.cart_count);
-    });
+  void fetchCartCount(services).then((count) => {
+    if (count !== undefined) menu.cartCount = count;
+  });
 
   profileStep();
   // Batched: a login writes its flag and its keys in one go before the profile is asked for.
