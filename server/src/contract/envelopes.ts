@@ -10,6 +10,11 @@ export function accepted<UserData>(message: string, userData: UserData): ObjectE
   return { response: { success: 1, message, userData } };
 }
 
+/** Success with nothing more than the message. */
+export function acknowledged(message: string): ObjectEnvelope<never> {
+  return { response: { success: 1, message } };
+}
+
 export function refused(message: string): ObjectEnvelope<never> {
   return { response: { success: 0, message } };
 }

@@ -49,3 +49,21 @@ export function customerIdOf(value: string | undefined): number | undefined {
   if (!/^[1-9]\d{0,15}$/.test(text)) throw new Refusal(MESSAGES.malformed);
   return Number(text);
 }
+
+/** A record id as the app sends it: a positive decimal number. */
+export function idOf(value: string): number {
+  const text = value.trim();
+  if (!/^[1-9]\d{0,9}$/.test(text)) throw new Refusal(MESSAGES.malformed);
+  return Number(text);
+}
+
+/** Ids joined by "," with no blanks ("4,9"); the empty text names none. */
+export function idListOf(value: string, max = 500): number[] {
+  if (value === '') return [];
+  const texts = value.split(',');
+  if (texts.length > max) throw new Refusal(MESSAGES.malformed);
+  return texts.map((text) => {
+    if (text !== text.trim()) throw new Refusal(MESSAGES.malformed);
+    return idOf(text);
+  });
+}

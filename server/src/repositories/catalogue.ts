@@ -19,13 +19,9 @@ export interface Wish {
   details: string;
 }
 
-export interface NearbyPlace extends PlaceSummaryRow {
-  miles: number;
-  openNow: boolean;
-}
-
 export interface PlaceSummaryRow {
   id: number;
+  kindId: number;
   name: string;
   logo: string;
   cuisines: string;
@@ -35,8 +31,40 @@ export interface PlaceSummaryRow {
   acceptingOrders: number;
 }
 
-/** Business kinds, places and what a customer marks among them. */
+export interface NearbyPlace extends PlaceSummaryRow {
+  /** Rounded to a tenth of a mile; undefined when the customer gave no position. */
+  miles: number | undefined;
+  openNow: boolean;
+}
+
+/** Which listed places a list holds; every condition given must hold. */
+export interface PlaceSelection {
+  kindId?: number;
+  /** These places only, in this order (before the distance orders them). */
+  placeIds?: readonly number[];
+  /** Matched, without regard to case, within place names, cuisine names and dish names. */
+  keyword?: string;
+  /** Places serving at least one of these cuisines. */
+  cuisineIds?: readonly number[];
+  /** Places with a coupon of their own valid now. */
+  withCoupons?: boolean;
+  openNow?: boolean;
+}
+
+export interface CuisineRow {
+  id: number;
+  name: string;
+}
+
+/** A LIKE pattern that finds `text` as it stands: its own % and _ match only themselves. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[!%_]/g, (char) => `!${char}`)}%`;
+}
+
+/** Business kinds, places, cuisines, and the place lists built from them. */
 export function catalogueRepository(db: Database) {
+  const idSet = (rows: { placeId: number }[]) => new Set(rows.map((row) => row.placeId));
+
   const repository = {
     businessKinds(): BusinessKindRow[] {
       return db.all<BusinessKindRow>(
@@ -60,7 +88,7 @@ export function catalogueRepository(db: Database) {
     /** The places that appear in lists, in the operator's order, with their cuisines as one text. */
     listedPlaces(): PlaceSummaryRow[] {
       return db.all<PlaceSummaryRow>(
-        `SELECT p.id, p.name, p.logo, p.latitude, p.longitude,
+        `SELECT p.id, p.business_kind_id AS kindId, p.name, p.logo, p.latitude, p.longitude,
                 p.estimated_minutes AS estimatedMinutes, p.accepting_orders AS acceptingOrders,
                 coalesce((SELECT group_concat(c.name, ', ' ORDER BY pc.position)
                             FROM place_cuisines pc JOIN cuisines c ON c.id = pc.cuisine_id
@@ -69,6 +97,17 @@ export function catalogueRepository(db: Database) {
            JOIN business_kinds k ON k.id = p.business_kind_id
           WHERE p.listed = 1 AND k.coming_soon = 0
           ORDER BY p.position, p.id`,
+      );
+    },
+
+    /** Whether a place is one that lists show (its kind open, the place listed). */
+    isListed(placeId: number): boolean {
+      return (
+        db.get(
+          `SELECT 1 FROM places p JOIN business_kinds k ON k.id = p.business_kind_id
+            WHERE p.id = ? AND p.listed = 1 AND k.coming_soon = 0`,
+          [placeId],
+        ) !== undefined
       );
     },
 
@@ -92,33 +131,97 @@ export function catalogueRepository(db: Database) {
       return { latitude: setting('home_latitude'), longitude: setting('home_longitude') };
     },
 
-    /**
-     * Every listed place, nearest first, with its distance and whether it takes orders at `now`.
-     * The position orders the list and never filters it.
-     */
-    placesNear(position: Position, now: number): NearbyPlace[] {
-      const spans = repository.openingSpans();
-      const moment = localMoment(now);
-      // the sort is stable: places at the same distance keep the operator's order
-      return repository
-        .listedPlaces()
-        .map((place) => ({ place, distance: milesBetween(position, place) }))
-        .sort((a, b) => a.distance - b.distance)
-        .map(({ place, distance }) => ({
-          ...place,
-          miles: Math.round(distance * 10) / 10,
-          openNow: place.acceptingOrders === 1 && isOpenAt(spans.get(place.id) ?? [], moment),
-        }));
+    /** Places whose name, cuisines or available dishes contain the keyword. */
+    placeIdsMatching(keyword: string): Set<number> {
+      return idSet(
+        db.all<{ placeId: number }>(
+          `SELECT p.id AS placeId FROM places p
+            WHERE p.name LIKE @pattern ESCAPE '!'
+               OR EXISTS (SELECT 1 FROM place_cuisines pc JOIN cuisines c ON c.id = pc.cuisine_id
+                           WHERE pc.place_id = p.id AND c.name LIKE @pattern ESCAPE '!')
+               OR EXISTS (SELECT 1 FROM menu_items m
+                           WHERE m.place_id = p.id AND m.available = 1
+                             AND m.name LIKE @pattern ESCAPE '!')`,
+          { pattern: containsPattern(keyword) },
+        ),
+      );
     },
 
-    favouritePlaceIds(customerId: number): Set<number> {
-      return new Set(
-        db
-          .all<{ placeId: number }>(
-            'SELECT place_id AS placeId FROM favourites WHERE customer_id = ?',
-            [customerId],
-          )
-          .map((row) => row.placeId),
+    placeIdsServing(cuisineIds: readonly number[]): Set<number> {
+      return idSet(
+        db.all<{ placeId: number }>(
+          `SELECT DISTINCT place_id AS placeId FROM place_cuisines
+            WHERE cuisine_id IN (SELECT value FROM json_each(?))`,
+          [JSON.stringify(cuisineIds)],
+        ),
+      );
+    },
+
+    placeIdsWithCoupons(now: number): Set<number> {
+      return idSet(
+        db.all<{ placeId: number }>(
+          `SELECT DISTINCT place_id AS placeId FROM coupons
+            WHERE place_id IS NOT NULL AND valid_from <= @now AND valid_until > @now`,
+          { now },
+        ),
+      );
+    },
+
+    /**
+     * The listed places of a selection with their distance and whether they take orders at
+     * `now`, nearest first when a position is given. The position orders the list and never
+     * filters it.
+     */
+    placesNear(
+      position: Position | undefined,
+      now: number,
+      selection: PlaceSelection = {},
+    ): NearbyPlace[] {
+      let places = repository.listedPlaces();
+      const keep = (ids: Set<number>) => places.filter((place) => ids.has(place.id));
+      if (selection.kindId !== undefined) {
+        places = places.filter((place) => place.kindId === selection.kindId);
+      }
+      if (selection.placeIds !== undefined) {
+        const rank = new Map(selection.placeIds.map((id, index) => [id, index]));
+        places = keep(new Set(rank.keys())).sort(
+          (a, b) => (rank.get(a.id) ?? 0) - (rank.get(b.id) ?? 0),
+        );
+      }
+      if (selection.keyword !== undefined)
+        places = keep(repository.placeIdsMatching(selection.keyword));
+      if (selection.cuisineIds !== undefined) {
+        places = keep(repository.placeIdsServing(selection.cuisineIds));
+      }
+      if (selection.withCoupons) places = keep(repository.placeIdsWithCoupons(now));
+
+      const spans = repository.openingSpans();
+      const moment = localMoment(now);
+      const nearby = places.map((place) => {
+        const distance = position === undefined ? undefined : milesBetween(position, place);
+        return {
+          ...place,
+          distance,
+          miles: distance === undefined ? undefined : Math.round(distance * 10) / 10,
+          openNow: place.acceptingOrders === 1 && isOpenAt(spans.get(place.id) ?? [], moment),
+        };
+      });
+      // the sort is stable: places at the same distance keep their order
+      if (position !== undefined) nearby.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
+      return nearby
+        .filter((place) => !selection.openNow || place.openNow)
+        .map(({ distance: _distance, ...place }) => place);
+    },
+
+    /** The cuisines that listed places serve, in the operator's order. */
+    cuisinesServed(): CuisineRow[] {
+      return db.all<CuisineRow>(
+        `SELECT c.id, c.name FROM cuisines c
+          WHERE EXISTS (SELECT 1 FROM place_cuisines pc
+                          JOIN places p ON p.id = pc.place_id
+                          JOIN business_kinds k ON k.id = p.business_kind_id
+                         WHERE pc.cuisine_id = c.id AND p.listed = 1 AND k.coming_soon = 0)
+          ORDER BY c.position, c.id`,
       );
     },
   };

@@ -146,6 +146,20 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
       );
     },
 
+    exists(customerId: number): boolean {
+      return db.get('SELECT 1 FROM customers WHERE id = ?', [customerId]) !== undefined;
+    },
+
+    /**
+     * The customer when the id and the login token the app sent belong together; undefined
+     * otherwise, which the public lists answer as for a customer who is not logged in.
+     */
+    signedIn(customerId: number | undefined, token: string): number | undefined {
+      return customerId !== undefined && repository.tokenBelongsTo(customerId, token)
+        ? customerId
+        : undefined;
+    },
+
     async signUp(input: SignUp): Promise<SignUpResult> {
       const passwordHash = await hashPassword(input.password);
       return db.transaction((): SignUpResult => {

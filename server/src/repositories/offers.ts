@@ -27,9 +27,46 @@ export function couponLine(coupon: CouponRow): string {
   return `<span class="coupon">${escapeHtml(value + minimum)}: use <b>${escapeHtml(coupon.code)}</b></span>`;
 }
 
+export interface OfferRow {
+  placeId: number | null;
+  placeName: string;
+  title: string;
+  description: string;
+  couponCode: string;
+  validity: string;
+  offerCode: string;
+  tag: string;
+  color: number;
+}
+
 /** Coupons and offers. */
 export function offersRepository(db: Database) {
   return {
+    /**
+     * The active offers whose coupon is valid at `now` and whose place is listed, in the
+     * operator's order. A customer who has already ordered is not offered first-order coupons.
+     */
+    offersFor(customerId: number | undefined, now: number): OfferRow[] {
+      return db.all<OfferRow>(
+        `SELECT o.place_id AS placeId, coalesce(p.name, '') AS placeName, o.title, o.description,
+                coalesce(c.code, '') AS couponCode, o.validity, o.offer_code AS offerCode, o.tag,
+                o.color
+           FROM offers o
+           LEFT JOIN places p ON p.id = o.place_id
+           LEFT JOIN coupons c ON c.id = o.coupon_id
+          WHERE o.active = 1
+            AND (o.coupon_id IS NULL OR (c.valid_from <= @now AND c.valid_until > @now))
+            AND (o.place_id IS NULL OR EXISTS (
+                  SELECT 1 FROM places lp JOIN business_kinds k ON k.id = lp.business_kind_id
+                   WHERE lp.id = o.place_id AND lp.listed = 1 AND k.coming_soon = 0))
+            AND NOT (coalesce(c.first_order_only, 0) = 1 AND EXISTS (
+                  SELECT 1 FROM orders po
+                   WHERE po.customer_id = @customerId AND po.status <> 'Cancelled'))
+          ORDER BY o.position, o.id`,
+        { now, customerId: customerId ?? null },
+      );
+    },
+
     /** Each place's coupons valid at `now`, as markup for the place's coupon line. */
     couponsHtmlByPlace(now: number): Map<number, string> {
       const rows = db.all<CouponRow>(

@@ -1,19 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { fullAddress } from '../contract/addresses';
-import { listEnvelope } from '../contract/envelopes';
-import { customerIdOf } from '../contract/params';
+import { accepted, listEnvelope } from '../contract/envelopes';
+import { customerIdOf, idListOf, idOf } from '../contract/params';
+import { MESSAGES, Refusal } from '../contract/refusal';
 import { parsePosition } from '../domain/geo';
 import { localMoment } from '../domain/localTime';
 import { endpoint } from './endpoint';
+import { placeRecord } from './placeRecords';
 
-/** The home screen's business kinds and wish of the day; the places near the customer. */
+const PLACES_FOUND = 'Restaurants near you.';
+const NO_PLACES = 'Sorry! No restaurant found.';
+
+/** A filter switch: "1" is on; "0", or the empty text of a switch never touched, is off. */
+function switchOf(value: string): boolean {
+  if (value === '1') return true;
+  if (value === '' || value === '0') return false;
+  throw new Refusal(MESSAGES.malformed);
+}
+
+/** The home screen's business kinds and wish of the day; the lists of places near the customer. */
 export async function catalogueRoutes(app: FastifyInstance) {
+  const { catalogue, customers, favourites, offers } = app.repos;
+
   endpoint(app, 'home_screen_cat_only.php', { securityKey: true }, (params, request) => {
     // sent with every call; the kinds and the wish are the same for everyone, wherever they are
     for (const name of ['lat', 'long', 'token']) params.text(name);
     customerIdOf(params.text('userid'));
     params.optional('appVersion');
-    const { catalogue } = app.repos;
     return {
       wishes: catalogue.wishOfDay(localMoment(app.clock()).dayNumber),
       business_types: catalogue.businessKinds().map((kind) => ({
@@ -32,24 +45,66 @@ export async function catalogueRoutes(app: FastifyInstance) {
 
   // The app sends no token with this list: the favourite marks follow the customer id alone.
   endpoint(app, 'home_screen.php', { securityKey: true }, (params, request) => {
-    const { catalogue, offers } = app.repos;
     const position =
       parsePosition(params.text('lat'), params.text('long')) ?? catalogue.homePosition();
-    const customerId = customerIdOf(params.optional('userid'));
-    const favourites =
-      customerId === undefined ? new Set<number>() : catalogue.favouritePlaceIds(customerId);
+    const marked = favourites.placeIds(customerIdOf(params.optional('userid')));
     const coupons = offers.couponsHtmlByPlace(app.clock());
-    const places = catalogue.placesNear(position, app.clock()).map((place) => ({
-      restaurant_id: place.id,
-      restaurant_name: place.name,
-      restaurant_logo: fullAddress(request, place.logo),
-      cuisines: place.cuisines,
-      restaurant_fav: favourites.has(place.id) ? 1 : 0,
-      miles: place.miles,
-      restaurant_estimated_time: place.estimatedMinutes,
-      couponsHtml: coupons.get(place.id) ?? '',
-      opennow: place.openNow ? 1 : 0,
-    }));
-    return listEnvelope(places, 'Restaurants near you.', 'Sorry! No restaurant found.');
+    const places = catalogue
+      .placesNear(position, app.clock())
+      .map((place) => placeRecord(request, place, marked, coupons));
+    return listEnvelope(places, PLACES_FOUND, NO_PLACES);
+  });
+
+  endpoint(
+    app,
+    'home_screen_business_type_nostatus.php',
+    { securityKey: true },
+    (params, request) => {
+      const position = parsePosition(params.text('lat'), params.text('long'));
+      const customerId = customers.signedIn(
+        customerIdOf(params.text('userid')),
+        params.text('token'),
+      );
+      const kind = params.text('business_type');
+      const places =
+        kind === '' ? [] : catalogue.placesNear(position, app.clock(), { kindId: idOf(kind) });
+      const marked = favourites.placeIds(customerId);
+      const coupons = offers.couponsHtmlByPlace(app.clock());
+      return listEnvelope(
+        places.map((place) => placeRecord(request, place, marked, coupons)),
+        PLACES_FOUND,
+        NO_PLACES,
+      );
+    },
+  );
+
+  // Like home_screen.php, this list comes without a token.
+  endpoint(app, 'home_screen_filter.php', { securityKey: true }, (params, request) => {
+    const position = parsePosition(params.text('lat'), params.text('long'));
+    const marked = favourites.placeIds(customerIdOf(params.optional('userid')));
+    const withCoupons = switchOf(params.text('coupon'));
+    const openNow = switchOf(params.text('openNow'));
+    const cuisineIds = idListOf(params.text('cuisines'));
+    const places = catalogue.placesNear(position, app.clock(), {
+      withCoupons,
+      openNow,
+      ...(cuisineIds.length > 0 ? { cuisineIds } : {}),
+    });
+    const coupons = offers.couponsHtmlByPlace(app.clock());
+    return listEnvelope(
+      places.map((place) => placeRecord(request, place, marked, coupons)),
+      PLACES_FOUND,
+      NO_PLACES,
+    );
+  });
+
+  endpoint(app, 'all_cuisine_list.php', { securityKey: true }, (params) => {
+    customerIdOf(params.text('userid'));
+    return accepted('Cuisines of the places near you.', {
+      cuisineList: catalogue.cuisinesServed().map((cuisine) => ({
+        cuisine_id: cuisine.id,
+        cuisine_name: cuisine.name,
+      })),
+    });
   });
 }

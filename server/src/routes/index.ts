@@ -2,10 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { cartRoutes } from './carts';
 import { catalogueRoutes } from './catalogue';
 import { customerRoutes } from './customers';
+import { favouriteRoutes } from './favourites';
+import { offerRoutes } from './offers';
+import { searchRoutes } from './search';
 
 /** The endpoints of the customer web service, one module per area. */
 export async function serviceRoutes(app: FastifyInstance) {
   await app.register(catalogueRoutes);
+  await app.register(searchRoutes);
+  await app.register(favouriteRoutes);
+  await app.register(offerRoutes);
   await app.register(cartRoutes);
   await app.register(customerRoutes);
 }

@@ -1,0 +1,45 @@
+import type { Database } from '../db/database';
+
+/** The places a customer keeps as favourites. */
+export function favouritesRepository(db: Database, clock: () => number) {
+  return {
+    placeIds(customerId: number | undefined): Set<number> {
+      if (customerId === undefined) return new Set();
+      return new Set(
+        db
+          .all<{ placeId: number }>(
+            'SELECT place_id AS placeId FROM favourites WHERE customer_id = ?',
+            [customerId],
+          )
+          .map((row) => row.placeId),
+      );
+    },
+
+    /** The customer's favourite places, the latest first. */
+    listed(customerId: number): number[] {
+      return db
+        .all<{ placeId: number }>(
+          `SELECT f.place_id AS placeId FROM favourites f JOIN places p ON p.id = f.place_id
+            WHERE f.customer_id = ? ORDER BY f.created_at DESC, p.position, p.id`,
+          [customerId],
+        )
+        .map((row) => row.placeId);
+    },
+
+    /** Marking a place twice keeps the first mark. */
+    add(customerId: number, placeId: number): void {
+      db.run(
+        `INSERT INTO favourites (customer_id, place_id, created_at) VALUES (?, ?, ?)
+         ON CONFLICT (customer_id, place_id) DO NOTHING`,
+        [customerId, placeId, clock()],
+      );
+    },
+
+    remove(customerId: number, placeId: number): void {
+      db.run('DELETE FROM favourites WHERE customer_id = ? AND place_id = ?', [
+        customerId,
+        placeId,
+      ]);
+    },
+  };
+}
