@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from './app';
+import { createCamera } from './camera';
 import { createDevice } from './device';
 import { createGeolocation } from './geolocation';
 import { createKeyboard } from './keyboard';
@@ -42,5 +43,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     app: createApp(kind),
     maps: createMaps(),
     launcher: createLauncher(kind),
+    camera: createCamera(kind),
   };
 }

@@ -2,6 +2,7 @@
 import { platformName } from './platformName';
 import type {
   AppFacility,
+  CameraFacility,
   DeviceFacility,
   DeviceIdentity,
   GeolocationFacility,
@@ -14,6 +15,7 @@ import type {
   Position,
   PushFacility,
   PushHandlers,
+  PictureSource,
   PushMessage,
   StatusBarFacility,
 } from './types';
@@ -75,6 +77,15 @@ export interface FakeLauncher extends LauncherFacility {
   readonly opened: string[];
 }
 
+export interface FakeCamera extends CameraFacility {
+  /** What the next `getPicture` answers: the picture's address, or an error to reject with. */
+  picture: string | Error;
+  /** What `readPicture` answers: the bytes, or an error to reject with. */
+  bytes: Blob | Error;
+  /** The sources asked for, in order. */
+  readonly sources: PictureSource[];
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakeStore;
   readonly secureStore: FakeStore;
@@ -86,6 +97,7 @@ export interface FakePlatform extends Platform {
   readonly app: AppFacility;
   readonly maps: FakeMaps;
   readonly launcher: FakeLauncher;
+  readonly camera: FakeCamera;
   /** Every call to a facility other than the stores, in order, e.g. `keyboard.hideAccessoryBar`. */
   readonly calls: string[];
 }
@@ -138,6 +150,23 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   };
 
   const opened: string[] = [];
+
+  const camera: FakeCamera = {
+    picture: 'blob:http://127.0.0.1:8100/picture-1',
+    bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+    sources: [],
+    async getPicture(source) {
+      calls.push('camera.getPicture');
+      camera.sources.push(source);
+      if (camera.picture instanceof Error) throw camera.picture;
+      return camera.picture;
+    },
+    async readPicture() {
+      calls.push('camera.readPicture');
+      if (camera.bytes instanceof Error) throw camera.bytes;
+      return camera.bytes;
+    },
+  };
 
   const device: FakeDevice = {
     identity: { platformName: platformName(kind), identifier: 'device-0001' },
@@ -210,5 +239,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         opened.push(url);
       },
     },
+    camera,
   };
 }

@@ -94,6 +94,19 @@ export interface LauncherFacility {
   open(url: string): Promise<void>;
 }
 
+/** Where a picture comes from: the camera or the photo library. */
+export type PictureSource = 'camera' | 'photos';
+
+export interface CameraFacility {
+  /**
+   * Takes a photo or picks one and answers its address on the device, which a page can show
+   * at once; rejects with the platform's message when the source fails or is left without one.
+   */
+  getPicture(source: PictureSource): Promise<string>;
+  /** The bytes of the picture at that address, as a JPEG at most 720 pixels wide. */
+  readPicture(webPath: string): Promise<Blob>;
+}
+
 export interface Platform {
   /** "ios", "android" or "web", as the native bridge reports it. */
   readonly kind: 'ios' | 'android' | 'web';
@@ -107,4 +120,5 @@ export interface Platform {
   readonly app: AppFacility;
   readonly maps: MapsFacility;
   readonly launcher: LauncherFacility;
+  readonly camera: CameraFacility;
 }
