@@ -1,0 +1,106 @@
+import { reactive } from 'vue';
+import { asRecord, readObjectEnvelope } from '../core/answers';
+import type { ScreenServices } from '../core/services';
+import { heartFor, updateFavourite, type Heart } from '../discovery/favouriteToggle';
+import { cartCountUpdate, followCartCount, openReviewOrder } from './cartCount';
+import { readMenu, readMenuHeader, type MenuCategory, type MenuHeader } from './menuRecord';
+
+/** Up to this many pixels scrolled, the header's own name stands in for the bar's title. */
+export const TITLE_SCROLL_LIMIT = 75;
+
+/** Scrolls the page, animated, to the block of the category at that position. */
+export type CategoryScroller = (position: number) => void;
+
+/** One place's header and its whole menu by category. */
+export function restaurantMenuCtrl(services: ScreenServices) {
+  const { context, store, client, myService, config, navigation, screen } = services;
+  const placeId = context.values.orderingFromRestaurant;
+  // The login check is made once: it decides the heart and the `userid` sent.
+  const userid = myService.isLoggedIn();
+
+  const restaurant = reactive({
+    loaded: false,
+    header: null as MenuHeader | null,
+    /** Open until the answer says otherwise. */
+    open: true,
+    categories: [] as MenuCategory[],
+    /** The heart in the bar: only while logged in, and only for a mark of 1 or 0. */
+    heart: null as Heart | null,
+    cartCount: 0,
+    jumpOpen: false,
+  });
+  let scroller: CategoryScroller | null = null;
+
+  // The item, review and cart screens read the place from the device store; a kept menu
+  // puts its own place back there whenever it is shown again.
+  const rememberPlace = () => {
+    if (placeId !== undefined) store.set('orderingFromRestaurant', placeId);
+  };
+  rememberPlace();
+  screen.bar.title = '';
+  screen.bar.titleHidden = true;
+  screen.scope.onEnter(() => {
+    rememberPlace();
+    screen.bar.titleHidden = true;
+  });
+  screen.scope.onLeave(() => {
+    screen.bar.titleHidden = false;
+  });
+
+  followCartCount(services, () => cartCountUpdate(services, restaurant));
+
+  void client
+    .post('menu_list.php', [
+      ['resid', placeId ?? ''],
+      ['userid', userid || 'false'],
+      ['lat', store.get('userLat') ?? ''],
+      ['long', store.get('userLong') ?? ''],
+      ['securitykey', config.myTOKEN],
+    ])
+    .then((result) => {
+      if (!result.ok) return;
+      const { userData } = readObjectEnvelope(result.data);
+      const header = readMenuHeader(userData.restData);
+      restaurant.header = header;
+      restaurant.open = header.open;
+      restaurant.categories = readMenu(userData.menuData);
+      restaurant.heart =
+        userid !== false ? heartFor(asRecord(userData.restData).restaurant_fav) : null;
+      restaurant.loaded = true;
+      screen.bar.title = header.restaurant_name;
+    });
+
+  function scrollElem(position: number) {
+    restaurant.jumpOpen = false;
+    scroller?.(position);
+  }
+
+  return {
+    restaurant,
+    openItemDetails(id: string) {
+      context.values.itemDetailsID = id;
+      // The menu always opens a new item, never a cart line that the review screen chose.
+      context.values.editCartID = undefined;
+      navigation.open('menu.itemDetails');
+    },
+    toggleJump() {
+      restaurant.jumpOpen = !restaurant.jumpOpen;
+    },
+    closeJump() {
+      restaurant.jumpOpen = false;
+    },
+    scrollElem,
+    /** The page hands over how it scrolls to a category's block. */
+    bindScroller(next: CategoryScroller) {
+      scroller = next;
+    },
+    getScrollPosition(scrollTop: number) {
+      screen.bar.titleHidden = scrollTop <= TITLE_SCROLL_LIMIT;
+    },
+    updateFavourite: (heart: Heart) =>
+      updateFavourite(services, 'restaurantMenu', heart, restaurant.header?.restaurant_id ?? ''),
+    openReviewOrder: () => openReviewOrder(services, restaurant.cartCount),
+  };
+}
+
+export type RestaurantMenuCtrl = ReturnType<typeof restaurantMenuCtrl>;
