@@ -1,0 +1,294 @@
+import { reactive } from 'vue';
+import { asRecord, asText, isLooseOne } from '../core/answers';
+import { hasValue } from '../core/deviceStore';
+import type { ScreenServices } from '../core/services';
+import type { PictureSource } from '../platform/types';
+import { addToCart, RETRY_MESSAGE } from './addToCart';
+import { changeAddonCount, clearAddons, setAddonTick } from './addonLimits';
+import { attachmentFileName, pictureFileName } from './attachmentName';
+import { encodeItemForm, itemFormFields } from './itemForm';
+import {
+  emptyItemRecord,
+  readEditLine,
+  readItemRecord,
+  type Addon,
+  type AddonGroup,
+  type CustomField,
+  type EditLine,
+  type SizeChoice,
+} from './itemRecord';
+
+export const FETCHING_ITEM = 'Fetching item details...';
+export const QUANTITY_MESSAGE = 'Please choose quantity of item.';
+export const SIZE_MESSAGE = 'Please choose size of item.';
+export const FORM_MESSAGE = 'Please fill up all fields with valid data before continue.';
+export const PICTURE_QUESTION = 'Upload image from gallery? or Open camera to take picture?';
+export const QUANTITIES: readonly number[] = Array.from({ length: 20 }, (_, index) => index + 1);
+
+/** Configures one menu item, or changes a cart line, before it goes into the server cart. */
+export function itemDetailsCtrl(services: ScreenServices) {
+  const { context, store, client, config, myService, navigation, overlays, platform, screen } =
+    services;
+  const values = context.values;
+  screen.bar.title = 'Item Details';
+
+  const itemDetails = reactive({
+    item: emptyItemRecord(),
+    loaded: false,
+    /** The cart line being changed; the empty text for a new item. */
+    editCartID: '',
+    /** Whether the line's values have arrived; only then do quantity and size count as chosen. */
+    editLineLoaded: false,
+    quantity: null as number | null,
+    sizeId: null as string | null,
+    instruction: '',
+    submitted: false,
+    touched: { quantity: false, size: false },
+    /** The quantity that "Choose up to" multiplies N by; N itself until a quantity is known. */
+    limitFactor: 1,
+    /** The chosen picture's address, shown in the picture button. */
+    picture: '',
+  });
+  // The quantity chosen before the last change (the line's quantity in edit mode).
+  let previousQuantity = 0;
+  let editLine: EditLine | null = null;
+  // The place this screen was built for: a menu opened meanwhile must not change it.
+  const placeId = store.get('orderingFromRestaurant') ?? '';
+  let pictureTaps = 0;
+  let attachedTap = 0;
+
+  function stepBack() {
+    if (navigation.state.current === screen) navigation.back();
+  }
+
+  /** The line's choices, once both the item and the line are known. */
+  function applyEditLine() {
+    const line = editLine;
+    if (!line || !itemDetails.loaded) return;
+    const { item } = itemDetails;
+    itemDetails.sizeId =
+      item.sizes.find((size) => size.menu_slice_id === line.size_id)?.menu_slice_id ?? null;
+    for (const group of item.addons) {
+      for (const addon of group.childs) {
+        const count = line.addons.get(addon.menuaddons_id);
+        addon.ticked = count !== undefined;
+        addon.count = count ?? 1;
+      }
+      group.selectionText = line.addonsString.get(group.menuaddons_addonsid) ?? '';
+    }
+  }
+
+  function build(itemId: string) {
+    const editCartID = values.editCartID ?? '';
+    const editMode = editCartID !== '';
+    myService.myLoaderShow(FETCHING_ITEM);
+    void client
+      .post('menu_details.php', [
+        [
+          'resid',
+          editMode && hasValue(store, 'MY_GLOBAL_CART_RES_ID')
+            ? store.get('MY_GLOBAL_CART_RES_ID')
+            : placeId,
+        ],
+        ['menuid', itemId],
+        ['securitykey', config.myTOKEN],
+      ])
+      .then((result) => {
+        const response = result.ok ? asRecord(result.data).response : undefined;
+        if (response !== undefined && response !== null) {
+          itemDetails.item = readItemRecord(asRecord(asRecord(response).userData).menuData);
+          itemDetails.loaded = true;
+          applyEditLine();
+        }
+        myService.myLoaderHide();
+      });
+    if (!editMode) return;
+
+    itemDetails.editCartID = editCartID;
+    void client
+      .post('edit_cart.php', [
+        ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART') ?? ''],
+        ['MY_GLOBAL_CART_RES_ID', store.get('MY_GLOBAL_CART_RES_ID') ?? ''],
+        ['editCartID', editCartID],
+        ['myMenuId', itemId],
+        ['securitykey', config.myTOKEN],
+      ])
+      .then((result) => {
+        // The next opening is a new item unless the review screen names a line again.
+        if (values.editCartID === editCartID) values.editCartID = undefined;
+        if (result.ok) takeEditAnswer(result.data);
+        myService.myLoaderHide();
+      });
+  }
+
+  function takeEditAnswer(data: unknown) {
+    const response = asRecord(data).response;
+    if (response === undefined || response === null) {
+      myService.myAlert(RETRY_MESSAGE);
+      stepBack();
+      return;
+    }
+    const answer = asRecord(response);
+    if (!isLooseOne(answer.success)) {
+      myService.myAlert(asText(answer.message) || RETRY_MESSAGE);
+      stepBack();
+      return;
+    }
+    const line = readEditLine(asRecord(answer.userData).edit_cart_details);
+    editLine = line;
+    itemDetails.quantity = line.quantity > 0 ? line.quantity : null;
+    previousQuantity = line.quantity;
+    itemDetails.limitFactor = line.quantity;
+    itemDetails.instruction = line.instruction;
+    itemDetails.editLineLoaded = true;
+    applyEditLine();
+    context.broadCastUpdate();
+  }
+
+  values.uploadedAttachment = '';
+  const itemId = values.itemDetailsID;
+  if (itemId === undefined || itemId === '') navigation.openAsRoot('menu.home');
+  else build(itemId);
+
+  function resetAddon() {
+    const quantity = itemDetails.quantity ?? 0;
+    const before = previousQuantity;
+    previousQuantity = quantity;
+    itemDetails.limitFactor = quantity;
+    if (before > quantity) clearAddons(itemDetails.item.addons);
+  }
+
+  function toast(message: string | null) {
+    if (message !== null) overlays.toast(message);
+  }
+
+  /** In edit mode the line's quantity and size stand as chosen, whatever the choosers show. */
+  const lineChoicesStand = () => itemDetails.editCartID !== '' && itemDetails.editLineLoaded;
+
+  const customFieldsShown = () => itemDetails.item.menu_customfields === 'Yes';
+
+  const fieldMissing = (field: CustomField) => field.value.trim() === '';
+
+  function formFilled(): boolean {
+    const { item } = itemDetails;
+    return (
+      (lineChoicesStand() || itemDetails.quantity !== null) &&
+      (item.sizeoption !== 'size' || lineChoicesStand() || itemDetails.sizeId !== null) &&
+      (!customFieldsShown() || item.customfields.every((group) => !group.childs.some(fieldMissing)))
+    );
+  }
+
+  async function takePicture(source: PictureSource, fileName: string) {
+    let webPath: string;
+    try {
+      webPath = await platform.camera.getPicture(source);
+    } catch (error) {
+      myService.myAlert(
+        `Failed because: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    }
+    itemDetails.picture = webPath;
+    const tap = ++pictureTaps;
+    let blob: Blob;
+    try {
+      blob = await platform.camera.readPicture(webPath);
+    } catch {
+      return;
+    }
+    const result = await client.upload(
+      'upload_image.php',
+      [
+        ['securitykey', config.myTOKEN],
+        ['fileName', fileName],
+      ],
+      { blob, fileName: pictureFileName(webPath), contentType: 'image/jpg' },
+    );
+    // A slower upload of an earlier picture must not replace a later one's name, and a
+    // discarded screen's picture must not reach the next item.
+    if (result.ok && tap > attachedTap && !screen.scope.disposed) {
+      attachedTap = tap;
+      values.uploadedAttachment = fileName;
+    }
+  }
+
+  return {
+    itemDetails,
+    quantities: QUANTITIES,
+    headingPrice: () =>
+      itemDetails.loaded && itemDetails.item.sizeoption !== 'size'
+        ? `(${config.myCURRENCY}${itemDetails.item.menu_price})`
+        : '',
+    sizeLabel: (size: SizeChoice) =>
+      `${size.menu_slice_name} (${config.myCURRENCY}${size.menu_slice_price})`,
+    addonPriceText(addon: Addon) {
+      if (addon.priceLabel === 'free') return '(Free)';
+      return addon.priceLabel === 'priced' ? `(${config.myCURRENCY}${addon.menuaddons_price})` : '';
+    },
+    chooseUpTo: (group: AddonGroup) => group.menuaddons_addonscount * itemDetails.limitFactor,
+    quantityMessage: () =>
+      itemDetails.quantity === null && (itemDetails.touched.quantity || itemDetails.submitted)
+        ? QUANTITY_MESSAGE
+        : '',
+    sizeMessage: () =>
+      itemDetails.sizeId === null && (itemDetails.touched.size || itemDetails.submitted)
+        ? SIZE_MESSAGE
+        : '',
+    /** A required custom field left empty after the first press of the add button. */
+    customFieldMissing: (field: CustomField) =>
+      itemDetails.submitted && customFieldsShown() && fieldMissing(field),
+    touch(chooser: 'quantity' | 'size') {
+      itemDetails.touched[chooser] = true;
+    },
+    chooseQuantity(quantity: number) {
+      itemDetails.quantity = quantity;
+      resetAddon();
+    },
+    chooseSize(sizeId: string) {
+      itemDetails.sizeId = sizeId;
+    },
+    resetAddon,
+    /** A tap on an add-on's tick box, after the box has changed. */
+    setAddonDetails(group: AddonGroup, addon: Addon, ticked: boolean) {
+      toast(setAddonTick(group, addon, ticked, itemDetails.quantity));
+    },
+    changeAddonCount(group: AddonGroup, addon: Addon, direction: 'd' | 'i') {
+      toast(changeAddonCount(group, addon, direction, itemDetails.quantity));
+    },
+    addToCart(): Promise<void> {
+      itemDetails.submitted = true;
+      if (!formFilled()) {
+        myService.myAlert(FORM_MESSAGE);
+        return Promise.resolve();
+      }
+      const { item } = itemDetails;
+      return addToCart(services, {
+        formData: encodeItemForm(
+          itemFormFields(item, {
+            editCartID: itemDetails.editCartID,
+            quantity: itemDetails.quantity,
+            sizeId: itemDetails.sizeId,
+            instruction: itemDetails.instruction,
+          }),
+        ),
+        hasCustomFields: customFieldsShown() ? 'Yes' : 'No',
+        editMode: itemDetails.editCartID !== '',
+        placeId,
+      });
+    },
+    uploadImage() {
+      const fileName = attachmentFileName(myService.isLoggedIn(), itemDetails.item.id, new Date());
+      overlays.popup({
+        header: 'Message',
+        message: PICTURE_QUESTION,
+        buttons: [
+          // Closing the popup in any other way opens the camera too.
+          { text: 'Camera', role: 'cancel', handler: () => void takePicture('camera', fileName) },
+          { text: 'Gallery', role: 'confirm', handler: () => void takePicture('photos', fileName) },
+        ],
+      });
+    },
+  };
+}
+
+export type ItemDetailsCtrl = ReturnType<typeof itemDetailsCtrl>;
