@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-/** The position of the demo city's centre. */
-export const CITY_CENTRE = { latitude: 12.9716, longitude: 77.5946 };
+/** The position of the seeded home city, Torvane. */
+export const CITY_CENTRE = { latitude: 16.8592, longitude: 81.4857 };
 
 export interface StartOptions {
   /** Device store keys present at start (written as the browser build stores them). */

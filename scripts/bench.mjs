@@ -44,7 +44,7 @@ async function startService(dataDir) {
 async function coldStart(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+  await context.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
