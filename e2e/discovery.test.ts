@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedServerCart } from './fixtures';
 import { CITY_CENTRE, startApp, tab, title } from './helpers';
 
 const place = { userLat: String(CITY_CENTRE.latitude), userLong: String(CITY_CENTRE.longitude) };
@@ -132,4 +133,23 @@ test('a filter result shows on the home screen', async ({ page }) => {
   ).toBeVisible();
   await page.locator('.filtered-places-clear').click();
   await expect(page.locator('.filtered-places')).toHaveCount(0);
+});
+
+test('the cart button shows the server cart and leads on to the review', async ({ page }) => {
+  const cart = seedServerCart();
+  await startApp(page, {
+    store: { ...place, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
+  });
+  const button = page.locator('.screen:visible .cart-button');
+  await expect(button.locator('[data-cart-count]')).toHaveText('1');
+  await kind(page, 'Restaurants').click();
+  await expect(button.locator('[data-cart-count]')).toHaveText('1');
+  await button.locator('ion-fab-button').click();
+  await expect(page).toHaveURL(/\/side-menu21\/reviewOrder$/);
+});
+
+test('without a cart no cart button shows', async ({ page }) => {
+  await startApp(page, { store: place });
+  await expect(kind(page, 'Restaurants')).toBeVisible();
+  await expect(page.locator('.cart-button')).toHaveCount(0);
 });
