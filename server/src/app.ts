@@ -17,6 +17,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's clock, in milliseconds; tests put a fake one in. */
     clock: () => number;
+    /** The folder the uploaded pictures are stored in and served from. */
+    uploadDir: string;
   }
 }
 
@@ -49,6 +51,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: LIMITS.requestTimeoutMs,
   });
   app.decorate('clock', now);
+  app.decorate('uploadDir', options.uploadDir);
 
   await app.register(errorsPlugin);
   await app.register(databasePlugin, {

@@ -55,3 +55,33 @@ export function fakeClock(start = Date.UTC(2025, 5, 2, 6, 30)) {
     },
   };
 }
+
+/** The start of a JPEG file, enough for the service to know it for a picture. */
+export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
+/** Uploads as the app does: one multipart part `file`, the parameters in the query. */
+export function upload(
+  app: FastifyInstance,
+  endpoint: string,
+  pairs: readonly (readonly [string, string])[],
+  bytes: Buffer,
+  part: { field?: string; filename?: string } = {},
+): Promise<LightMyRequestResponse> {
+  const boundary = '----stand-in-test-boundary';
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="${part.field ?? 'file'}"; ` +
+    `filename="${part.filename ?? 'picture.jpg'}"\r\nContent-Type: image/jpg\r\n\r\n`;
+  return app.inject({
+    method: 'POST',
+    url: `/webservice_customer/customerApp/${endpoint}?${query(pairs)}`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  });
+}
+
+/** The id of a menu item of the demo, by its name. */
+export function itemIdOf(app: FastifyInstance, name: string): number {
+  const row = app.db.get<{ id: number }>('SELECT id FROM menu_items WHERE name = ?', [name]);
+  if (!row) throw new Error(`No item ${name} in the demo.`);
+  return row.id;
+}

@@ -4,7 +4,14 @@
  * saying no; it is not a fault of the service and is not logged as one.
  */
 export class Refusal extends Error {
-  constructor(message: string) {
+  /**
+   * @param status 200 for the contract's "no"; an upload is refused with a 4xx status instead,
+   *   since the app tells a failed upload only by its status.
+   */
+  constructor(
+    message: string,
+    readonly status = 200,
+  ) {
     super(message);
     this.name = 'Refusal';
   }

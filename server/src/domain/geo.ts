@@ -16,6 +16,11 @@ export function milesBetween(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_MILES * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** The distance as the customer reads it: miles to one decimal. */
+export function roundedMiles(a: Position, b: Position): number {
+  return Math.round(milesBetween(a, b) * 10) / 10;
+}
+
 /** A latitude and longitude read from request texts, or undefined when either is not a position. */
 export function parsePosition(latitude: string, longitude: string): Position | undefined {
   const decimal = /^-?\d{1,3}(\.\d+)?$/;

@@ -5,13 +5,13 @@ import { appWide } from './appWide';
 
 /**
  * Every failure is answered in the object envelope, never with a stack trace: a refusal with
- * status 200 (the contract's "no", shown to the customer), a request the framework could not
+ * its status (200, the contract's "no", shown to the customer), a request the framework could not
  * read with its 4xx status, a fault of the service with 500.
  */
 export const errorsPlugin = appWide(async (app) => {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
-      return reply.code(200).send(refused(error.message));
+      return reply.code(error.status).send(refused(error.message));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

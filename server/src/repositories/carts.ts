@@ -1,7 +1,86 @@
 import type { Database } from '../db/database';
+import { checkLine, type CheckedLine, type LineProblem } from '../domain/cartLine';
+import type { ItemForm } from '../domain/itemForm';
+import { newToken } from '../security/tokens';
+import type { MenusRepository } from './menus';
+import type { UploadsRepository } from './uploads';
 
-/** Server carts, named by the opaque token the app keeps. */
-export function cartsRepository(db: Database) {
+export interface AddToCart {
+  /** The cart token the app holds; the empty text for none. */
+  token: string;
+  form: ItemForm;
+  /** The stored name of the picture uploaded for the item; the empty text for none. */
+  attachment: string;
+}
+
+export type AddToCartProblem =
+  | LineProblem
+  | 'unknown-item'
+  | 'unknown-line'
+  | 'other-place'
+  | 'unknown-attachment'
+  | 'no-picture-wanted';
+
+export type AddToCartResult =
+  | { ok: true; token: string; line: CheckedLine; replaced: boolean }
+  | { ok: false; problem: AddToCartProblem };
+
+export interface CartLineChoices {
+  itemId: number;
+  sizeId: number | null;
+  quantity: number;
+  instruction: string;
+  addons: { addonId: number; count: number }[];
+}
+
+interface OpenCart {
+  id: number;
+  token: string;
+  placeId: number;
+}
+
+/**
+ * Server carts, named by the opaque token the app keeps. A cart holds lines of one place; a
+ * cart that has become an order is closed, and its token names no cart any more.
+ */
+export function cartsRepository(
+  db: Database,
+  menus: MenusRepository,
+  uploads: UploadsRepository,
+  clock: () => number,
+) {
+  const openCart = (token: string): OpenCart | undefined =>
+    token === ''
+      ? undefined
+      : db.get<OpenCart>(
+          `SELECT c.id, c.token, c.place_id AS placeId FROM carts c
+            WHERE c.token = ? AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.cart_id = c.id)`,
+          [token],
+        );
+
+  const linesIn = (cartId: number) =>
+    db.get<{ n: number }>('SELECT count(*) AS n FROM cart_lines WHERE cart_id = ?', [cartId])?.n ??
+    0;
+
+  const writeChoices = (lineId: number, line: CheckedLine) => {
+    db.run('DELETE FROM cart_line_addons WHERE line_id = ?', [lineId]);
+    db.run('DELETE FROM cart_line_fields WHERE line_id = ?', [lineId]);
+    for (const addon of line.addons) {
+      db.run('INSERT INTO cart_line_addons (line_id, addon_id, quantity) VALUES (?, ?, ?)', [
+        lineId,
+        addon.addonId,
+        addon.count,
+      ]);
+    }
+    for (const [fieldId, value] of line.fields) {
+      db.run('INSERT INTO cart_line_fields (line_id, field_id, value) VALUES (?, ?, ?)', [
+        lineId,
+        fieldId,
+        value,
+      ]);
+    }
+  };
+
   return {
     /** Lines in the cart of a token; 0 for an unknown token or a cart already ordered. */
     lineCount(token: string): number {
@@ -15,6 +94,95 @@ export function cartsRepository(db: Database) {
           [token],
         )?.n ?? 0
       );
+    },
+
+    /**
+     * Puts a configured item into the cart of the token, checked against the menu, in one
+     * transaction: a new line, or the line named by the form in place of what it held. A token
+     * that names no open cart starts a new cart under a new token; the token is never taken
+     * from the app. The item's place comes from the form, the cart's place from the token.
+     */
+    addToCart(request: AddToCart): AddToCartResult {
+      return db.transaction((): AddToCartResult => {
+        const fail = (problem: AddToCartProblem) => ({ ok: false as const, problem });
+        const { form } = request;
+        const item = menus.item(form.itemId);
+        if (!item || !item.available || item.placeId !== form.placeId) return fail('unknown-item');
+        const checked = checkLine(item, form);
+        if (!checked.ok) return fail(checked.problem);
+        const { line } = checked;
+
+        let attachmentId: number | null = null;
+        if (request.attachment !== '') {
+          if (!item.wantsPicture) return fail('no-picture-wanted');
+          const id = uploads.attachmentId(request.attachment);
+          if (id === undefined) return fail('unknown-attachment');
+          attachmentId = id;
+        }
+
+        const now = clock();
+        const cart = openCart(request.token);
+        if (form.editLineId !== undefined) {
+          const existing =
+            cart &&
+            db.get<{ itemId: number }>(
+              'SELECT item_id AS itemId FROM cart_lines WHERE id = ? AND cart_id = ?',
+              [form.editLineId, cart.id],
+            );
+          if (!cart || existing?.itemId !== item.id) return fail('unknown-line');
+          // an update sent without a new picture keeps the one attached before
+          db.run(
+            `UPDATE cart_lines SET size_id = ?, quantity = ?, instruction = ?,
+                    attachment_id = coalesce(?, attachment_id)
+              WHERE id = ?`,
+            [line.sizeId, line.quantity, line.instruction, attachmentId, form.editLineId],
+          );
+          writeChoices(form.editLineId, line);
+          db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, cart.id]);
+          return { ok: true, token: cart.token, line, replaced: true };
+        }
+
+        let target = cart;
+        if (target && target.placeId !== item.placeId) {
+          if (linesIn(target.id) > 0) return fail('other-place');
+          db.run('UPDATE carts SET place_id = ? WHERE id = ?', [item.placeId, target.id]);
+        }
+        if (!target) {
+          const token = newToken();
+          const id = db.run(
+            'INSERT INTO carts (token, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
+            [token, item.placeId, now, now],
+          ).lastInsertId;
+          target = { id, token, placeId: item.placeId };
+        }
+        const lineId = db.run(
+          `INSERT INTO cart_lines (cart_id, item_id, size_id, quantity, instruction,
+                                   attachment_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          [target.id, item.id, line.sizeId, line.quantity, line.instruction, attachmentId, now],
+        ).lastInsertId;
+        writeChoices(lineId, line);
+        db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, target.id]);
+        return { ok: true, token: target.token, line, replaced: false };
+      });
+    },
+
+    /** What a line of the token's open cart holds, for the item screen in edit mode. */
+    lineChoices(token: string, lineId: number): CartLineChoices | undefined {
+      const cart = openCart(token);
+      const line =
+        cart &&
+        db.get<Omit<CartLineChoices, 'addons'>>(
+          `SELECT item_id AS itemId, size_id AS sizeId, quantity, instruction
+             FROM cart_lines WHERE id = ? AND cart_id = ?`,
+          [lineId, cart.id],
+        );
+      if (!line) return undefined;
+      const addons = db.all<{ addonId: number; count: number }>(
+        'SELECT addon_id AS addonId, quantity AS count FROM cart_line_addons WHERE line_id = ?',
+        [lineId],
+      );
+      return { ...line, addons };
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database';
-import { milesBetween, type Position } from '../domain/geo';
+import { milesBetween, roundedMiles, type Position } from '../domain/geo';
 import { localMoment } from '../domain/localTime';
 import { isOpenAt, type OpeningSpan } from '../domain/openingHours';
 
@@ -124,6 +124,19 @@ export function catalogueRepository(db: Database) {
       return byPlace;
     },
 
+    /** Whether a place takes orders at `now`: the operator's switch and its opening hours. */
+    isOpenNow(placeId: number, now: number): boolean {
+      const accepting = db.get('SELECT 1 FROM places WHERE id = ? AND accepting_orders = 1', [
+        placeId,
+      ]);
+      const spans = db.all<OpeningSpan>(
+        `SELECT weekday, opens_minute AS opensMinute, closes_minute AS closesMinute
+           FROM place_hours WHERE place_id = ?`,
+        [placeId],
+      );
+      return accepting !== undefined && isOpenAt(spans, localMoment(now));
+    },
+
     /** The service's home position, for a customer who has not given one. */
     homePosition(): Position {
       const setting = (key: string) =>
@@ -197,15 +210,12 @@ export function catalogueRepository(db: Database) {
 
       const spans = repository.openingSpans();
       const moment = localMoment(now);
-      const nearby = places.map((place) => {
-        const distance = position === undefined ? undefined : milesBetween(position, place);
-        return {
-          ...place,
-          distance,
-          miles: distance === undefined ? undefined : Math.round(distance * 10) / 10,
-          openNow: place.acceptingOrders === 1 && isOpenAt(spans.get(place.id) ?? [], moment),
-        };
-      });
+      const nearby = places.map((place) => ({
+        ...place,
+        distance: position === undefined ? undefined : milesBetween(position, place),
+        miles: position === undefined ? undefined : roundedMiles(position, place),
+        openNow: place.acceptingOrders === 1 && isOpenAt(spans.get(place.id) ?? [], moment),
+      }));
       // the sort is stable: places at the same distance keep their order
       if (position !== undefined) nearby.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
       return nearby

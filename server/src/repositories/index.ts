@@ -3,16 +3,22 @@ import { cartsRepository } from './carts';
 import { catalogueRepository } from './catalogue';
 import { customersRepository } from './customers';
 import { favouritesRepository } from './favourites';
+import { menusRepository } from './menus';
 import { offersRepository } from './offers';
 import { ordersRepository } from './orders';
+import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
 
 export function createRepositories(db: Database, clock: () => number) {
   const wallet = walletRepository(db);
+  const menus = menusRepository(db);
+  const uploads = uploadsRepository(db, clock);
   return {
     catalogue: catalogueRepository(db),
     favourites: favouritesRepository(db, clock),
-    carts: cartsRepository(db),
+    menus,
+    uploads,
+    carts: cartsRepository(db, menus, uploads, clock),
     orders: ordersRepository(db),
     customers: customersRepository(db, wallet, clock),
     wallet,

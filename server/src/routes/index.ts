@@ -3,8 +3,10 @@ import { cartRoutes } from './carts';
 import { catalogueRoutes } from './catalogue';
 import { customerRoutes } from './customers';
 import { favouriteRoutes } from './favourites';
+import { menuRoutes } from './menus';
 import { offerRoutes } from './offers';
 import { searchRoutes } from './search';
+import { uploadRoutes } from './uploads';
 
 /** The endpoints of the customer web service, one module per area. */
 export async function serviceRoutes(app: FastifyInstance) {
@@ -12,6 +14,8 @@ export async function serviceRoutes(app: FastifyInstance) {
   await app.register(searchRoutes);
   await app.register(favouriteRoutes);
   await app.register(offerRoutes);
+  await app.register(menuRoutes);
   await app.register(cartRoutes);
+  await app.register(uploadRoutes);
   await app.register(customerRoutes);
 }

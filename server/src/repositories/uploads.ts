@@ -1,0 +1,37 @@
+import type { Database } from '../db/database';
+
+export interface UploadRecord {
+  fileName: string;
+  customerId: number | undefined;
+  purpose: 'attachment' | 'custom_order';
+  contentType: string;
+  sizeBytes: number;
+}
+
+/** The pictures the app uploaded, by the name they are stored under. */
+export function uploadsRepository(db: Database, clock: () => number) {
+  return {
+    /** False when the name is already taken. A customer id nobody has is kept as none. */
+    record(upload: UploadRecord): boolean {
+      return (
+        db.run(
+          `INSERT INTO uploads (file_name, customer_id, purpose, content_type, size_bytes, created_at)
+           VALUES (@fileName, (SELECT id FROM customers WHERE id = @customerId), @purpose,
+                   @contentType, @sizeBytes, @at)
+           ON CONFLICT (file_name) DO NOTHING`,
+          { ...upload, customerId: upload.customerId ?? null, at: clock() },
+        ).changes === 1
+      );
+    },
+
+    /** The id of a picture uploaded to be attached to a cart line. */
+    attachmentId(fileName: string): number | undefined {
+      return db.get<{ id: number }>(
+        "SELECT id FROM uploads WHERE file_name = ? AND purpose = 'attachment'",
+        [fileName],
+      )?.id;
+    },
+  };
+}
+
+export type UploadsRepository = ReturnType<typeof uploadsRepository>;

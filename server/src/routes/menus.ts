@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+import { fullAddress } from '../contract/addresses';
+import { accepted, refused } from '../contract/envelopes';
+import { customerIdOf, idOf } from '../contract/params';
+import { parsePosition, roundedMiles } from '../domain/geo';
+import { addonPrice } from '../domain/itemForm';
+import { rupees } from '../domain/money';
+import type { MenuListItem, MenuPlace } from '../repositories/menus';
+import { endpoint } from './endpoint';
+
+const yesNo = (flag: boolean) => (flag ? 'Yes' : 'No');
+
+/** "14-2-88, Gandhi Road, Torvane 534104": the locality only when the street does not name it. */
+function addressOf(place: MenuPlace): string {
+  const locality = place.street.includes(place.locality) ? '' : place.locality;
+  return [place.street, locality, `${place.city} ${place.postcode}`].filter(Boolean).join(', ');
+}
+
+/** An item's price as the menu shows it after the currency sign: "249.00", "199.00 onwards". */
+function shownPrice(item: MenuListItem): string {
+  if (item.sizePricesPaise.length === 0) return rupees(item.pricePaise);
+  const lowest = Math.min(...item.sizePricesPaise);
+  const onwards = Math.max(...item.sizePricesPaise) > lowest ? ' onwards' : '';
+  return `${rupees(lowest)}${onwards}`;
+}
+
+/** A place's menu, and one item with everything a customer chooses for it. */
+export async function menuRoutes(app: FastifyInstance) {
+  const { catalogue, favourites, menus } = app.repos;
+
+  // The app sends no token with the menu: the favourite mark follows the customer id alone.
+  endpoint(app, 'menu_list.php', { securityKey: true }, (params, request) => {
+    const placeId = idOf(params.text('resid'));
+    const marked = favourites.placeIds(customerIdOf(params.text('userid')));
+    const position = parsePosition(params.text('lat'), params.text('long'));
+    const place = menus.place(placeId);
+    if (!place) return refused('This place is not available.');
+    return accepted('Menu of the place.', {
+      restData: {
+        restaurant_id: place.id,
+        restaurant_fav: marked.has(place.id) ? 1 : 0,
+        restaurant_name: place.name,
+        address: addressOf(place),
+        restaurant_minorder_price: rupees(place.minOrderPaise),
+        restaurant_delivery_charge: rupees(place.deliveryChargePaise),
+        restaurant_estimated_time: place.estimatedMinutes,
+        banner_img: fullAddress(request, place.banner),
+        opennow: catalogue.isOpenNow(place.id, app.clock()) ? 1 : 0,
+        miles: position === undefined ? '' : roundedMiles(position, place),
+        restaurant_phone: place.phone,
+      },
+      menuData: menus.categories(place.id).map((category) => ({
+        maincatename: category.name,
+        menu: category.items.map((item) => ({
+          id: item.id,
+          menu_name: item.name,
+          menu_description: item.description,
+          menu_photo: fullAddress(request, item.photo),
+          show_item_price: shownPrice(item),
+        })),
+      })),
+    });
+  });
+
+  endpoint(app, 'menu_details.php', { securityKey: true }, (params) => {
+    const placeId = idOf(params.text('resid'));
+    const item = menus.item(idOf(params.text('menuid')));
+    if (!item || item.placeId !== placeId || !item.available) {
+      return refused('This item is not on the menu of this place any more.');
+    }
+    return accepted('Item details.', {
+      menuData: {
+        restaurant_id: item.placeId,
+        id: item.id,
+        menu_name: item.name,
+        menu_price: rupees(item.pricePaise),
+        sizeoption: item.sizes.length > 0 ? 'size' : 'normal',
+        sizes: item.sizes.map((size) => ({
+          menu_slice_id: size.id,
+          menu_slice_name: size.name,
+          menu_slice_price: rupees(size.pricePaise),
+        })),
+        menu_description: item.description,
+        menu_addons: yesNo(item.addonGroups.length > 0),
+        addons: item.addonGroups.map((group) => ({
+          menuaddons_addonsid: group.id,
+          menuaddons_addonsname: group.name,
+          menuaddons_addonscount: group.maxCount,
+          childs: group.addons.map((addon) => ({
+            menuaddons_id: addon.id,
+            menuaddons_addonsname: addon.name,
+            menuaddons_price: addonPrice(addon.pricePaise),
+          })),
+        })),
+        menu_customfields: yesNo(item.fieldGroups.length > 0),
+        customfields: item.fieldGroups.map((group) => ({
+          customfield_fieldname: group.title,
+          childs: group.fields.map((field) => ({
+            customfield_id: field.id,
+            customfield_type: field.inputType,
+            customfield_fieldname: field.label,
+          })),
+        })),
+        menu_attachment: yesNo(item.wantsPicture),
+        menu_spl_instruction: yesNo(item.wantsInstructions),
+      },
+    });
+  });
+}

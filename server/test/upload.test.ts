@@ -1,0 +1,209 @@
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { LIMITS } from '../src/limits';
+import { JPEG_BYTES, SECURITY_KEY, build, tempDir, upload } from './helper';
+
+const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+async function service(): Promise<{ app: FastifyInstance; uploadDir: string }> {
+  const uploadDir = join(tempDir(), 'uploads');
+  return { app: await build({ uploadDir }), uploadDir };
+}
+
+/** The item screen's upload: the name it made, after the key. */
+const attach = (app: FastifyInstance, fileName: string, bytes = JPEG_BYTES, filename?: string) =>
+  upload(
+    app,
+    'upload_image.php',
+    [
+      ['securitykey', SECURITY_KEY],
+      ['fileName', fileName],
+    ],
+    bytes,
+    {
+      filename,
+    },
+  );
+
+describe('upload_image.php', () => {
+  it('stores an attachment under its name and answers its address, served back', async () => {
+    const { app, uploadDir } = await service();
+    const response = await attach(app, '57_312_20191593745.png');
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      userDataimagePath: expect.stringMatching(/^http:\/\/.+\/uploads\/57_312_20191593745\.png$/),
+    });
+    expect(readFileSync(join(uploadDir, '57_312_20191593745.png'))).toEqual(JPEG_BYTES);
+    expect(
+      app.db.get('SELECT purpose, content_type AS type, size_bytes AS size FROM uploads'),
+    ).toEqual({ purpose: 'attachment', type: 'image/jpeg', size: JPEG_BYTES.length });
+    const served = await app.inject({ method: 'GET', url: '/uploads/57_312_20191593745.png' });
+    expect(served.rawPayload).toEqual(JPEG_BYTES);
+  });
+
+  it.each([
+    ['blanks and brackets', 'my photo (1).png', 'my_photo_1_.png'],
+    ['folders that climb out', '../../etc/passwd.png', 'passwd.png'],
+    ['a Windows path', 'C:\\Users\\asha\\cake.JPG', 'cake.JPG'],
+    ['a leading dot', '.hidden.png', 'hidden.png'],
+    ['letters beyond ASCII', 'फोटो_1.webp', '1.webp'],
+  ])('sanitises a name with %s', async (_case, sent, stored) => {
+    const { app, uploadDir } = await service();
+    const response = await attach(app, sent);
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json().userDataimagePath).toMatch(
+      new RegExp(`/uploads/${stored.replace('.', '\\.')}$`),
+    );
+    expect(readdirSync(uploadDir)).toEqual([stored]);
+  });
+
+  it.each([
+    ['an extension that is no picture', 'page.html'],
+    ['a drawing that may hold scripts', 'drawing.svg'],
+    ['no extension', 'photo'],
+    ['nothing left but folders', '../'],
+    ['an overlong name', `${'a'.repeat(200)}.png`],
+  ])('refuses a name with %s and stores nothing', async (_case, sent) => {
+    const { app, uploadDir } = await service();
+    const response = await attach(app, sent);
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ response: { success: 0, message: expect.any(String) } });
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
+  it('never overwrites a stored picture', async () => {
+    const { app, uploadDir } = await service();
+    await attach(app, 'false_312_2025.png', PNG_BYTES);
+    const second = await attach(app, 'false_312_2025.png', JPEG_BYTES);
+
+    expect(second.statusCode).toBe(409);
+    expect(readFileSync(join(uploadDir, 'false_312_2025.png'))).toEqual(PNG_BYTES);
+    expect(app.db.get('SELECT count(*) AS n FROM uploads')).toEqual({ n: 1 });
+  });
+
+  it('leaves a file already in the folder alone, even one it has no record of', async () => {
+    const { app, uploadDir } = await service();
+    writeFileSync(join(uploadDir, 'kept.png'), 'kept');
+
+    expect((await attach(app, 'kept.png')).statusCode).toBe(409);
+    expect(readFileSync(join(uploadDir, 'kept.png'), 'utf8')).toBe('kept');
+    expect(app.db.get('SELECT count(*) AS n FROM uploads')).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['JPEG', JPEG_BYTES],
+    ['PNG', PNG_BYTES],
+    ['GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
+    ['WebP', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1')],
+  ])('knows a %s picture by its bytes, whatever the part is called', async (_case, bytes) => {
+    const { app } = await service();
+    // a browser's picture address may end in a name without an extension
+    const response = await attach(app, 'false_9_1.png', bytes, '8c1f9e2a-4d5b');
+
+    expect(response.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a text file', Buffer.from('<script>alert(1)</script>')],
+    ['an empty file', Buffer.alloc(0)],
+    ['a PDF', Buffer.from('%PDF-1.7\n')],
+  ])('refuses %s named as a picture, and stores nothing', async (_case, bytes) => {
+    const { app, uploadDir } = await service();
+    const response = await attach(app, 'x.png', bytes, 'x.png');
+
+    expect(response.statusCode).toBe(415);
+    expect(readdirSync(uploadDir)).toEqual([]);
+    expect(app.db.get('SELECT count(*) AS n FROM uploads')).toEqual({ n: 0 });
+  });
+
+  it('refuses a picture over the size limit, and stores nothing', async () => {
+    const { app, uploadDir } = await service();
+    const big = Buffer.concat([JPEG_BYTES, Buffer.alloc(LIMITS.uploadBytes)]);
+    const response = await attach(app, 'big.png', big);
+
+    expect(response.statusCode).toBe(413);
+    expect(response.json().response.success).toBe(0);
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
+  it('takes a picture of exactly the size limit', async () => {
+    const { app } = await service();
+    const full = Buffer.concat([JPEG_BYTES, Buffer.alloc(LIMITS.uploadBytes - JPEG_BYTES.length)]);
+
+    expect((await attach(app, 'full.png', full)).statusCode).toBe(200);
+  });
+
+  it('names a custom order picture itself, for the customer or for nobody', async () => {
+    const { app, uploadDir } = await service();
+    const send = (userid: string) =>
+      upload(
+        app,
+        'upload_image.php',
+        [
+          ['securitykey', SECURITY_KEY],
+          ['userid', userid],
+        ],
+        PNG_BYTES,
+      );
+    const first = (await send('1')).json().userDataimagePath;
+    const second = (await send('false')).json().userDataimagePath;
+
+    expect(first).toMatch(/\/uploads\/order_1_[0-9a-f]{24}\.png$/);
+    expect(second).toMatch(/\/uploads\/order_guest_[0-9a-f]{24}\.png$/);
+    expect(readdirSync(uploadDir)).toHaveLength(2);
+    expect(app.db.all('SELECT customer_id AS customer, purpose FROM uploads ORDER BY id')).toEqual([
+      { customer: 1, purpose: 'custom_order' },
+      { customer: null, purpose: 'custom_order' },
+    ]);
+  });
+
+  it('refuses a picture sent under another part name', async () => {
+    const { app, uploadDir } = await service();
+    const response = await upload(
+      app,
+      'upload_image.php',
+      [
+        ['securitykey', SECURITY_KEY],
+        ['fileName', 'x.png'],
+      ],
+      JPEG_BYTES,
+      { field: 'picture' },
+    );
+
+    expect(response.statusCode).toBe(400);
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
+  it('refuses a request without a multipart body', async () => {
+    const { app } = await service();
+    const response = await app.inject({
+      method: 'POST',
+      url: `/webservice_customer/customerApp/upload_image.php?securitykey=${SECURITY_KEY}&fileName=x.png`,
+    });
+
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.json().response.success).toBe(0);
+  });
+
+  it('refuses a wrong key and stores nothing', async () => {
+    const { app, uploadDir } = await service();
+    const response = await upload(
+      app,
+      'upload_image.php',
+      [
+        ['securitykey', 'wrong'],
+        ['fileName', 'x.png'],
+      ],
+      JPEG_BYTES,
+    );
+
+    expect(response.json()).toEqual({ response: { success: 0, message: expect.any(String) } });
+    expect(existsSync(join(uploadDir, 'x.png'))).toBe(false);
+  });
+});
