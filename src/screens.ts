@@ -34,8 +34,14 @@ export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | Scre
     page: (await import('./templates/filter.vue')).default,
     controller: (await import('./discovery/filterCtrl')).filterCtrl,
   }),
-  'menu.restaurantMenu': pending,
-  'menu.itemDetails': pending,
+  'menu.restaurantMenu': async () => ({
+    page: (await import('./templates/restaurantMenu.vue')).default,
+    controller: (await import('./cart/restaurantMenuCtrl')).restaurantMenuCtrl,
+  }),
+  'menu.itemDetails': async () => ({
+    page: (await import('./templates/itemDetails.vue')).default,
+    controller: (await import('./cart/itemDetailsCtrl')).itemDetailsCtrl,
+  }),
   'menu.reviewOrder': pending,
   'menu.myRecentOrders': pending,
   'menu.orderDetails': pending,

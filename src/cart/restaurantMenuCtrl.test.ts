@@ -100,7 +100,8 @@ describe('restaurantMenuCtrl', () => {
   it('shows placeholders and the open look until the answer, then header and menu', async () => {
     const test = setup();
     test.answer('menu_list.php', test.ok(menuAnswer()));
-    const { restaurant } = test.start();
+    const ctrl = test.start();
+    const { restaurant } = ctrl;
     expect(restaurant).toMatchObject({ loaded: false, open: true, header: null, categories: [] });
     expect(test.services.screen.bar.title).toBe('');
     await settle();
@@ -129,6 +130,13 @@ describe('restaurantMenuCtrl', () => {
       { maincatename: 'Soups', menu: [] },
     ]);
     expect(test.services.screen.bar.title).toBe('Spice Garden');
+    const header = restaurant.header!;
+    expect([
+      ctrl.minimumOrderLine(header),
+      ctrl.deliveryChargeLine(header),
+      ctrl.deliveryTimeLine(header),
+      ctrl.itemPrice(restaurant.categories[0]!.menu[0]!),
+    ]).toEqual(['Min. Order ₹150', 'Delivery Charge ₹30', '35 mins', '₹180.00']);
   });
 
   it.each([

@@ -3,10 +3,18 @@ import { asRecord, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
 import { heartFor, updateFavourite, type Heart } from '../discovery/favouriteToggle';
 import { cartCountUpdate, followCartCount, openReviewOrder } from './cartCount';
-import { readMenu, readMenuHeader, type MenuCategory, type MenuHeader } from './menuRecord';
+import {
+  readMenu,
+  readMenuHeader,
+  type MenuCategory,
+  type MenuHeader,
+  type MenuItem,
+} from './menuRecord';
 
 /** Up to this many pixels scrolled, the header's own name stands in for the bar's title. */
 export const TITLE_SCROLL_LIMIT = 75;
+
+export const CLOSED_NOTICE = 'Currently closed, Schedule your order at Checkout';
 
 /** Scrolls the page, animated, to the block of the category at that position. */
 export type CategoryScroller = (position: number) => void;
@@ -75,8 +83,17 @@ export function restaurantMenuCtrl(services: ScreenServices) {
     scroller?.(position);
   }
 
+  const currency = config.myCURRENCY;
+
   return {
     restaurant,
+    /** The header's lines, the values as the server sent them. */
+    minimumOrderLine: (header: MenuHeader) =>
+      `Min. Order ${currency}${header.restaurant_minorder_price}`,
+    deliveryChargeLine: (header: MenuHeader) =>
+      `Delivery Charge ${currency}${header.restaurant_delivery_charge}`,
+    deliveryTimeLine: (header: MenuHeader) => `${header.restaurant_estimated_time} mins`,
+    itemPrice: (item: MenuItem) => `${currency}${item.show_item_price}`,
     openItemDetails(id: string) {
       context.values.itemDetailsID = id;
       // The menu always opens a new item, never a cart line that the review screen chose.
