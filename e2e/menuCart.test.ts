@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pngPicture } from './fixtures';
+import { CITY_CENTRE, startApp } from './helpers';
+
+const place = { userLat: String(CITY_CENTRE.latitude), userLong: String(CITY_CENTRE.longitude) };
+
+const shown = (page: Page) => page.locator('.screen:visible');
+
+async function openPlace(page: Page, kindTitle: string, placeId: number) {
+  await page.locator(`.kind-card[data-kind="${kindTitle}"]`).click();
+  await shown(page).locator(`.place-row[data-place="${placeId}"] .place-name`).click();
+  await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+}
+
+async function choose(page: Page, chooser: 'quantity' | 'size', option: string) {
+  await shown(page).locator(`[data-chooser="${chooser}"] ion-select`).click();
+  await page
+    .locator('ion-popover ion-radio')
+    .filter({ hasText: new RegExp(`^\\s*${option}\\b(?!\\d)`) })
+    .click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function openAccordion(page: Page, header: string) {
+  await shown(page).locator('ion-accordion ion-item[slot="header"]', { hasText: header }).click();
+}
+
+function cartCount(page: Page) {
+  return shown(page).locator('.cart-button [data-cart-count]');
+}
+
+test('a configured item goes into the cart, and another place replaces it', async ({ page }) => {
+  await startApp(page, { store: place });
+  await openPlace(page, 'Bakery & Sweets', 12);
+  await expect(shown(page).locator('[data-fact="minimum-order"]')).toBeVisible();
+
+  await shown(page).locator('.menu-jump-button').click();
+  await shown(page).locator('.menu-jump-entry', { hasText: 'Bakery' }).click();
+  await expect(shown(page).locator('[data-category="Bakery"]')).toBeInViewport();
+
+  await shown(page).locator('[data-item="137"]').click();
+  await expect(page).toHaveURL(/\/side-menu21\/itemDetail$/);
+  await choose(page, 'quantity', '2');
+  await choose(page, 'size', '1 kg');
+  await openAccordion(page, 'Party Extras');
+  await shown(page).locator('[data-addon="96"] ion-checkbox').click();
+  await expect(shown(page).locator('[data-addon="96"] [data-count]')).toHaveText('1');
+  await openAccordion(page, 'Cake Message');
+  await shown(page).locator('ion-input[data-field="3"] input').fill('Happy Birthday Asha');
+  await shown(page).locator('[data-add]').click();
+  await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
+  await expect(cartCount(page)).toHaveText('1');
+
+  await shown(page).locator('[data-item="140"]').click();
+  await choose(page, 'quantity', '1');
+  await shown(page).locator('.item-picture-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-alert button', { hasText: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'cake.png', mimeType: 'image/png', buffer: pngPicture() });
+  await expect(shown(page).locator('[data-picture]')).toHaveClass(/item-picture-chosen/);
+  await openAccordion(page, 'Cake Details');
+  await shown(page).locator('ion-input[data-field="6"] input').fill('Congratulations!');
+  await shown(page).locator('ion-input[data-field="7"] input').fill('2027-01-15');
+  await shown(page).locator('[data-add]').click();
+  await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
+  await expect(cartCount(page)).toHaveText('2');
+
+  await page.locator('.frame-back').click();
+  await page.locator('.frame-back').click();
+  await openPlace(page, 'Restaurants', 6);
+  await shown(page).locator('[data-item="73"]').click();
+  await choose(page, 'quantity', '1');
+  await shown(page).locator('[data-add]').click();
+  const confirm = page.locator('ion-alert');
+  await confirm.locator('button', { hasText: 'Remove & Add' }).click();
+  await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
+  await expect(cartCount(page)).toHaveText('1');
+  const placeId = await page.evaluate(() =>
+    localStorage.getItem('CapacitorStorage.MY_GLOBAL_CART_RES_ID'),
+  );
+  expect(placeId).toBe('6');
+});
+
+test('an item screen asks for what is missing before it adds', async ({ page }) => {
+  await startApp(page, { store: place });
+  await openPlace(page, 'Bakery & Sweets', 12);
+  await shown(page).locator('[data-item="137"]').click();
+  await shown(page).locator('[data-add]').click();
+  await expect(page.locator('ion-alert')).toContainText('Message');
+  await expect(page).toHaveURL(/\/side-menu21\/itemDetail$/);
+});
