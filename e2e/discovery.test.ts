@@ -89,7 +89,8 @@ test('the kept search screen comes back as it was after a place', async ({ page 
   expect(scrolled).toBeGreaterThan(40);
   const searchesBefore = searches;
 
-  await page.locator('.screen:visible .place-row .place-name').last().click();
+  // A click would first scroll its target into view; the tap must leave the scroll as it is.
+  await page.locator('.screen:visible .place-row .place-name').last().dispatchEvent('click');
   await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
   await page.locator('.frame-back').click();
 
