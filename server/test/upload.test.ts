@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -191,19 +191,39 @@ describe('upload_image.php', () => {
     expect(response.json().response.success).toBe(0);
   });
 
-  it('refuses a wrong key and stores nothing', async () => {
-    const { app, uploadDir } = await service();
-    const response = await upload(
-      app,
-      'upload_image.php',
+  // The app tells a failed upload by its status alone: a refusal answered 200 would count as
+  // an attached picture.
+  it.each([
+    [
+      'a wrong key',
       [
         ['securitykey', 'wrong'],
         ['fileName', 'x.png'],
       ],
-      JPEG_BYTES,
-    );
+    ],
+    ['no key', [['fileName', 'x.png']]],
+    ['neither a file name nor a customer', [['securitykey', SECURITY_KEY]]],
+    [
+      'a customer id that is not one',
+      [
+        ['securitykey', SECURITY_KEY],
+        ['userid', 'abc'],
+      ],
+    ],
+    [
+      'the file name twice',
+      [
+        ['securitykey', SECURITY_KEY],
+        ['fileName', 'x.png'],
+        ['fileName', 'y.png'],
+      ],
+    ],
+  ] as const)('refuses %s with a 4xx status and stores nothing', async (_case, pairs) => {
+    const { app, uploadDir } = await service();
+    const response = await upload(app, 'upload_image.php', pairs, JPEG_BYTES);
 
+    expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ response: { success: 0, message: expect.any(String) } });
-    expect(existsSync(join(uploadDir, 'x.png'))).toBe(false);
+    expect(readdirSync(uploadDir)).toEqual([]);
   });
 });

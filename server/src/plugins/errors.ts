@@ -3,15 +3,25 @@ import { refused } from '../contract/envelopes';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { appWide } from './appWide';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The status of this endpoint's refusals when a refusal names none of its own. */
+    refusalStatus?: number;
+  }
+}
+
 /**
  * Every failure is answered in the object envelope, never with a stack trace: a refusal with
- * its status (200, the contract's "no", shown to the customer), a request the framework could not
+ * its status (200, the contract's "no", shown to the customer; an upload's refusals carry its
+ * endpoint's 4xx status, the wrong key's included), a request the framework could not
  * read with its 4xx status, a fault of the service with 500.
  */
 export const errorsPlugin = appWide(async (app) => {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
-      return reply.code(error.status).send(refused(error.message));
+      const status =
+        error.status === 200 ? (request.routeOptions.config.refusalStatus ?? 200) : error.status;
+      return reply.code(status).send(refused(error.message));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

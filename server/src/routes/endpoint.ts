@@ -4,6 +4,11 @@ import { Params } from '../contract/params';
 export interface EndpointOptions {
   /** Whether the app sends `securitykey` with this endpoint (all but three do). */
   securityKey: boolean;
+  /**
+   * The status of a refusal that names none of its own: 200, the contract's "no", unless the
+   * app tells a failure by the status alone (uploads).
+   */
+  refusalStatus?: number;
 }
 
 /**
@@ -19,7 +24,7 @@ export function endpoint(
   app.route({
     method: ['GET', 'POST'],
     url: `/${name}`,
-    config: { securityKey: options.securityKey },
+    config: { securityKey: options.securityKey, refusalStatus: options.refusalStatus },
     handler: async (request) => handler(new Params(request.query), request),
   });
 }

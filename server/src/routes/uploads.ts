@@ -14,6 +14,9 @@ import { endpoint } from './endpoint';
 
 const MEGABYTE = 1024 * 1024;
 
+/** The app tells a failed upload only by its status, so every refusal here carries a 4xx one. */
+const UPLOAD_ENDPOINT = { securityKey: true, refusalStatus: 400 };
+
 /** The one part `file`; too large or missing, the upload is refused with a 4xx status. */
 async function pictureBytes(app: FastifyInstance, request: FastifyRequest): Promise<Buffer> {
   const part = await request.file();
@@ -42,7 +45,7 @@ async function pictureBytes(app: FastifyInstance, request: FastifyRequest): Prom
 export async function uploadRoutes(app: FastifyInstance) {
   const { uploads } = app.repos;
 
-  endpoint(app, 'upload_image.php', { securityKey: true }, async (params, request) => {
+  endpoint(app, 'upload_image.php', UPLOAD_ENDPOINT, async (params, request) => {
     const sentName = params.optional('fileName');
     const customerId = sentName === undefined ? customerIdOf(params.text('userid')) : undefined;
     const attachmentName = sentName === undefined ? undefined : storedFileName(sentName);
