@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { storedFileName } from '../uploads/pictureFiles';
 
 export interface UploadRecord {
   fileName: string;
@@ -24,11 +25,16 @@ export function uploadsRepository(db: Database, clock: () => number) {
       );
     },
 
-    /** The id of a picture uploaded to be attached to a cart line. */
+    /**
+     * The id of a picture uploaded to be attached to a cart line, by the name the app made for
+     * it: the upload stored it under that name sanitised.
+     */
     attachmentId(fileName: string): number | undefined {
+      const stored = storedFileName(fileName);
+      if (stored === undefined) return undefined;
       return db.get<{ id: number }>(
         "SELECT id FROM uploads WHERE file_name = ? AND purpose = 'attachment'",
-        [fileName],
+        [stored],
       )?.id;
     },
   };
