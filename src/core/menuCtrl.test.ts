@@ -120,6 +120,15 @@ describe('side menu', () => {
     expect(test.to('user_profile.php')).toHaveLength(2);
   });
 
+  it('asks for the profile once at start, although start-up then sets the picture counter', async () => {
+    const test = setup(loggedIn);
+    test.answer('user_profile.php', test.ok(profile(1, { customer_name: 'Asha' })));
+    test.start();
+    test.services.context.values.userDataUpdate = 0;
+    await settle();
+    expect(test.to('user_profile.php')).toHaveLength(1);
+  });
+
   it('does not offer "Empty My Cart" for a cart filled during the run', async () => {
     const test = setup();
     test.answer('count_cart.php', test.ok(count(0)));

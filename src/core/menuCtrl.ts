@@ -61,7 +61,11 @@ export function menuCtrl(services: AppServices, panel: MenuPanel) {
 
   profileStep();
   // Batched: a login writes its flag and its keys in one go before the profile is asked for.
-  watch(() => [context.values.userLoggedInStatus, context.values.userDataUpdate], profileStep);
+  // The counter is absent until start-up sets it to 0; that first write is no new picture.
+  watch(
+    [() => context.values.userLoggedInStatus, () => context.values.userDataUpdate ?? 0],
+    profileStep,
+  );
 
   context.on('profile-data-change', run, (record) => {
     const userData = asRecord(record).userData;
