@@ -31,15 +31,25 @@ export function createIonicOverlays(): Overlays {
 
   async function presentLoading() {
     creating = true;
-    const element = await loadingController.create({
-      message,
-      cssClass: 'busy-overlay',
-      backdropDismiss: false,
-      keyboardClose: false,
-      showBackdrop: true,
-    });
-    creating = false;
-    if (!wanted) return;
+    let element: HTMLIonLoadingElement;
+    try {
+      element = await loadingController.create({
+        message,
+        cssClass: 'busy-overlay',
+        backdropDismiss: false,
+        keyboardClose: false,
+        showBackdrop: true,
+      });
+    } catch {
+      return;
+    } finally {
+      creating = false;
+    }
+    if (!wanted) {
+      // Hidden again before it was ready: the toolkit takes out only overlays it dismisses.
+      element.remove();
+      return;
+    }
     loading = element;
     element.message = message;
     keepFocusUnder(element);

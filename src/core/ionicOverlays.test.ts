@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** A loading element of the toolkit: created hidden in the page, shown by `present`. */
+class FakeLoading {
+  message = '';
+  presented = false;
+  removed = false;
+  presentCalls = 0;
+  present = vi.fn(async () => {
+    this.presentCalls += 1;
+    await Promise.resolve();
+    this.presented = true;
+  });
+  dismiss = vi.fn(async () => {
+    const was = this.presented;
+    this.presented = false;
+    if (was) this.removed = true;
+    return was;
+  });
+  remove = vi.fn(() => {
+    this.removed = true;
+  });
+  addEventListener = vi.fn();
+}
+
+const created: FakeLoading[] = [];
+let creation: { resolve: () => void; reject: (error: Error) => void } | null = null;
+
+vi.mock('@ionic/vue', () => ({
+  loadingController: {
+    create: (options: { message: string }) =>
+      new Promise<FakeLoading>((resolve, reject) => {
+        const element = new FakeLoading();
+        element.message = options.message;
+        creation = {
+          resolve: () => {
+            created.push(element);
+            resolve(element);
+          },
+          reject,
+        };
+      }),
+  },
+  alertController: { create: vi.fn() },
+  toastController: { create: vi.fn() },
+}));
+
+const { createIonicOverlays } = await import('./ionicOverlays');
+
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+async function finishCreating() {
+  creation?.resolve();
+  creation = null;
+  await settle();
+}
+
+/** The loading elements that are on the screen now. */
+const shown = () => created.filter((element) => element.presented);
+
+beforeEach(() => {
+  created.length = 0;
+  creation = null;
+});
+
+describe('the busy overlay over the toolkit', () => {
+  it('shows the latest message of calls made while it is being created', async () => {
+    const overlays = createIonicOverlays();
+    overlays.showLoading('Logging in...');
+    overlays.showLoading('Searching for restaurants...');
+    await finishCreating();
+    expect(created).toHaveLength(1);
+    expect(shown().map((element) => element.message)).toEqual(['Searching for restaurants...']);
+  });
+
+  it('replaces the message of the overlay that shows', async () => {
+    const overlays = createIonicOverlays();
+    overlays.showLoading('one');
+    await finishCreating();
+    overlays.showLoading('two');
+    expect(created).toHaveLength(1);
+    expect(created[0]?.message).toBe('two');
+  });
+
+  it('takes an overlay hidden before it was ready out of the page without showing it', async () => {
+    const overlays = createIonicOverlays();
+    overlays.showLoading('Matching restaurants...');
+    overlays.hideLoading();
+    await finishCreating();
+    expect(created[0]?.presentCalls).toBe(0);
+    expect(created[0]?.removed).toBe(true);
+    expect(overlays.loadingShown()).toBe(false);
+  });
+
+  it('shows one overlay for a hide and a show while the first is being created', async () => {
+    const overlays = createIonicOverlays();
+    overlays.showLoading('one');
+    overlays.hideLoading();
+    overlays.showLoading('two');
+    await finishCreating();
+    expect(shown().map((element) => element.message)).toEqual(['two']);
+  });
+
+  it('dismisses an overlay hidden while it is being presented', async () => {
+    const overlays = createIonicOverlays();
+    overlays.showLoading('one');
+    creation?.resolve();
+    await Promise.resolve();
+    overlays.hideLoading();
+    await settle();
+    expect(shown()).toEqual([]);
+    expect(overlays.loadingShown()).toBe(false);
+  });
+
+  it('shows the next overlay after one that the toolkit failed to create', async () => {
+    const overlays = createIonicOverlays();
+    overlays.showLoading('one');
+    creation?.reject(new Error('not ready'));
+    await settle();
+    overlays.hideLoading();
+    overlays.showLoading('two');
+    await finishCreating();
+    expect(shown().map((element) => element.message)).toEqual(['two']);
+  });
+});
