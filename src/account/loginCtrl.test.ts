@@ -55,6 +55,13 @@ describe('loginCtrl request', () => {
     ]);
     expect(encodeQuery(params)).toContain('&device_type=&device_id=&device_idd=&');
   });
+
+  it('sends an e-mail holding half a character pair, with the replacement character', async () => {
+    const test = setup();
+    await logIn(test, 'a\uD83D@mail.in');
+    expect(test.to('user_login.php')[0]?.params[0]).toEqual(['email', 'a%EF%BF%BD%40mail.in']);
+    expect(test.log).toEqual(['loading Logging in...', 'hide']);
+  });
 });
 
 describe('loginCtrl field messages', () => {

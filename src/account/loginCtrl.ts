@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { asText, isLooseOne, readObjectEnvelope } from '../core/answers';
 import { hasValue } from '../core/deviceStore';
 import { createFormFields, required } from '../core/formField';
+import { encodeComponent } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
 
 const isZero = (value: unknown) => value === 0 || value === '0';
@@ -29,7 +30,7 @@ export function loginCtrl(services: ScreenServices) {
     myService.myLoaderShow('Logging in...');
     const result = await client.post('user_login.php', [
       // The service decodes the e-mail twice: the screen encodes it once before the query does.
-      ['email', encodeURIComponent(form.taken('userEmail'))],
+      ['email', encodeComponent(form.taken('userEmail'))],
       ['password', form.taken('userPassword')],
       ['device_type', store.get('deviceType')],
       ['device_id', store.get('deviceID')],

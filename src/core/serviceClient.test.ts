@@ -16,6 +16,8 @@ describe('encodeQuery', () => {
     ['a whole number', 42, '42'],
     ['a decimal number', 19.25, '19.25'],
     ['a line break', 'a\r\nb', 'a%0D%0Ab'],
+    ['a character pair', '😀', '%F0%9F%98%80'],
+    ['half a character pair', 'a\uD83D', 'a%EF%BF%BD'],
   ])('encodes %s', (_case, value, encoded) => {
     expect(encodeQuery([['v', value]])).toBe(`v=${encoded}`);
   });

@@ -27,13 +27,23 @@ function valueText(value: ParamValue): string {
   return String(value);
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The URI component encoding. Half of a character pair (left by a cut paste) has no UTF-8
+ * form and would make the encoding throw; it travels as the replacement character instead.
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
 /**
  * Pairs in the caller's order; keys and values encoded as URI components. A value that is
  * already encoded is encoded again: the service decodes twice where it expects that.
  */
 export function encodeQuery(params: readonly Param[]): string {
   return params
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(valueText(value))}`)
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(valueText(value))}`)
     .join('&');
 }
 
