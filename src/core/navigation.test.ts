@@ -88,6 +88,25 @@ describe('navigation model', () => {
     expect(navigation.state.instances.filter((i) => i.definition.kept)).toHaveLength(1);
   });
 
+  it('steps back to a kept screen replaced meanwhile, built again for what it showed', () => {
+    const { navigation, context } = setup();
+    navigation.open('menu.home');
+    context.values.orderingFromRestaurant = 'A';
+    navigation.open('menu.restaurantMenu');
+    const menuA = navigation.state.current!;
+    navigation.open('menu.home');
+    context.values.orderingFromRestaurant = 'B';
+    navigation.open('menu.restaurantMenu');
+    expect(menuA.scope.disposed).toBe(true);
+    navigation.back();
+    navigation.back();
+    const shown = navigation.state.current!;
+    expect(shown.definition.id).toBe('menu.restaurantMenu');
+    expect(shown).not.toBe(menuA);
+    expect(context.values.orderingFromRestaurant).toBe('A');
+    expect(shown.inputs).toBe(menuA.inputs);
+  });
+
   it('keeps one kept instance per screen id, alive outside the history', () => {
     const { navigation, context } = setup();
     navigation.open('menu.home');

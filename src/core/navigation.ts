@@ -19,6 +19,8 @@ export interface ScreenInstance {
 interface HistoryEntry {
   readonly id: ScreenId;
   readonly params: ScreenParams;
+  /** The context values a kept screen was opened with; put back when it is built anew. */
+  readonly inputs: Partial<AppContextValues>;
   instance: ScreenInstance;
 }
 
@@ -96,9 +98,15 @@ export function createNavigation(context: AppContextValues): Navigation {
     current.scope.leave();
   }
 
+  function inputsOf(definition: ScreenDefinition): Partial<AppContextValues> {
+    return Object.fromEntries(
+      (definition.inputs ?? []).map((name) => [name, context[name]]),
+    ) as Partial<AppContextValues>;
+  }
+
   function instanceFor(definition: ScreenDefinition, params: ScreenParams): ScreenInstance {
     if (!definition.kept) return build(definition, params, '');
-    const inputs = definition.inputs?.(context) ?? '';
+    const inputs = JSON.stringify((definition.inputs ?? []).map((name) => context[name] ?? ''));
     const existing = kept.get(definition.id);
     if (existing && existing.inputs === inputs && sameParams(existing.params, params)) {
       return existing;
@@ -127,7 +135,12 @@ export function createNavigation(context: AppContextValues): Navigation {
       leaveCurrent();
       if (options.root) history.length = 0;
       const instance = instanceFor(definition, params);
-      history.push({ id: definition.id, params: instance.params, instance });
+      history.push({
+        id: definition.id,
+        params: instance.params,
+        inputs: inputsOf(definition),
+        instance,
+      });
       show(instance, options.animate === false || options.root ? 'none' : 'forward');
       return true;
     },
@@ -142,6 +155,8 @@ export function createNavigation(context: AppContextValues): Navigation {
       const entry = history.at(-1) as HistoryEntry;
       const definition = SCREENS.get(entry.id) as ScreenDefinition;
       if (!(definition.kept && kept.get(entry.id) === entry.instance)) {
+        // A kept screen replaced meanwhile (another place's menu) is built again for its own.
+        Object.assign(context, entry.inputs);
         entry.instance = instanceFor(definition, entry.params);
       }
       show(entry.instance, 'back');

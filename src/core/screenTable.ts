@@ -41,8 +41,11 @@ export interface ScreenDefinition {
   readonly title: string;
   /** Whether an address typed or reloaded in the browser may open the screen directly. */
   readonly openOnLoad: boolean;
-  /** What a kept screen was built for; it is reused only when opened for the same. */
-  readonly inputs?: (context: AppContextValues) => string;
+  /**
+   * The context values a kept screen is built for; it is reused only when opened for the same
+   * values.
+   */
+  readonly inputs?: readonly (keyof AppContextValues)[];
 }
 
 export const FRAME_ADDRESS = '/side-menu21';
@@ -190,12 +193,11 @@ const rows: Row[] = [
   ],
 ];
 
-const keptInputs: Partial<Record<ScreenId, (context: AppContextValues) => string>> = {
-  'menu.restaurantMenu': (context) => context.orderingFromRestaurant ?? '',
-  'menu.itemDetails': (context) =>
-    JSON.stringify([context.itemDetailsID ?? '', context.editCartID ?? '']),
-  'menu.searchRestaurant': (context) => context.displayBusinessTypeName ?? '',
-  'menu.filter': () => '',
+const keptInputs: Partial<Record<ScreenId, readonly (keyof AppContextValues)[]>> = {
+  'menu.restaurantMenu': ['orderingFromRestaurant'],
+  'menu.itemDetails': ['itemDetailsID', 'editCartID'],
+  'menu.searchRestaurant': ['displayBusinessTypeName'],
+  'menu.filter': [],
 };
 
 export const SCREENS: ReadonlyMap<ScreenId, ScreenDefinition> = new Map(
