@@ -32,25 +32,28 @@ const newCustomer: SignUpFields = {
   customer_password: 'secret-1',
 };
 
-function signUp(app: FastifyInstance, changes: Partial<SignUpFields> = {}) {
+function signUp(
+  app: FastifyInstance,
+  { device_idd = 'push-1', ...changes }: Partial<SignUpFields> & { device_idd?: string } = {},
+) {
   const fields = { ...newCustomer, ...changes };
   return call(app, 'user_sign_up.php', [
     ...Object.entries(fields),
     ['securitykey', SECURITY_KEY],
     ['device_type', 'Android'],
     ['device_id', 'device-1'],
-    ['device_idd', 'push-1'],
+    ['device_idd', device_idd],
   ]);
 }
 
 /** Logs in as the app does: it encodes the login itself, and the query encodes it again. */
-function logIn(app: FastifyInstance, login: string, password: string) {
+function logIn(app: FastifyInstance, login: string, password: string, pushId = '') {
   return call(app, 'user_login.php', [
     ['email', encodeURIComponent(login)],
     ['password', password],
     ['device_type', 'web'],
     ['device_id', 'device-2'],
-    ['device_idd', ''],
+    ['device_idd', pushId],
     ['securitykey', SECURITY_KEY],
   ]);
 }
@@ -140,6 +143,33 @@ describe('user_sign_up.php', () => {
   ])('refuses %s with a message', async (_case, changes) => {
     const app = await build();
     expect((await signUp(app, changes)).json()).toEqual(refusal);
+  });
+
+  it.each([
+    ['an address over the field limit', { customer_street: 'x'.repeat(201) }],
+    ['a password over the limit', { customer_password: 'x'.repeat(129) }],
+  ])('refuses %s with a message that names the limit', async (_case, changes) => {
+    const app = await build();
+    const { response } = (await signUp(app, changes)).json();
+
+    expect(response.success).toBe(0);
+    expect(response.message).toMatch(/at most \d+ characters/);
+  });
+
+  it('takes a push registration id longer than any field of the form', async () => {
+    const app = await build();
+    const pushId = 'p'.repeat(600);
+    const { response } = (await signUp(app, { device_idd: pushId })).json();
+
+    expect(response.success).toBe(1);
+    expect(
+      app.db.get('SELECT push_id AS id FROM customers WHERE id = ?', [response.userid]),
+    ).toEqual({
+      id: pushId,
+    });
+    expect(
+      (await logIn(app, 'kiran@example.com', 'secret-1', pushId)).json().response.success,
+    ).toBe(1);
   });
 
   it('accepts an empty pincode and a password of blanks, as typed', async () => {

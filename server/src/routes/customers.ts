@@ -4,7 +4,7 @@ import { accepted, refused } from '../contract/envelopes';
 import { customerIdOf, type Params } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { rupees } from '../domain/money';
-import type { SignUp } from '../repositories/customers';
+import type { Device, SignUp } from '../repositories/customers';
 import { endpoint } from './endpoint';
 
 const MAX_FIELD_LENGTH = 200;
@@ -26,7 +26,9 @@ function field(
   rule: { required?: string; pattern?: RegExp; invalid?: string } = {},
 ): string {
   const value = params.text(name).trim();
-  if (value.length > MAX_FIELD_LENGTH) throw new Refusal(MESSAGES.malformed);
+  if (value.length > MAX_FIELD_LENGTH) {
+    throw new Refusal(`Please keep each field to at most ${MAX_FIELD_LENGTH} characters.`);
+  }
   if (value === '' && rule.required) throw new Refusal(rule.required);
   if (value !== '' && rule.pattern && !rule.pattern.test(value)) {
     throw new Refusal(rule.invalid ?? MESSAGES.malformed);
@@ -40,8 +42,22 @@ function password(params: Params, name: string): string {
   if (value.length < MIN_PASSWORD_LENGTH) {
     throw new Refusal(`Your password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
   }
-  if (value.length > MAX_PASSWORD_LENGTH) throw new Refusal(MESSAGES.malformed);
+  if (value.length > MAX_PASSWORD_LENGTH) {
+    throw new Refusal(`Your password may have at most ${MAX_PASSWORD_LENGTH} characters.`);
+  }
   return value;
+}
+
+/**
+ * The device identity: the platform's own texts (a push registration id has no length it
+ * promises), kept as they come within the query's own limit.
+ */
+function deviceOf(params: Params): Device {
+  return {
+    deviceType: params.text('device_type').trim(),
+    deviceId: params.text('device_id').trim(),
+    pushId: params.text('device_idd').trim(),
+  };
 }
 
 /**
@@ -91,9 +107,7 @@ function signUpOf(params: Params): SignUp {
     login,
     password: password(params, 'customer_password'),
     referralCode,
-    deviceType: field(params, 'device_type'),
-    deviceId: field(params, 'device_id'),
-    pushId: field(params, 'device_idd'),
+    ...deviceOf(params),
   };
 }
 
@@ -119,11 +133,7 @@ export async function customerRoutes(app: FastifyInstance) {
   endpoint(app, 'user_login.php', { securityKey: true }, async (params) => {
     const login = loginOf(params);
     const typed = params.text('password');
-    const device = {
-      deviceType: field(params, 'device_type'),
-      deviceId: field(params, 'device_id'),
-      pushId: field(params, 'device_idd'),
-    };
+    const device = deviceOf(params);
     if (login === '' || typed === '') {
       return refused('Please enter your email or user name and your password.');
     }
