@@ -39,10 +39,10 @@ describe('navigation model', () => {
     navigation.back();
     expect(navigation.state.current).not.toBe(first);
     expect(navigation.state.current?.definition.id).toBe('menu.home');
-    expect(entered).not.toHaveBeenCalled();
+    expect(entered).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a kept screen again as it was, with the screen-entered notice each time', () => {
+  it('shows a kept screen again as it was, with the screen-entered notice each time, the first included', () => {
     const { navigation, context } = setup();
     navigation.open('menu.home');
     context.values.orderingFromRestaurant = '7';
@@ -55,7 +55,7 @@ describe('navigation model', () => {
     navigation.back();
     expect(navigation.state.current).toBe(menu);
     expect(menu.scope.disposed).toBe(false);
-    expect(entered).toHaveBeenCalledTimes(1);
+    expect(entered).toHaveBeenCalledTimes(2);
   });
 
   it('discards kept screens ahead of the current one on back', () => {

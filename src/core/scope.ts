@@ -6,7 +6,10 @@ export interface Scope {
   readonly disposed: boolean;
   /** Runs `cleanup` when the scope ends (at once if it already has). */
   onDispose(cleanup: () => void): void;
-  /** The screen-entered notice: runs on every entry, the first one included. */
+  /**
+   * The screen-entered notice: runs on every entry, the first one included (at once when the
+   * screen is shown while its controller subscribes).
+   */
   onEnter(handler: () => void): void;
   /** Runs every time the screen stops being the current one. */
   onLeave(handler: () => void): void;
@@ -20,6 +23,7 @@ export interface ScopeControl extends Scope {
 
 export function createScope(): ScopeControl {
   let disposed = false;
+  let entered = false;
   const cleanups: (() => void)[] = [];
   const enterHandlers: (() => void)[] = [];
   const leaveHandlers: (() => void)[] = [];
@@ -31,13 +35,21 @@ export function createScope(): ScopeControl {
       if (disposed) cleanup();
       else cleanups.push(cleanup);
     },
-    onEnter: (handler) => void enterHandlers.push(handler),
+    onEnter(handler) {
+      if (disposed) return;
+      enterHandlers.push(handler);
+      if (entered) handler();
+    },
     onLeave: (handler) => void leaveHandlers.push(handler),
     enter() {
-      if (!disposed) for (const handler of enterHandlers) handler();
+      if (disposed) return;
+      entered = true;
+      for (const handler of enterHandlers) handler();
     },
     leave() {
-      if (!disposed) for (const handler of leaveHandlers) handler();
+      if (disposed) return;
+      entered = false;
+      for (const handler of leaveHandlers) handler();
     },
     dispose() {
       if (disposed) return;
