@@ -70,6 +70,20 @@ test('the demo customer logs in and out', async ({ page }) => {
   await expect(sideMenu(page).locator('[data-entry="Logout"]')).toHaveCount(0);
 });
 
+test('a stored login is asked for its profile once at start', async ({ page }) => {
+  await startApp(page, { store: place, path: '/side-menu21/login' });
+  await logIn(page, 'demo', 'demo1234');
+  await closePopup(page, /./);
+  const profiles: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/user_profile.php?')) profiles.push(request.url());
+  });
+  await page.reload();
+  await openSideMenu(page);
+  await expect(sideMenu(page).locator('.side-menu-greeting')).toHaveText(/^Hello Asha/);
+  expect(profiles).toHaveLength(1);
+});
+
 test('a wrong password is refused with the service message', async ({ page }) => {
   await startApp(page, { store: place, path: '/side-menu21/login' });
   await logIn(page, 'demo', 'not-the-password');
