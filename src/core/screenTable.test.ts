@@ -12,6 +12,19 @@ describe('screen table', () => {
     ]);
   });
 
+  it.each([
+    ['menu.myRecentOrders', 'My Recent Orders'],
+    ['menu.editUserAccount', 'Update Profile'],
+    ['menu.wallet', 'My Wallat'],
+    ['menu.transdetails', 'My Transactions'],
+    ['menu.userEarn', 'Share and Earn Money'],
+    ['menu.contact', 'Contact us'],
+    ['menu.about', 'About us'],
+    ['menu.itemDetails', 'Item Details'],
+  ] as const)('titles %s "%s"', (id, title) => {
+    expect(SCREENS.get(id)?.title).toBe(title);
+  });
+
   it('builds the order details address with its parameter', () => {
     const details = SCREENS.get('menu.orderDetails')!;
     expect(addressOf(details, { order_id: '77' })).toBe('/side-menu21/orderDetails/77');
