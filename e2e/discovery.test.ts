@@ -67,6 +67,17 @@ test('a search typed key by key finds the place of a dish', async ({ page }) => 
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
+test('without a place of delivery a result shows its time but no bare distance', async ({
+  page,
+}) => {
+  await startApp(page, { position: 'denied' });
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await page.locator('.search-box-text').click();
+  await page.locator('.screen:visible ion-searchbar input').pressSequentially('dosa');
+  const footer = placeRow(page, 'Dosa Corner').locator('.place-footer');
+  await expect(footer).toHaveText(/^\s*\d+ mins\s*$/);
+});
+
 test('the kept search screen comes back as it was after a place', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 500 });
   await startApp(page, { store: place });
