@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addonSelectionText } from './addonLimits';
-import { encodeFormComponent, encodeItemForm, itemFormFields, type ItemChoices } from './itemForm';
+import { encodeItemForm, itemFormFields, type ItemChoices } from './itemForm';
 import { readItemRecord, type AddonGroup } from './itemRecord';
 
 function group(ticks: Record<string, number>): AddonGroup {
@@ -58,8 +58,8 @@ describe('item form encoding', () => {
     ['🍕', '%F0%9F%8D%95'],
     ['\uD83C', '%EF%BF%BD'],
     ['\r\n', '%0D%0A'],
-  ])('encodes %j as %s', (text, encoded) => {
-    expect(encodeFormComponent(text)).toBe(encoded);
+  ])('encodes %j as %s, in names and values alike', (text, encoded) => {
+    expect(encodeItemForm([[text, text]])).toBe(`${encoded}=${encoded}`);
   });
 
   const item = readItemRecord({

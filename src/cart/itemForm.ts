@@ -1,3 +1,4 @@
+import { encodeComponent } from '../core/serviceClient';
 import type { ItemRecord } from './itemRecord';
 
 export type FormField = readonly [name: string, value: string];
@@ -40,20 +41,13 @@ export function itemFormFields(item: ItemRecord, choices: ItemChoices): FormFiel
   return fields;
 }
 
-// A lone surrogate (half of a pasted emoji) has no UTF-8 form and would make the encoder throw.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
 /**
- * One name or value of the form: every UTF-8 byte but letters, digits and - _ . ! ~ * ' ( )
- * as "%" and two upper-case hex digits.
+ * The item form as one text of name=value pairs joined by "&", sent as `formData`: every UTF-8
+ * byte of a name or value but letters, digits and - _ . ! ~ * ' ( ) as "%" and two upper-case
+ * hex digits.
  */
-export function encodeFormComponent(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
-}
-
-/** The item form as one text of name=value pairs joined by "&", sent as `formData`. */
 export function encodeItemForm(fields: readonly FormField[]): string {
   return fields
-    .map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`)
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value)}`)
     .join('&');
 }
