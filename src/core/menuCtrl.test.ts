@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { createTestServices } from './fakes';
 import { menuCtrl } from './menuCtrl';
 import type { DeviceStoreKey } from './deviceStore';
+import type { ServiceResult } from './serviceClient';
 
 const profile = (success: unknown, userData: Record<string, unknown> = {}) => ({
   response: { success, message: '', userData },
@@ -210,6 +211,19 @@ describe('side menu', () => {
     expect(test.services.context.values.restaurantList).toEqual([{ id: 'p1' }]);
     expect(test.log.at(-1)).toBe('hide');
     expect(test.to('user_profile.php')).toHaveLength(1);
+  });
+
+  it('ignores a profile answer that arrives after the logout', async () => {
+    const test = setup(loggedIn);
+    let answer: (result: ServiceResult) => void = () => undefined;
+    test.answer('user_profile.php', () => new Promise((resolve) => (answer = resolve)));
+    const ctrl = test.start();
+    await settle();
+    ctrl.choose('userLogout');
+    answer(test.ok(profile(1, { customer_name: 'Asha', wallet: 9 })));
+    await settle();
+    expect(ctrl.menu).toMatchObject({ isLoggedIn: false, userName: '' });
+    expect(test.services.context.values.wallet).toBeUndefined();
   });
 
   it('hides the overlay when the place list fails during the logout', async () => {

@@ -47,7 +47,8 @@ export function menuCtrl(services: AppServices, panel: MenuPanel) {
     const userid = myService.isLoggedIn();
     if (userid === false) return;
     void fetchCustomerRecord(services, userid).then((answer) => {
-      if (answer.outcome === 'failed') return;
+      // A logout, or another customer's login, while the answer was on its way makes it stale.
+      if (answer.outcome === 'failed' || store.get('myApp_userID') !== userid) return;
       menu.isLoggedIn = answer.outcome === 'accepted';
       if (answer.outcome === 'accepted') takeProfile(answer.record);
     });
