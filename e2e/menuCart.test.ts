@@ -90,3 +90,35 @@ test('an item screen asks for what is missing before it adds', async ({ page }) 
   await expect(page.locator('ion-alert')).toContainText('Message');
   await expect(page).toHaveURL(/\/side-menu21\/itemDetail$/);
 });
+
+test('an item that wants a picture shows its button between quantity and size', async ({
+  page,
+}) => {
+  // The photo cake, answered as if it came in sizes.
+  await page.route('**/menu_details.php?**', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as {
+      response: { userData: { menuData: Record<string, unknown> } };
+    };
+    Object.assign(answer.response.userData.menuData, {
+      sizeoption: 'size',
+      sizes: [{ menu_slice_id: 1, menu_slice_name: '1 kg', menu_slice_price: '1200.00' }],
+    });
+    await route.fulfill({ response, json: answer });
+  });
+  await startApp(page, { store: place });
+  await openPlace(page, 'Bakery & Sweets', 12);
+  await shown(page).locator('[data-item="140"]').click();
+  const top = async (selector: string) => {
+    const box = await shown(page).locator(selector).boundingBox();
+    return box?.y ?? Number.NaN;
+  };
+  await expect(shown(page).locator('[data-chooser="size"]')).toBeVisible();
+  const [quantity, picture, size] = [
+    await top('[data-chooser="quantity"]'),
+    await top('.item-picture-button'),
+    await top('[data-chooser="size"]'),
+  ];
+  expect(quantity).toBeLessThan(picture);
+  expect(picture).toBeLessThan(size);
+});
