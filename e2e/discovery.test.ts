@@ -165,3 +165,18 @@ test('without a cart no cart button shows', async ({ page }) => {
   await expect(kind(page, 'Restaurants')).toBeVisible();
   await expect(page.locator('.cart-button')).toHaveCount(0);
 });
+
+test('a delivery area chosen on the home screen becomes the place of delivery', async ({
+  page,
+}) => {
+  await startApp(page, { store: place });
+  await page.locator('.deliver-to').click();
+  const area = page.locator('.place-chooser-areas ion-item').first();
+  await expect(area).toBeVisible();
+  const name = (await area.locator('h3').textContent()) ?? '';
+  await area.click();
+  await expect(page.locator('.deliver-to-address')).toContainText(name);
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.location_formatted_address')),
+  ).toContain(name);
+});

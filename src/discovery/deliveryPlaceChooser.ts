@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue';
+import { asList, asText, isLooseOne, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
 import { CURRENT_LOCATION, GPS_MESSAGE } from '../core/startup';
 import type { PlaceSuggestion } from '../platform/types';
@@ -8,6 +9,15 @@ export interface AddressSelection {
   lat: number | string;
   long: number | string;
   formatted_address: string;
+}
+
+/** An area the service delivers to, offered where no maps service is at hand. */
+export interface DeliveryArea {
+  name: string;
+  postcode: string;
+  city: string;
+  latitude: string;
+  longitude: string;
 }
 
 export const PLACE_NOT_FOUND_MESSAGE = 'This place could not be found. Please choose another one.';
@@ -20,14 +30,33 @@ export function createDeliveryPlaceChooser(
   services: ScreenServices,
   onAddressSelection: (place: AddressSelection) => void,
 ) {
-  const { platform, myService } = services;
+  const { platform, myService, client, config } = services;
   const chooser = reactive({
     open: false,
     locating: false,
     query: '',
     suggestions: [] as PlaceSuggestion[],
+    areas: [] as DeliveryArea[],
     message: '',
   });
+
+  // The stand-in service lists its delivery areas; a service without that list answers
+  // nothing useful, and the chooser then offers the current location alone.
+  async function loadAreas() {
+    const result = await client.post('delivery_areas.php', [['securitykey', config.myTOKEN]]);
+    if (!result.ok) return;
+    const envelope = readObjectEnvelope(result.data);
+    if (!isLooseOne(envelope.success)) return;
+    chooser.areas = asList(envelope.userData.areas)
+      .map((area) => ({
+        name: asText(area.name),
+        postcode: asText(area.postcode),
+        city: asText(area.city),
+        latitude: asText(area.latitude),
+        longitude: asText(area.longitude),
+      }))
+      .filter((area) => area.name !== '' && area.latitude !== '' && area.longitude !== '');
+  }
   let latestSearch = 0;
 
   function choose(place: AddressSelection) {
@@ -44,6 +73,16 @@ export function createDeliveryPlaceChooser(
       chooser.query = '';
       chooser.suggestions = [];
       chooser.message = '';
+      if (!platform.maps.loaded && chooser.areas.length === 0) void loadAreas();
+    },
+    chooseArea(area: DeliveryArea) {
+      choose({
+        lat: area.latitude,
+        long: area.longitude,
+        formatted_address: [area.name, `${area.city} ${area.postcode}`.trim()]
+          .filter((part) => part !== '')
+          .join(', '),
+      });
     },
     closeChooser() {
       chooser.open = false;

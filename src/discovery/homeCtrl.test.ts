@@ -296,6 +296,51 @@ describe('homeCtrl', () => {
       expect(ctrl.chooser.open).toBe(false);
     });
 
+    it('offers the delivery areas without the maps service', async () => {
+      const test = setup();
+      test.answer(
+        'delivery_areas.php',
+        test.ok({
+          response: {
+            success: 1,
+            userData: {
+              areas: [
+                {
+                  name: 'Lakshmi Nagar',
+                  postcode: '534103',
+                  city: 'Torvane',
+                  latitude: 16.86,
+                  longitude: 81.49,
+                },
+                { name: '', postcode: '534104', city: 'Torvane', latitude: 1, longitude: 2 },
+              ],
+            },
+          },
+        }),
+      );
+      const ctrl = homeCtrl(test.services, at(9));
+      ctrl.openChooser();
+      await settle();
+      expect(test.to('delivery_areas.php')[0]?.params).toEqual([['securitykey', 'test-key']]);
+      expect(ctrl.chooser.areas.map((area) => area.name)).toEqual(['Lakshmi Nagar']);
+      ctrl.chooseArea(ctrl.chooser.areas[0]!);
+      expect(test.store.snapshot()).toMatchObject({
+        userLat: '16.86',
+        userLong: '81.49',
+        location_formatted_address: 'Lakshmi Nagar, Torvane 534103',
+      });
+      expect(ctrl.chooser.open).toBe(false);
+      expect(test.to('home_screen_cat_only.php')).toHaveLength(2);
+    });
+
+    it('offers no areas when the service has no list of them', async () => {
+      const test = setup();
+      const ctrl = homeCtrl(test.services, at(9));
+      ctrl.openChooser();
+      await settle();
+      expect(ctrl.chooser.areas).toEqual([]);
+    });
+
     it('stays open with a message when a suggestion has no position', async () => {
       const test = setup();
       const ctrl = homeCtrl(test.services, at(9));

@@ -56,6 +56,14 @@ export interface CuisineRow {
   name: string;
 }
 
+export interface DeliveryAreaRow {
+  name: string;
+  postcode: string;
+  city: string;
+  latitude: number;
+  longitude: number;
+}
+
 /** A LIKE pattern that finds `text` as it stands: its own % and _ match only themselves. */
 function containsPattern(text: string): string {
   return `%${text.replace(/[!%_]/g, (char) => `!${char}`)}%`;
@@ -232,6 +240,14 @@ export function catalogueRepository(db: Database) {
                           JOIN business_kinds k ON k.id = p.business_kind_id
                          WHERE pc.cuisine_id = c.id AND p.listed = 1 AND k.coming_soon = 0)
           ORDER BY c.position, c.id`,
+      );
+    },
+
+    /** The areas the service delivers to, in the operator's order. */
+    deliveryAreas(): DeliveryAreaRow[] {
+      return db.all<DeliveryAreaRow>(
+        `SELECT name, postcode, city, latitude, longitude FROM delivery_areas
+          ORDER BY position, id`,
       );
     },
   };

@@ -107,4 +107,10 @@ export async function catalogueRoutes(app: FastifyInstance) {
       })),
     });
   });
+
+  // Not part of the operator's contract: where no maps service is at hand, the app offers
+  // these as places of delivery.
+  endpoint(app, 'delivery_areas.php', { securityKey: true }, () =>
+    accepted('Areas we deliver to.', { areas: catalogue.deliveryAreas() }),
+  );
 }
