@@ -40,11 +40,10 @@ export function restaurantMenuCtrl(services: ScreenServices) {
   let scroller: CategoryScroller | null = null;
 
   // The item, review and cart screens read the place from the device store; a kept menu
-  // puts its own place back there whenever it is shown again.
+  // puts its own place back there whenever it is shown, the first time included.
   const rememberPlace = () => {
     if (placeId !== undefined) store.set('orderingFromRestaurant', placeId);
   };
-  rememberPlace();
   screen.bar.title = '';
   screen.bar.titleHidden = true;
   screen.scope.onEnter(() => {

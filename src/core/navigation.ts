@@ -127,26 +127,26 @@ export function createNavigation(context: AppContextValues): Navigation {
     instance.scope.enter();
   }
 
+  function open(id: ScreenId | string, params: ScreenParams = {}, options: OpenOptions = {}) {
+    const definition = SCREENS.get(id as ScreenId);
+    if (!definition) return false;
+    leaveCurrent();
+    if (options.root) history.length = 0;
+    const instance = instanceFor(definition, params);
+    history.push({
+      id: definition.id,
+      params: instance.params,
+      inputs: inputsOf(definition),
+      instance,
+    });
+    show(instance, options.animate === false || options.root ? 'none' : 'forward');
+    return true;
+  }
+
   return {
     state,
-    open(id, params = {}, options = {}) {
-      const definition = SCREENS.get(id as ScreenId);
-      if (!definition) return false;
-      leaveCurrent();
-      if (options.root) history.length = 0;
-      const instance = instanceFor(definition, params);
-      history.push({
-        id: definition.id,
-        params: instance.params,
-        inputs: inputsOf(definition),
-        instance,
-      });
-      show(instance, options.animate === false || options.root ? 'none' : 'forward');
-      return true;
-    },
-    openAsRoot(id, params = {}) {
-      return this.open(id, params, { root: true });
-    },
+    open,
+    openAsRoot: (id, params = {}) => open(id, params, { root: true }),
     back() {
       if (history.length < 2) return false;
       leaveCurrent();
