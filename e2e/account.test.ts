@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedServerCart } from './fixtures';
-import { CITY_CENTRE, openSideMenu, startApp, title } from './helpers';
-
-const place = { userLat: String(CITY_CENTRE.latitude), userLong: String(CITY_CENTRE.longitude) };
-
-function field(page: Page, name: string) {
-  return page.locator(`ion-input[data-field="${name}"] input`);
-}
+import { STORED_PLACE, field, logIn, openSideMenu, startApp, title } from './helpers';
 
 async function closePopup(page: Page, text: string | RegExp) {
   const popup = page.locator('ion-alert');
@@ -19,17 +13,11 @@ function sideMenu(page: Page) {
   return page.locator('ion-menu');
 }
 
-async function logIn(page: Page, user: string, password: string) {
-  await field(page, 'userEmail').fill(user);
-  await field(page, 'userPassword').fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
-
 test('a new customer signs up, lands home logged in and is greeted by the side menu', async ({
   page,
 }) => {
   const email = `asha.${Date.now()}+e2e@example.com`;
-  await startApp(page, { store: place, path: '/side-menu21/signup' });
+  await startApp(page, { store: STORED_PLACE, path: '/side-menu21/signup' });
   await expect(field(page, 'city')).toHaveValue('Torvane');
   await expect(field(page, 'state')).toHaveValue('Andhra Pradesh');
 
@@ -54,7 +42,7 @@ test('a new customer signs up, lands home logged in and is greeted by the side m
 });
 
 test('the demo customer logs in and out', async ({ page }) => {
-  await startApp(page, { store: place, path: '/side-menu21/login' });
+  await startApp(page, { store: STORED_PLACE, path: '/side-menu21/login' });
   await logIn(page, 'demo@example.com', 'demo1234');
   await closePopup(page, /./);
   await expect(title(page)).toHaveText('Home');
@@ -71,7 +59,7 @@ test('the demo customer logs in and out', async ({ page }) => {
 });
 
 test('a stored login is asked for its profile once at start', async ({ page }) => {
-  await startApp(page, { store: place, path: '/side-menu21/login' });
+  await startApp(page, { store: STORED_PLACE, path: '/side-menu21/login' });
   await logIn(page, 'demo', 'demo1234');
   await closePopup(page, /./);
   const profiles: string[] = [];
@@ -85,7 +73,7 @@ test('a stored login is asked for its profile once at start', async ({ page }) =
 });
 
 test('a wrong password is refused with the service message', async ({ page }) => {
-  await startApp(page, { store: place, path: '/side-menu21/login' });
+  await startApp(page, { store: STORED_PLACE, path: '/side-menu21/login' });
   await logIn(page, 'demo', 'not-the-password');
   await expect(page.locator('ion-alert')).toContainText('Message');
   await expect(title(page)).toHaveText('Login');
@@ -97,7 +85,7 @@ test('a wrong password is refused with the service message', async ({ page }) =>
 test('a login with a cart waiting goes straight on to the review screen', async ({ page }) => {
   const cart = seedServerCart();
   await startApp(page, {
-    store: { ...place, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
+    store: { ...STORED_PLACE, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
     path: '/side-menu21/login',
   });
   await logIn(page, 'demo', 'demo1234');
@@ -109,7 +97,7 @@ test('a login with a cart waiting goes straight on to the review screen', async 
 test('"Empty My Cart" empties the cart kept at start', async ({ page }) => {
   const cart = seedServerCart();
   await startApp(page, {
-    store: { ...place, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
+    store: { ...STORED_PLACE, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
   });
   await openSideMenu(page);
   const entry = sideMenu(page).locator('[data-entry="Empty My Cart"]');

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedServerCart } from './fixtures';
-import { CITY_CENTRE, startApp, tab, title } from './helpers';
-
-const place = { userLat: String(CITY_CENTRE.latitude), userLong: String(CITY_CENTRE.longitude) };
+import { STORED_PLACE, logIn, startApp, tab, title } from './helpers';
 
 async function logInAsDemo(page: Page) {
-  await startApp(page, { store: place, path: '/side-menu21/login' });
-  await page.locator('ion-input[data-field="userEmail"] input').fill('demo');
-  await page.locator('ion-input[data-field="userPassword"] input').fill('demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await startApp(page, { store: STORED_PLACE, path: '/side-menu21/login' });
+  await logIn(page, 'demo', 'demo1234');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(title(page)).toHaveText('Home');
 }
@@ -22,7 +18,7 @@ function placeRow(page: Page, name: string) {
 }
 
 test('from home to a kind listing and back', async ({ page }) => {
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   await kind(page, 'Restaurants').click();
   await expect(title(page)).toHaveText('Restaurants');
   await expect(placeRow(page, 'Biryani House')).toBeVisible();
@@ -33,14 +29,14 @@ test('from home to a kind listing and back', async ({ page }) => {
 });
 
 test('the coming-soon kind opens its screen', async ({ page }) => {
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   await kind(page, 'Flowers & Gifts').click();
   await expect(page).toHaveURL(/\/side-menu21\/comingSoon$/);
   await expect(page.locator('.coming-soon-call')).toBeVisible();
 });
 
 test('a search typed key by key finds the place of a dish', async ({ page }) => {
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   const searches: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -80,7 +76,7 @@ test('without a place of delivery a result shows its time but no bare distance',
 
 test('the kept search screen comes back as it was after a place', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 500 });
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   let searches = 0;
   page.on('request', (request) => {
     if (request.url().includes('search_restaurant_dishes.php')) searches += 1;
@@ -125,7 +121,7 @@ test('a favourite marked in the listing appears on the favourites screen', async
 });
 
 test("an offer's title opens its place", async ({ page }) => {
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   await tab(page, 'My Offers').click();
   const offer = page.locator('.offer', { hasText: 'Spice Route Kitchen' }).first();
   await offer.locator('.offer-title').click();
@@ -133,7 +129,7 @@ test("an offer's title opens its place", async ({ page }) => {
 });
 
 test('a filter result shows on the home screen', async ({ page }) => {
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   await kind(page, 'Restaurants').click();
   await page.locator('.screen:visible .listing-filter').click();
   await expect(page).toHaveURL(/\/side-menu21\/searchFilter$/);
@@ -150,7 +146,7 @@ test('a filter result shows on the home screen', async ({ page }) => {
 test('the cart button shows the server cart and leads on to the review', async ({ page }) => {
   const cart = seedServerCart();
   await startApp(page, {
-    store: { ...place, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
+    store: { ...STORED_PLACE, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
   });
   const button = page.locator('.screen:visible .cart-button');
   await expect(button.locator('[data-cart-count]')).toHaveText('1');
@@ -161,7 +157,7 @@ test('the cart button shows the server cart and leads on to the review', async (
 });
 
 test('without a cart no cart button shows', async ({ page }) => {
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   await expect(kind(page, 'Restaurants')).toBeVisible();
   await expect(page.locator('.cart-button')).toHaveCount(0);
 });
@@ -169,7 +165,7 @@ test('without a cart no cart button shows', async ({ page }) => {
 test('a delivery area chosen on the home screen becomes the place of delivery', async ({
   page,
 }) => {
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   await page.locator('.deliver-to').click();
   const area = page.locator('.place-chooser-areas ion-item').first();
   await expect(area).toBeVisible();

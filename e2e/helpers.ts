@@ -3,6 +3,12 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 /** The position of the seeded home city, Torvane. */
 export const CITY_CENTRE = { latitude: 16.8592, longitude: 81.4857 };
 
+/** Device store keys of a place of delivery in the city centre, so that no GPS popup shows. */
+export const STORED_PLACE = {
+  userLat: String(CITY_CENTRE.latitude),
+  userLong: String(CITY_CENTRE.longitude),
+};
+
 export interface StartOptions {
   /** Device store keys present at start (written as the browser build stores them). */
   store?: Record<string, string>;
@@ -60,4 +66,16 @@ export async function openSideMenu(page: Page) {
   );
   await page.locator('.frame-menu').click();
   await opened;
+}
+
+/** The native input of a text field marked with `data-field`. */
+export function field(page: Page, name: string) {
+  return page.locator(`ion-input[data-field="${name}"] input`);
+}
+
+/** Fills the login form and presses "Log in". */
+export async function logIn(page: Page, user: string, password: string) {
+  await field(page, 'userEmail').fill(user);
+  await field(page, 'userPassword').fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
 }

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pngPicture } from './fixtures';
-import { CITY_CENTRE, startApp } from './helpers';
-
-const place = { userLat: String(CITY_CENTRE.latitude), userLong: String(CITY_CENTRE.longitude) };
+import { STORED_PLACE, startApp } from './helpers';
 
 const shown = (page: Page) => page.locator('.screen:visible');
 
@@ -31,7 +29,7 @@ function cartCount(page: Page) {
 }
 
 test('a configured item goes into the cart, and another place replaces it', async ({ page }) => {
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   await openPlace(page, 'Bakery & Sweets', 12);
   await expect(shown(page).locator('[data-fact="minimum-order"]')).toBeVisible();
 
@@ -83,7 +81,7 @@ test('a configured item goes into the cart, and another place replaces it', asyn
 });
 
 test('an item screen asks for what is missing before it adds', async ({ page }) => {
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   await openPlace(page, 'Bakery & Sweets', 12);
   await shown(page).locator('[data-item="137"]').click();
   await shown(page).locator('[data-add]').click();
@@ -106,7 +104,7 @@ test('an item that wants a picture shows its button between quantity and size', 
     });
     await route.fulfill({ response, json: answer });
   });
-  await startApp(page, { store: place });
+  await startApp(page, { store: STORED_PLACE });
   await openPlace(page, 'Bakery & Sweets', 12);
   await shown(page).locator('[data-item="140"]').click();
   const top = async (selector: string) => {

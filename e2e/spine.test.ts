@@ -1,14 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { CITY_CENTRE, openSideMenu, pressHardwareBack, startApp, tab, title } from './helpers';
-
-const storedPlace = {
-  userLat: String(CITY_CENTRE.latitude),
-  userLong: String(CITY_CENTRE.longitude),
-};
+import {
+  CITY_CENTRE,
+  STORED_PLACE,
+  openSideMenu,
+  pressHardwareBack,
+  startApp,
+  tab,
+  title,
+} from './helpers';
 
 test('starts on the home screen with the kinds from the service', async ({ page }) => {
   const request = page.waitForRequest((r) => r.url().includes('home_screen_cat_only.php'));
-  await startApp(page, { store: storedPlace });
+  await startApp(page, { store: STORED_PLACE });
   expect((await request).method()).toBe('POST');
   await expect(title(page)).toHaveText('Home');
   await expect(page).toHaveURL(/\/side-menu21\/home$/);
@@ -19,7 +22,7 @@ test('starts on the home screen with the kinds from the service', async ({ page 
 });
 
 test('each tab opens its screen with a back button', async ({ page }) => {
-  await startApp(page, { store: storedPlace });
+  await startApp(page, { store: STORED_PLACE });
   const tabs: [string, string][] = [
     ['My Offers', '/side-menu21/offerList'],
     ['My Favorites', '/side-menu21/myFavorites'],
@@ -38,7 +41,7 @@ test('each tab opens its screen with a back button', async ({ page }) => {
 });
 
 test('a tap on the shown tab does nothing', async ({ page }) => {
-  await startApp(page, { store: storedPlace });
+  await startApp(page, { store: STORED_PLACE });
   await tab(page, 'My Offers').click();
   await tab(page, 'My Offers').click();
   await page.locator('.frame-back').click();
@@ -47,7 +50,7 @@ test('a tap on the shown tab does nothing', async ({ page }) => {
 });
 
 test('the hardware back key steps back, then opens the exit window', async ({ page }) => {
-  await startApp(page, { store: storedPlace });
+  await startApp(page, { store: STORED_PLACE });
   await tab(page, 'My Offers').click();
   await expect(page).toHaveURL(/\/side-menu21\/offerList$/);
   await pressHardwareBack(page);
@@ -59,7 +62,7 @@ test('the hardware back key steps back, then opens the exit window', async ({ pa
 });
 
 test('the hardware back key closes the side menu first', async ({ page }) => {
-  await startApp(page, { store: storedPlace });
+  await startApp(page, { store: STORED_PLACE });
   await openSideMenu(page);
   const menu = page.locator('ion-menu');
   await expect(menu.locator('.side-menu-greeting')).toBeVisible();
@@ -69,7 +72,7 @@ test('the hardware back key closes the side menu first', async ({ page }) => {
 });
 
 test('the browser back button runs the back step', async ({ page }) => {
-  await startApp(page, { store: storedPlace });
+  await startApp(page, { store: STORED_PLACE });
   await tab(page, 'My Orders').click();
   await tab(page, 'My Account').click();
   await page.goBack();
@@ -83,14 +86,14 @@ test('the browser back button runs the back step', async ({ page }) => {
 test.describe('addresses on load', () => {
   for (const path of ['/side-menu21/nowhere', '/side-menu21/reviewOrder', '/']) {
     test(`${path} leads home`, async ({ page }) => {
-      await startApp(page, { store: storedPlace, path });
+      await startApp(page, { store: STORED_PLACE, path });
       await expect(title(page)).toHaveText('Home');
       await expect(page).toHaveURL(/\/side-menu21\/home$/);
     });
   }
 
   test('an order address opens the order with its parameter', async ({ page }) => {
-    await startApp(page, { store: storedPlace, path: '/side-menu21/orderDetails/1001' });
+    await startApp(page, { store: STORED_PLACE, path: '/side-menu21/orderDetails/1001' });
     await expect(page).toHaveURL(/\/side-menu21\/orderDetails\/1001$/);
     await expect(page.locator('.frame-menu')).toBeVisible();
   });
@@ -106,7 +109,7 @@ test.describe('position check at start', () => {
   });
 
   test('refused with a place stored: no popup', async ({ page }) => {
-    await startApp(page, { position: 'denied', store: storedPlace });
+    await startApp(page, { position: 'denied', store: STORED_PLACE });
     await expect(page.locator('.kind-card').first()).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
@@ -145,7 +148,7 @@ test.describe('answers of any shape leave the app working', () => {
           contentType: 'application/json',
         }),
       );
-      await startApp(page, { store: storedPlace });
+      await startApp(page, { store: STORED_PLACE });
       await tab(page, 'My Offers').click();
       await page.locator('.frame-back').click();
       await expect(title(page)).toHaveText('Home');

@@ -1,11 +1,12 @@
 import { watch } from 'vue';
-import { asList, asRecord, asText } from './answers';
+import { asRecord, asText } from './answers';
 import type { AnswerRecord } from './answers';
 import type { ScreenId } from './screenTable';
 import { createScope } from './scope';
 import type { AppServices } from './services';
 import { fetchCustomerRecord, type CustomerRecord } from '../account/customerRecord';
 import { fetchCartCount } from '../cart/cartCount';
+import { fetchPlacesNearby } from '../discovery/placesNearby';
 
 export interface MenuPanel {
   close(): void;
@@ -34,7 +35,7 @@ const ENTRIES: (MenuEntry & { shown: 'always' | 'in' | 'out' | 'cart' })[] = [
 
 /** The side menu's controller; it belongs to the frame, which is built once per run. */
 export function menuCtrl(services: AppServices, panel: MenuPanel) {
-  const { menu, context, store, client, myService, config, navigation } = services;
+  const { menu, context, store, myService, navigation } = services;
   const run = createScope();
 
   function takeProfile(userData: AnswerRecord | CustomerRecord) {
@@ -92,18 +93,10 @@ export function menuCtrl(services: AppServices, panel: MenuPanel) {
     context.values.wallet = undefined;
     context.values.restaurantList = [];
     myService.myLoaderShow('Searching for restaurants...');
-    const userid = myService.isLoggedIn();
-    void client
-      .post('home_screen.php', [
-        ['lat', store.get('userLat')],
-        ['long', store.get('userLong')],
-        ...(userid === false ? [] : [['userid', userid] as const]),
-        ['securitykey', config.myTOKEN],
-      ])
-      .then((result) => {
-        if (result.ok) context.values.restaurantList = asList(asRecord(result.data).response);
-        myService.myLoaderHide();
-      });
+    void fetchPlacesNearby(services).then((places) => {
+      if (places !== undefined) context.values.restaurantList = places;
+      myService.myLoaderHide();
+    });
   }
 
   function entries(): MenuEntry[] {

@@ -1,5 +1,5 @@
 import type { AppContextValues } from './appContext';
-import type { DeviceStore } from './deviceStore';
+import { hasValue, type DeviceStore } from './deviceStore';
 import type { Navigation } from './navigation';
 import type { Overlays } from './overlays';
 import { sanitizeMarkup } from './sanitize';
@@ -32,10 +32,9 @@ export function createMyService(deps: {
     myLoaderHide: () => overlays.hideLoading(),
     myAlert,
     isLoggedIn() {
-      const id = store.get('myApp_userID');
-      if (id !== undefined && id !== '') {
+      if (hasValue(store, 'myApp_userID')) {
         context.userLoggedInStatus = true;
-        return id;
+        return store.get('myApp_userID') as string;
       }
       context.userLoggedInStatus = false;
       return false;

@@ -60,19 +60,20 @@ export function runStartup(deps: StartupDeps): void {
   store.set('deviceType', identity.platformName);
   store.set('deviceID', identity.identifier);
 
+  const placeStored = () => hasValue(store, 'userLat') && hasValue(store, 'userLong');
   platform.geolocation.getCurrentPosition().then(
     (position) => {
-      context.broadCastLocationUpdate(position);
-      // Without a chosen place of delivery, nearby places are found from where the device is.
-      if (!hasValue(store, 'userLat') || !hasValue(store, 'userLong')) {
+      // Without a chosen place of delivery, nearby places are found from where the device is;
+      // the place is stored before the position is announced, so listeners read it.
+      if (!placeStored()) {
         store.set('userLat', position.latitude);
         store.set('userLong', position.longitude);
         store.set('location_formatted_address', CURRENT_LOCATION);
       }
+      context.broadCastLocationUpdate(position);
     },
     () => {
-      if (!hasValue(store, 'userLat') || !hasValue(store, 'userLong'))
-        myService.myAlert(GPS_MESSAGE);
+      if (!placeStored()) myService.myAlert(GPS_MESSAGE);
     },
   );
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import { asList, asRecord, asText, isNumberOne, readObjectEnvelope } from '../core/answers';
+import { asList, asText, isNumberOne, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
 import { placesOf } from './placeRecord';
+import { fetchPlacesNearby, placeParams } from './placesNearby';
 
 export const NO_RESTAURANT_MESSAGE = 'Sorry! No restaurant found.';
 export const RESET_BUSY_MESSAGE = 'Searching for restaurants...';
@@ -17,7 +18,7 @@ export interface Cuisine {
 
 /** The filter of places near the customer; a kept screen. */
 export function filterCtrl(services: ScreenServices) {
-  const { context, store, client, myService, config, navigation } = services;
+  const { context, client, myService, config, navigation } = services;
   const filter = reactive({
     filterCountCoupon: undefined as FilterCount,
     filterCountOpen: undefined as FilterCount,
@@ -27,11 +28,9 @@ export function filterCtrl(services: ScreenServices) {
   });
   context.values.filteredResult = false;
 
-  const loggedInUserid = () => myService.isLoggedIn();
-
   void client
     .post('all_cuisine_list.php', [
-      ['userid', loggedInUserid() || 'false'],
+      ['userid', myService.isLoggedIn() || 'false'],
       ['securitykey', config.myTOKEN],
     ])
     .then((result) => {
@@ -51,19 +50,9 @@ export function filterCtrl(services: ScreenServices) {
     filter.filterCountCuisine = ticked.length > 0 ? 1 : 0;
   }
 
-  /** Without `userid` when nobody is logged in. */
-  function placeParams() {
-    const userid = loggedInUserid();
-    return [
-      ['lat', store.get('userLat')],
-      ['long', store.get('userLong')],
-      ...(userid === false ? [] : [['userid', userid] as const]),
-    ] as const;
-  }
-
   async function applyFilter() {
     const result = await client.post('home_screen_filter.php', [
-      ...placeParams(),
+      ...placeParams(services),
       ['coupon', filter.filterCountCoupon ?? ''],
       ['openNow', filter.filterCountOpen ?? ''],
       ['cuisines', filter.filterCountCuisine === 1 ? filter.filterRestaurantCuisine : ''],
@@ -88,12 +77,9 @@ export function filterCtrl(services: ScreenServices) {
     filter.filterRestaurantCuisine = '';
     for (const cuisine of filter.cuisines) cuisine.ticked = false;
     myService.myLoaderShow(RESET_BUSY_MESSAGE);
-    const result = await client.post('home_screen.php', [
-      ...placeParams(),
-      ['securitykey', config.myTOKEN],
-    ]);
-    if (result.ok) {
-      context.values.restaurantList = asList(asRecord(result.data).response);
+    const places = await fetchPlacesNearby(services);
+    if (places !== undefined) {
+      context.values.restaurantList = places;
       context.values.filteredResult = true;
     }
     myService.myLoaderHide();

@@ -240,8 +240,8 @@ describe('homeCtrl', () => {
       const test = setup({ store: { location_formatted_address: 'Koramangala' } });
       const ctrl = homeCtrl(test.services, at(9));
       expect(ctrl.home.address).toBe('Koramangala');
-      test.services.context.broadCastLocationUpdate({ latitude: 1, longitude: 2 });
       test.store.set('location_formatted_address', 'Current location');
+      test.services.context.broadCastLocationUpdate({ latitude: 1, longitude: 2 });
       await settle();
       expect(ctrl.home.address).toBe('Current location');
     });

@@ -66,11 +66,9 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     requestHome(false);
   }
 
-  // Start-up announces the device's position and then stores it when no place was chosen.
+  // Start-up stores the device's position as the place when none was chosen, then announces it.
   context.on('location-change', screen.scope, () => {
-    void Promise.resolve().then(() => {
-      home.address = store.get('location_formatted_address') ?? '';
-    });
+    home.address = store.get('location_formatted_address') ?? '';
   });
 
   // The wish or the greeting, a blank and the name; no stray blank while one of them is empty.

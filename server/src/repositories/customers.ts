@@ -61,19 +61,21 @@ export type SignInResult =
   | { ok: false; reason: 'invalid' }
   | { ok: false; reason: 'locked'; minutesLeft: number };
 
-export interface Profile {
-  firstName: string;
-  lastName: string;
-  phone: string;
-  street: string;
-  landmark: string;
-  postcode: string;
-  city: string;
-  state: string;
-  email: string | null;
-  username: string | null;
-  image: string;
-}
+/** What the customer's profile shows of the stored record. */
+export type Profile = Pick<
+  CustomerRecord,
+  | 'firstName'
+  | 'lastName'
+  | 'phone'
+  | 'street'
+  | 'landmark'
+  | 'postcode'
+  | 'city'
+  | 'state'
+  | 'email'
+  | 'username'
+  | 'image'
+>;
 
 /** Customers, their logins and their tokens. */
 export function customersRepository(db: Database, wallet: WalletRepository, clock: () => number) {
