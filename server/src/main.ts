@@ -1,11 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  DEFAULT_PORT,
-  DEFAULT_SECURITY_KEY,
-  SECURITY_KEY_PATTERN,
-} from '../../src/core/configDefaults';
+import { DEFAULT_PORT, DEFAULT_SECURITY_KEY, SECURITY_KEY_PATTERN } from './settingsDefaults';
 import { buildApp } from './app';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 

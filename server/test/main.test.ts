@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SECURITY_KEY } from '../../src/core/configDefaults';
+import { DEFAULT_SECURITY_KEY } from '../src/settingsDefaults';
 import { tempDir } from './helper';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));

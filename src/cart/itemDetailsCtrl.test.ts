@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextValues } from '../core/appContext';
 import type { DeviceStoreKey } from '../core/deviceStore';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import { createScope } from '../core/scope';
 import type { ServiceClient, ServiceResult } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
@@ -17,10 +17,6 @@ import {
   itemDetailsCtrl,
   type ItemDetailsCtrl,
 } from './itemDetailsCtrl';
-
-const settle = async () => {
-  for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function deferred() {
   let resolve!: (result: ServiceResult) => void;

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import type { DeviceStoreKey } from '../core/deviceStore';
 import defaultBanner from '../img/default-banner.svg';
 import { restaurantMenuCtrl } from './restaurantMenuCtrl';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const count = (cart_count: unknown) => ({ response: { success: 1, userData: { cart_count } } });
 

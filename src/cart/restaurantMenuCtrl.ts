@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { asRecord, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
-import { heartFor, updateFavourite, type Heart } from '../discovery/favouriteToggle';
-import { cartCountUpdate, followCartCount, openReviewOrder } from './cartCount';
+import { heartFor, updateFavourite, type Heart } from '../common/favouriteToggle';
+import { cartCountUpdate, followCartCount, openReviewOrder } from '../common/cartCount';
 import {
   readMenu,
   readMenuHeader,

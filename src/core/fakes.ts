@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 /** Shared test doubles of the core services. */
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes';
 import { createAppContext } from './appContext';
@@ -132,4 +133,12 @@ export function createTestServices(
     return { ...services, screen: navigation.state.current! };
   };
   return { services, screenServices, store, platform, ...fakeOverlays, ...fakeClient };
+}
+
+/** Lets pending answers, zero-delay timers and Vue's updates run before a test looks. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i += 1) {
+    await nextTick();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from './fakes';
 
 /** A loading element of the toolkit: created hidden in the page, shown by `present`. */
 class FakeLoading {
@@ -47,10 +48,6 @@ vi.mock('@ionic/vue', () => ({
 }));
 
 const { createIonicOverlays } = await import('./ionicOverlays');
-
-async function settle() {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
 
 async function finishCreating() {
   creation?.resolve();

@@ -49,19 +49,33 @@ export function encodeQuery(params: readonly Param[]): string {
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
-export function createServiceClient(base: string, fetchImpl: FetchLike): ServiceClient {
+/** A request still unanswered after this long ends as a transport failure. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export function createServiceClient(
+  base: string,
+  fetchImpl: FetchLike = (input, init) => globalThis.fetch(input, init),
+  timeLimitMs = REQUEST_TIME_LIMIT_MS,
+): ServiceClient {
   async function send(address: string, body?: FormData): Promise<ServiceResult> {
-    let response: Response;
+    // Without a limit an answer that never comes would leave the busy overlay up for good.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeLimitMs);
     try {
-      response = await fetchImpl(address, { method: 'POST', body });
-    } catch {
-      return { ok: false, failure: 'network' };
-    }
-    if (response.status < 200 || response.status > 299) return { ok: false, failure: 'status' };
-    try {
-      return { ok: true, data: JSON.parse(await response.text()) as unknown };
-    } catch {
-      return { ok: false, failure: 'parse' };
+      let response: Response;
+      try {
+        response = await fetchImpl(address, { method: 'POST', body, signal: abort.signal });
+      } catch {
+        return { ok: false, failure: 'network' };
+      }
+      if (response.status < 200 || response.status > 299) return { ok: false, failure: 'status' };
+      try {
+        return { ok: true, data: JSON.parse(await response.text()) as unknown };
+      } catch {
+        return { ok: false, failure: abort.signal.aborted ? 'network' : 'parse' };
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import type { ServiceResult } from '../core/serviceClient';
 import { GPS_MESSAGE } from '../core/startup';
 import { homeCtrl, OFFERS_HINT } from './homeCtrl';
 
 const at = (hours: number) => () => new Date(2026, 11, 22, hours, 0);
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(options: Parameters<typeof createTestServices>[0] = {}) {
   const test = createTestServices(options);

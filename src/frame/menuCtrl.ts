@@ -1,12 +1,12 @@
 import { watch } from 'vue';
-import { asRecord, asText } from './answers';
-import type { AnswerRecord } from './answers';
-import type { ScreenId } from './screenTable';
-import { createScope } from './scope';
-import type { AppServices } from './services';
-import { fetchCustomerRecord, type CustomerRecord } from '../account/customerRecord';
-import { fetchCartCount } from '../cart/cartCount';
-import { fetchPlacesNearby } from '../discovery/placesNearby';
+import { asRecord, asText } from '../core/answers';
+import type { AnswerRecord } from '../core/answers';
+import type { ScreenId } from '../core/screenTable';
+import { createScope } from '../core/scope';
+import type { AppServices } from '../core/services';
+import { fetchCustomerRecord, type CustomerRecord } from '../common/customerRecord';
+import { fetchCartCount } from '../common/cartCount';
+import { fetchPlacesNearby } from '../common/placesNearby';
 
 export interface MenuPanel {
   close(): void;

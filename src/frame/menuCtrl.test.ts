@@ -1,23 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createTestServices } from './fakes';
+import { createTestServices, settle } from '../core/fakes';
 import { menuCtrl } from './menuCtrl';
-import type { DeviceStoreKey } from './deviceStore';
-import type { ServiceResult } from './serviceClient';
+import type { DeviceStoreKey } from '../core/deviceStore';
+import type { ServiceResult } from '../core/serviceClient';
 
 const profile = (success: unknown, userData: Record<string, unknown> = {}) => ({
   response: { success, message: '', userData },
 });
 
 const count = (cart_count: unknown) => ({ response: { success: 1, userData: { cart_count } } });
-
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await nextTick();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 function setup(store: Partial<Record<DeviceStoreKey, string>> = {}) {
   const test = createTestServices({ store });

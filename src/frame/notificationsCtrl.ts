@@ -1,4 +1,4 @@
-import type { ScreenServices } from './services';
+import type { ScreenServices } from '../core/services';
 
 export function notificationsCtrl(services: ScreenServices) {
   return { inbox: services.inbox };
