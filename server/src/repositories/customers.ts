@@ -52,6 +52,26 @@ export interface SignUp extends Device {
   referralCode: string;
 }
 
+/** The fields of the profile form; the login and the password only when they change. */
+export interface ProfileUpdate {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  street: string;
+  landmark: string;
+  postcode: string;
+  city: string;
+  state: string;
+  /** A new e-mail address when it holds "@", a new user name otherwise; empty keeps both. */
+  login: string;
+  /** The hash of a new password; undefined keeps the old one. */
+  passwordHash: string | undefined;
+}
+
+export type ProfileUpdateResult =
+  | { ok: true; firstName: string; login: string }
+  | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-customer' };
+
 export type SignUpResult =
   | { ok: true; customerId: number; token: string; referralCode: string }
   | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-referral-code' };
@@ -77,6 +97,10 @@ export type Profile = Pick<
   | 'image'
 >;
 
+/** What the app shows as the customer's e-mail: the e-mail address, else the user name. */
+export const emailOrUserName = (profile: Pick<Profile, 'email' | 'username'>): string =>
+  profile.email ?? profile.username ?? '';
+
 /** Customers, their logins and their tokens. */
 export function customersRepository(db: Database, wallet: WalletRepository, clock: () => number) {
   const findLogin = (login: string) =>
@@ -86,10 +110,12 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
       { login },
     );
 
-  const loginTaken = (login: string) =>
+  /** Whether another account signs in with this login, as its e-mail or its user name. */
+  const loginTaken = (login: string, exceptId = 0) =>
     db.get<{ byEmail: number }>(
-      `SELECT email = @login AS byEmail FROM customers WHERE email = @login OR username = @login`,
-      { login },
+      `SELECT email = @login AS byEmail FROM customers
+        WHERE (email = @login OR username = @login) AND id <> @exceptId`,
+      { login, exceptId },
     );
 
   const referrerOf = (code: string) =>
@@ -262,6 +288,43 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
         );
         return { ok: true, customerId: account.id, token: repository.issueToken(account.id) };
       });
+    },
+
+    /**
+     * Saves the profile form. The check that nobody else has the login and the change are one
+     * transaction, so that of two customers taking the same login at once only one gets it.
+     */
+    updateProfile(customerId: number, update: ProfileUpdate): ProfileUpdateResult {
+      return db.transaction((): ProfileUpdateResult => {
+        const isEmail = update.login.includes('@');
+        if (update.login !== '' && loginTaken(update.login, customerId)) {
+          return { ok: false, reason: isEmail ? 'email-taken' : 'username-taken' };
+        }
+        const { changes } = db.run(
+          `UPDATE customers
+              SET first_name = @firstName, last_name = @lastName, phone = @phone,
+                  street = @street, landmark = @landmark, postcode = @postcode, city = @city,
+                  state = @state, email = coalesce(@email, email),
+                  username = coalesce(@username, username),
+                  password_hash = coalesce(@passwordHash, password_hash)
+            WHERE id = @id`,
+          {
+            ...update,
+            email: update.login !== '' && isEmail ? update.login : null,
+            username: update.login !== '' && !isEmail ? update.login : null,
+            passwordHash: update.passwordHash ?? null,
+            id: customerId,
+          },
+        );
+        const saved = repository.profile(customerId);
+        if (changes === 0 || !saved) return { ok: false, reason: 'unknown-customer' };
+        return { ok: true, firstName: saved.firstName, login: emailOrUserName(saved) };
+      });
+    },
+
+    /** The picture shown for the customer: a path under the upload prefix. */
+    setImage(customerId: number, path: string): void {
+      db.run('UPDATE customers SET image = ? WHERE id = ?', [path, customerId]);
     },
 
     profile(customerId: number): Profile | undefined {

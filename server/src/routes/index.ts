@@ -5,6 +5,7 @@ import { customerRoutes } from './customers';
 import { favouriteRoutes } from './favourites';
 import { menuRoutes } from './menus';
 import { offerRoutes } from './offers';
+import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { uploadRoutes } from './uploads';
 
@@ -18,4 +19,5 @@ export async function serviceRoutes(app: FastifyInstance) {
   await app.register(cartRoutes);
   await app.register(uploadRoutes);
   await app.register(customerRoutes);
+  await app.register(profileRoutes);
 }
