@@ -322,11 +322,6 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
       });
     },
 
-    /** The picture shown for the customer: a path under the upload prefix. */
-    setImage(customerId: number, path: string): void {
-      db.run('UPDATE customers SET image = ? WHERE id = ?', [path, customerId]);
-    },
-
     profile(customerId: number): Profile | undefined {
       return db.get<Profile>(
         `SELECT first_name AS firstName, last_name AS lastName, phone, street, landmark, postcode,
