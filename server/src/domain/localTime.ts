@@ -24,6 +24,17 @@ export function localMoment(epochMs: number): LocalMoment {
   };
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A moment as the customer reads it in a list, in local time: "2 Jun 2025, 7:05 PM". */
+export function localDateText(epochMs: number): string {
+  const local = new Date(epochMs + SERVICE_UTC_OFFSET_MS);
+  const hour = local.getUTCHours();
+  const minutes = String(local.getUTCMinutes()).padStart(2, '0');
+  const date = `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}`;
+  return `${date}, ${hour % 12 || 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
 export const PARTS_OF_DAY = ['morning', 'afternoon', 'evening', 'night'] as const;
 export type PartOfDay = (typeof PARTS_OF_DAY)[number];
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
+import type { ReferralsRepository } from './referrals';
 import type { WalletRepository } from './wallet';
 
 /** Five failed logins of one account within fifteen minutes lock it for fifteen minutes. */
@@ -102,7 +103,12 @@ export const emailOrUserName = (profile: Pick<Profile, 'email' | 'username'>): s
   profile.email ?? profile.username ?? '';
 
 /** Customers, their logins and their tokens. */
-export function customersRepository(db: Database, wallet: WalletRepository, clock: () => number) {
+export function customersRepository(
+  db: Database,
+  wallet: WalletRepository,
+  referrals: ReferralsRepository,
+  clock: () => number,
+) {
   const findLogin = (login: string) =>
     db.get<{ id: number; passwordHash: string | null; lockedUntil: number | null }>(
       `SELECT id, password_hash AS passwordHash, locked_until AS lockedUntil
@@ -122,12 +128,6 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
     db.get<{ id: number; firstName: string }>(
       'SELECT id, first_name AS firstName FROM customers WHERE referral_code = ?',
       [code],
-    );
-
-  const referralBonusPaise = () =>
-    Number(
-      db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'referral_bonus_paise'")
-        ?.value ?? 0,
     );
 
   const newReferralCode = (): string => {
@@ -220,7 +220,7 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
           pushId: input.pushId,
           createdAt: now,
         });
-        const bonusPaise = referralBonusPaise();
+        const { bonusPaise } = referrals.programme();
         if (referrer && bonusPaise > 0) {
           db.run(
             `INSERT INTO referral_earnings (referrer_id, referred_id, amount_paise, created_at)

@@ -6,6 +6,7 @@ import { favouritesRepository } from './favourites';
 import { menusRepository } from './menus';
 import { offersRepository } from './offers';
 import { ordersRepository } from './orders';
+import { referralsRepository } from './referrals';
 import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
 
@@ -13,6 +14,7 @@ export function createRepositories(db: Database, clock: () => number) {
   const wallet = walletRepository(db);
   const menus = menusRepository(db);
   const uploads = uploadsRepository(db, clock);
+  const referrals = referralsRepository(db);
   return {
     catalogue: catalogueRepository(db),
     favourites: favouritesRepository(db, clock),
@@ -20,8 +22,9 @@ export function createRepositories(db: Database, clock: () => number) {
     uploads,
     carts: cartsRepository(db, menus, uploads, clock),
     orders: ordersRepository(db),
-    customers: customersRepository(db, wallet, clock),
+    customers: customersRepository(db, wallet, referrals, clock),
     wallet,
+    referrals,
     offers: offersRepository(db),
   };
 }

@@ -8,6 +8,7 @@ import { offerRoutes } from './offers';
 import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { uploadRoutes } from './uploads';
+import { walletRoutes } from './wallet';
 
 /** The endpoints of the customer web service, one module per area. */
 export async function serviceRoutes(app: FastifyInstance) {
@@ -20,4 +21,5 @@ export async function serviceRoutes(app: FastifyInstance) {
   await app.register(uploadRoutes);
   await app.register(customerRoutes);
   await app.register(profileRoutes);
+  await app.register(walletRoutes);
 }
