@@ -1,6 +1,7 @@
 import type { Database } from '../db/database';
 import { cartsRepository } from './carts';
 import { catalogueRepository } from './catalogue';
+import { contactMessagesRepository } from './contactMessages';
 import { customersRepository } from './customers';
 import { favouritesRepository } from './favourites';
 import { menusRepository } from './menus';
@@ -26,6 +27,7 @@ export function createRepositories(db: Database, clock: () => number) {
     wallet,
     referrals,
     offers: offersRepository(db),
+    contactMessages: contactMessagesRepository(db, clock),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { cartRoutes } from './carts';
 import { catalogueRoutes } from './catalogue';
+import { contactRoutes } from './contact';
 import { customerRoutes } from './customers';
 import { favouriteRoutes } from './favourites';
 import { menuRoutes } from './menus';
@@ -22,4 +23,5 @@ export async function serviceRoutes(app: FastifyInstance) {
   await app.register(customerRoutes);
   await app.register(profileRoutes);
   await app.register(walletRoutes);
+  await app.register(contactRoutes);
 }
