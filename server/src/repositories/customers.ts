@@ -54,15 +54,10 @@ export interface SignUp extends Device {
 }
 
 /** The fields of the profile form; the login and the password only when they change. */
-export interface ProfileUpdate {
-  firstName: string;
-  lastName: string;
-  phone: string;
-  street: string;
-  landmark: string;
-  postcode: string;
-  city: string;
-  state: string;
+export interface ProfileUpdate extends Pick<
+  CustomerRecord,
+  'firstName' | 'lastName' | 'phone' | 'street' | 'landmark' | 'postcode' | 'city' | 'state'
+> {
   /** A new e-mail address when it holds "@", a new user name otherwise; empty keeps both. */
   login: string;
   /** The hash of a new password; undefined keeps the old one. */
