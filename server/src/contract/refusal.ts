@@ -22,4 +22,5 @@ export const MESSAGES = {
   badKey: 'This app is not allowed to use the service.',
   tryLater: 'Please try back after some time.',
   unknownEndpoint: 'Unknown endpoint.',
+  emptyCart: 'Your cart is empty. Please add some items to your cart first.',
 } as const;

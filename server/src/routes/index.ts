@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { cartRoutes } from './carts';
 import { catalogueRoutes } from './catalogue';
+import { checkoutRoutes } from './checkout';
+import { couponRoutes } from './coupons';
 import { customerRoutes } from './customers';
+import { deliveryRoutes } from './delivery';
 import { favouriteRoutes } from './favourites';
 import { menuRoutes } from './menus';
 import { offerRoutes } from './offers';
+import { reviewRoutes } from './review';
 import { searchRoutes } from './search';
 import { uploadRoutes } from './uploads';
 
@@ -18,4 +22,8 @@ export async function serviceRoutes(app: FastifyInstance) {
   await app.register(cartRoutes);
   await app.register(uploadRoutes);
   await app.register(customerRoutes);
+  await app.register(reviewRoutes);
+  await app.register(deliveryRoutes);
+  await app.register(couponRoutes);
+  await app.register(checkoutRoutes);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { UPLOAD_PREFIX, fullAddress } from '../contract/addresses';
+import { fullAddress, uploadPath } from '../contract/addresses';
 import { customerIdOf } from '../contract/params';
 import { Refusal } from '../contract/refusal';
 import { LIMITS } from '../limits';
@@ -74,6 +74,6 @@ export async function uploadRoutes(app: FastifyInstance) {
       await removeFile(app.uploadDir, fileName);
       throw taken;
     }
-    return { userDataimagePath: fullAddress(request, `${UPLOAD_PREFIX.slice(1)}${fileName}`) };
+    return { userDataimagePath: fullAddress(request, uploadPath(fileName)) };
   });
 }
