@@ -6,12 +6,13 @@ import {
   newCustomer,
   orderCount,
   orderRecord,
+  passportPhotoCart,
   valueOf,
   withField,
   type Choices,
   type LineSeed,
 } from './checkoutHelper';
-import { JPEG_BYTES, SECURITY_KEY, build, call, fakeClock, itemIdOf, upload } from './helper';
+import { SECURITY_KEY, build, call, fakeClock, itemIdOf } from './helper';
 
 const SPICE_ROUTE_CART: LineSeed[] = [
   { item: 'Tandoori Chicken', size: 'Full', quantity: 1, addons: { 'Garlic Mayo': 1 } },
@@ -107,22 +108,7 @@ describe('checkout.php on the direct road', () => {
     const clock = fakeClock();
     const app = await build({ now: clock.now });
     const customer = await newCustomer(app);
-    await upload(
-      app,
-      'upload_image.php',
-      [
-        ['securitykey', SECURITY_KEY],
-        ['fileName', 'me.jpg'],
-      ],
-      JPEG_BYTES,
-    );
-    const cart = cartWith(app, [
-      {
-        item: 'Passport Photos (8 pcs)',
-        quantity: 2,
-        fields: { 'Name to print under the photos': 'Meera', 'Background colour': 'White' },
-        attachment: 'me.jpg',
-      },
+    const cart = await passportPhotoCart(app, 'me.jpg', [
       { item: 'Bath Soap (pack of 4)', quantity: 1 },
     ]);
     const tandoori = cartWith(app, SPICE_ROUTE_CART);

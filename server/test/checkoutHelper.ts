@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { SECURITY_KEY, call, itemIdOf, query } from './helper';
+import { JPEG_BYTES, SECURITY_KEY, call, itemIdOf, query, upload } from './helper';
 
 type Pairs = [string, string][];
 
@@ -78,6 +78,57 @@ export function cartWith(app: FastifyInstance, lines: LineSeed[], token = ''): s
   return token;
 }
 
+/** A cart of Velquora Mart with passport photos: custom fields filled in and a picture attached. */
+export async function passportPhotoCart(
+  app: FastifyInstance,
+  fileName: string,
+  more: LineSeed[] = [],
+): Promise<string> {
+  await upload(
+    app,
+    'upload_image.php',
+    [
+      ['securitykey', SECURITY_KEY],
+      ['fileName', fileName],
+    ],
+    JPEG_BYTES,
+  );
+  return cartWith(app, [
+    {
+      item: 'Passport Photos (8 pcs)',
+      quantity: 2,
+      fields: { 'Name to print under the photos': 'Meera', 'Background colour': 'White' },
+      attachment: fileName,
+    },
+    ...more,
+  ]);
+}
+
+/** `check_delivery.php` as the review screen sends it, for a place and a postal code. */
+export const deliveryCheck = async (
+  app: FastifyInstance,
+  check: {
+    postcode: string;
+    placeId: string;
+    customerId?: number;
+    itemTotal?: string;
+    coupon?: string;
+  },
+) =>
+  (
+    await call(app, 'check_delivery.php', [
+      ['customer_zip', check.postcode],
+      ['customer_city', 'Torvane'],
+      ['device_type', 'android'],
+      ['device_id', 'device-1'],
+      ['customer_phone', '9000000002'],
+      ['cust_id', String(check.customerId ?? 1)],
+      ['couponCode', check.coupon ?? ''],
+      ['item_total', check.itemTotal ?? '250.00'],
+      ['order_restaurant_id', check.placeId],
+    ])
+  ).json();
+
 export const placeOf = (app: FastifyInstance, token: string) =>
   app.db.get<{ placeId: number }>('SELECT place_id AS placeId FROM carts WHERE token = ?', [token])!
     .placeId;
@@ -115,19 +166,13 @@ export async function orderRecord(app: FastifyInstance, choices: Choices): Promi
   ).json().response;
   const cartData = review.userData.cartData;
   const postcode = choices.postcode ?? '534103';
-  const delivery = (
-    await call(app, 'check_delivery.php', [
-      ['customer_zip', postcode],
-      ['customer_city', 'Torvane'],
-      ['device_type', 'android'],
-      ['device_id', 'device-1'],
-      ['customer_phone', '9000000002'],
-      ['cust_id', String(choices.customerId)],
-      ['couponCode', choices.coupon?.code ?? ''],
-      ['item_total', cartData.subtotal],
-      ['order_restaurant_id', placeId],
-    ])
-  ).json();
+  const delivery = await deliveryCheck(app, {
+    postcode,
+    placeId,
+    customerId: choices.customerId,
+    itemTotal: cartData.subtotal,
+    coupon: choices.coupon?.code,
+  });
   const orderType = choices.orderType ?? 'delivery';
   const itemTotal = num(cartData.subtotal);
   const discount = num(choices.coupon?.offer ?? 0);

@@ -1,21 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { deliveryCheck } from './checkoutHelper';
 import { build, call, fakeClock } from './helper';
 
-const checkDelivery = async (app: FastifyInstance, postcode: string, placeId: string) =>
-  (
-    await call(app, 'check_delivery.php', [
-      ['customer_zip', postcode],
-      ['customer_city', 'Torvane'],
-      ['device_type', 'android'],
-      ['device_id', 'device-1'],
-      ['customer_phone', '9000000002'],
-      ['cust_id', '1'],
-      ['couponCode', ''],
-      ['item_total', '250.00'],
-      ['order_restaurant_id', placeId],
-    ])
-  ).json();
+const checkDelivery = (app: FastifyInstance, postcode: string, placeId: string) =>
+  deliveryCheck(app, { postcode, placeId });
 
 const status = async (app: FastifyInstance, placeId: string) =>
   (await call(app, 'check_res_status.php', [['order_restaurant_id', placeId]])).json();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { cartWith, placeOf } from './checkoutHelper';
-import { JPEG_BYTES, SECURITY_KEY, build, call, itemIdOf, upload } from './helper';
+import { cartWith, passportPhotoCart, placeOf } from './checkoutHelper';
+import { SECURITY_KEY, build, call, itemIdOf } from './helper';
 
 const review = async (app: FastifyInstance, token: string, placeId = '1') =>
   (
@@ -84,23 +84,7 @@ describe('review_order.php', () => {
 
   it('gives an attached picture its full address and names repeated add-ons with their count', async () => {
     const app = await build();
-    await upload(
-      app,
-      'upload_image.php',
-      [
-        ['securitykey', SECURITY_KEY],
-        ['fileName', 'p_1.jpg'],
-      ],
-      JPEG_BYTES,
-    );
-    const token = cartWith(app, [
-      {
-        item: 'Passport Photos (8 pcs)',
-        quantity: 1,
-        fields: { 'Name to print under the photos': 'Meera', 'Background colour': 'White' },
-        attachment: 'p_1.jpg',
-      },
-    ]);
+    const token = await passportPhotoCart(app, 'p_1.jpg');
     const [line] = Object.values((await review(app, token, '11')).userData.cart) as {
       attachment: string;
     }[];

@@ -28,7 +28,22 @@ export interface OrderLine {
   fields: { fieldId: number; label: string; value: string }[];
 }
 
-export interface NewOrder {
+/** What an order keeps of the app's description as it stands. */
+type Described = Pick<
+  OrderRequest,
+  | 'orderType'
+  | 'paymentType'
+  | 'gatewayOrderId'
+  | 'asap'
+  | 'scheduledDate'
+  | 'scheduledTime'
+  | 'instructions'
+  | 'couponCode'
+  | 'customer'
+  | 'device'
+>;
+
+export interface NewOrder extends Described {
   orderNumber: string;
   customerId: number;
   placeId: number;
@@ -36,24 +51,8 @@ export interface NewOrder {
   placedAt: number;
   /** The statuses the order went through, oldest first, each with its time. */
   history: { status: OrderStatus; at: number }[];
-  orderType: 'delivery' | 'pickup' | 'dinein';
-  paymentType: 'cod' | 'paytm' | 'wal';
   transId: string | null;
-  gatewayOrderId: string;
-  asap: boolean;
-  scheduledDate: string;
-  scheduledTime: string;
-  instructions: string;
-  couponCode: string;
-  customer: { name: string; lastName: string; phone: string; email: string };
-  delivery: {
-    address: string;
-    postcode: string;
-    city: string;
-    state: string;
-    latitude: number | null;
-    longitude: number | null;
-  };
+  delivery: OrderRequest['delivery'] & { latitude: number | null; longitude: number | null };
   amounts: {
     itemTotalPaise: number;
     gstPercent: number;
@@ -64,8 +63,6 @@ export interface NewOrder {
     totalPaise: number;
   };
   lines: OrderLine[];
-  /** The phone the order was placed from. */
-  device: { deviceType: string; deviceId: string };
   routeId: number | null;
   dispatchedAt: number | null;
 }

@@ -29,6 +29,7 @@ export interface OrderRequest {
   customer: { name: string; lastName: string; phone: string; email: string };
   delivery: { address: string; postcode: string; city: string; state: string };
   gatewayOrderId: string;
+  /** The phone the order is placed from. */
   device: { deviceType: string; deviceId: string };
   tipPaise: number;
   claimed: ClaimedAmounts;

@@ -11,7 +11,7 @@ import { endpoint } from './endpoint';
 export function couponRefusal(code: string, check: Exclude<CouponCheck, { ok: true }>): string {
   switch (check.problem) {
     case 'unknown':
-      return `The coupon code ${code} is not valid. Please check it.`;
+      return `The coupon code ${code === '' ? '' : `${code} `}is not valid. Please check it.`;
     case 'expired':
       return `The coupon ${check.coupon.code} has expired.`;
     case 'other-place':
