@@ -305,7 +305,7 @@ describe('checkout.php on the direct road', () => {
       ({ record }) => ({
         pairs: withField(withField(record, 'offer', '50.00'), 'coupon_code', 'NOSUCH'),
       }),
-      'The coupon code NOSUCH is not valid. Please check it. Please discard the coupon and checkout again.',
+      'This coupon code is not valid. Please check it. Please discard the coupon and checkout again.',
     ],
     [
       'a larger discount than the coupon gives',

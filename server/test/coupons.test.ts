@@ -60,7 +60,7 @@ describe('apply_offer.php', () => {
   });
 
   it.each([
-    ['an unknown code', 'NOSUCH', 'The coupon code NOSUCH is not valid. Please check it.'],
+    ['an unknown code', 'NOSUCH', 'This coupon code is not valid. Please check it.'],
     ['an expired coupon', 'MONSOON30', 'The coupon MONSOON30 has expired.'],
     ['a coupon of another place', 'DOSA25', 'The coupon DOSA25 is not valid at this place.'],
     [

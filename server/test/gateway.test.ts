@@ -99,6 +99,12 @@ describe('the gateway page', () => {
       /amounts of your order have changed/,
     ],
     [
+      'a discount with a made-up coupon, naming no code typed',
+      (record: [string, string][]) =>
+        gatewayAddress(withField(withField(record, 'offer', '50.00'), 'coupon_code', 'NOSUCH')),
+      /This coupon code is not valid/,
+    ],
+    [
       'a cash order',
       (record: [string, string][]) => gatewayAddress(withField(record, 'payment_type', 'cod')),
       /could not be understood/,
@@ -124,6 +130,7 @@ describe('the gateway page', () => {
       expect(page.body).toMatch(message);
       expect(page.body).toContain('href="paytm_fail.php"');
       expect(page.body).not.toContain('paytm_success');
+      expect(page.body).not.toContain('NOSUCH');
       expect(app.db.get("SELECT count(*) AS n FROM payments WHERE status = 'pending'")).toEqual({
         n: 0,
       });

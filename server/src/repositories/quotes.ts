@@ -62,7 +62,7 @@ export type OrderProblem =
   | { problem: 'not-served'; placeName: string; orderType: OrderType }
   | { problem: 'closed'; placeName: string }
   | { problem: 'minimum'; minOrderPaise: number }
-  | { problem: 'coupon'; code: string; check: Exclude<CouponCheck, { ok: true }> }
+  | { problem: 'coupon'; check: Exclude<CouponCheck, { ok: true }> }
   | { problem: 'wallet-short'; balancePaise: number; totalPaise: number };
 
 export type QuoteResult = { ok: true; quote: Quote } | ({ ok: false } & OrderProblem);
@@ -120,7 +120,7 @@ export function quotesRepository(deps: QuoteDependencies, clock: () => number) {
           itemTotalPaise: cart.itemTotalPaise,
           now,
         });
-        if (!check.ok) return fail({ problem: 'coupon', code: request.couponCode, check });
+        if (!check.ok) return fail({ problem: 'coupon', check });
         discountPaise = check.discountPaise;
         couponCode = check.coupon.code;
       }

@@ -7,11 +7,14 @@ import { rupees } from '../domain/money';
 import type { CouponCheck } from '../repositories/offers';
 import { endpoint } from './endpoint';
 
-/** Why a coupon cannot be used, in the customer's words. */
-export function couponRefusal(code: string, check: Exclude<CouponCheck, { ok: true }>): string {
+/**
+ * Why a coupon cannot be used, in the customer's words. A code is named only as the service
+ * spells it, never as it was typed: the gateway page shows these words too.
+ */
+export function couponRefusal(check: Exclude<CouponCheck, { ok: true }>): string {
   switch (check.problem) {
     case 'unknown':
-      return `The coupon code ${code === '' ? '' : `${code} `}is not valid. Please check it.`;
+      return 'This coupon code is not valid. Please check it.';
     case 'expired':
       return `The coupon ${check.coupon.code} has expired.`;
     case 'other-place':
@@ -57,7 +60,7 @@ export async function couponRoutes(app: FastifyInstance) {
       itemTotalPaise: cart.itemTotalPaise,
       now: app.clock(),
     });
-    if (!check.ok) return refused(couponRefusal(code, check));
+    if (!check.ok) return refused(couponRefusal(check));
     return accepted(
       `Coupon ${check.coupon.code} applied: you save ₹${rupees(check.discountPaise)}.`,
       couponOffer(check.coupon, cart.itemTotalPaise),

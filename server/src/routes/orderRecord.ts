@@ -149,7 +149,7 @@ export function orderRefusal(refusal: OrderProblem): string {
     case 'minimum':
       return `Please add more item to cart, your item total must be more than ₹${rupees(refusal.minOrderPaise)}`;
     case 'coupon':
-      return `${couponRefusal(refusal.code, refusal.check)} Please discard the coupon and checkout again.`;
+      return `${couponRefusal(refusal.check)} Please discard the coupon and checkout again.`;
     case 'wallet-short':
       return `Your wallet holds ₹${rupees(refusal.balancePaise)}, less than the ₹${rupees(refusal.totalPaise)} of this order. Please choose another payment option.`;
   }
