@@ -138,22 +138,28 @@ describe('userAccountCtrl picture', () => {
 
   it.each([
     [
-      'a message at the top',
-      { success: 0, message: 'Only pictures can be uploaded.' },
-      'Only pictures can be uploaded.',
+      'a refusal with a failing status',
+      {
+        ok: false,
+        failure: 'status',
+        data: { response: { success: 0, message: 'Not a picture.' } },
+      },
+      'Not a picture.',
     ],
     [
-      'a message in the envelope',
-      { response: { success: 0, message: 'Unknown customer.' } },
-      'Unknown customer.',
+      'a message at the top',
+      { ok: true, data: { success: 0, message: 'Please log in.' } },
+      'Please log in.',
     ],
-    ['no message', {}, UPLOAD_FAILED],
-    ['an empty path', { userDataimagePath: '' }, UPLOAD_FAILED],
-  ])(
-    'a refused upload with %s says why and shows the earlier picture',
-    async (_case, data, message) => {
+    ['a failing status without a body', { ok: false, failure: 'status' }, UPLOAD_FAILED],
+    ['a transport failure', { ok: false, failure: 'network' }, UPLOAD_FAILED],
+    ['an answer without a path', { ok: true, data: {} }, UPLOAD_FAILED],
+    ['an empty path', { ok: true, data: { userDataimagePath: '' } }, UPLOAD_FAILED],
+  ] as [string, ServiceResult, string][])(
+    'an upload ending in %s says why and shows the earlier picture',
+    async (_case, result, message) => {
       const test = await opened();
-      test.answer('upload_user_image.php', test.ok(data));
+      test.answer('upload_user_image.php', result);
       await choose(test, 'Camera');
       expect(test.popups.at(-1)?.message).toBe(message);
       expect(test.ctrl.userAccount.userImage).toBe('http://127.0.0.1:8100/old.jpg');
@@ -162,20 +168,12 @@ describe('userAccountCtrl picture', () => {
     },
   );
 
-  it('puts the earlier picture back, silently, when the upload fails in transport', async () => {
-    const test = await opened();
-    test.answer('upload_user_image.php', test.failure());
-    await choose(test, 'Upload');
-    expect(test.popups).toHaveLength(1);
-    expect(test.ctrl.userAccount.userImage).toBe('http://127.0.0.1:8100/old.jpg');
-    expect(test.values.userDataUpdate).toBeUndefined();
-  });
-
-  it('sends nothing when the picture’s bytes cannot be read', async () => {
+  it('says so when the picture’s bytes cannot be read, and sends nothing', async () => {
     const test = await opened();
     test.platform.camera.bytes = new Error('The picture cannot be read.');
     await choose(test, 'Upload');
     expect(test.to('upload_user_image.php')).toEqual([]);
+    expect(test.popups.at(-1)?.message).toBe(UPLOAD_FAILED);
     expect(test.ctrl.userAccount.userImage).toBe('http://127.0.0.1:8100/old.jpg');
   });
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { asRecord, asText } from '../core/answers';
+import { asRecord, asText, readObjectEnvelope } from '../core/answers';
 import { latestAnswer } from '../core/latestAnswer';
 import type { ScreenId } from '../core/screenTable';
 import type { ScreenServices } from '../core/services';
@@ -41,6 +41,11 @@ const ENTRIES: (AccountEntry & { shown: 'always' | 'in' | 'out' })[] = [
   { title: 'Logout', icon: 'power', action: 'userLogout', shown: 'in' },
 ];
 
+/** The reason a refused upload gives, at the top or in the object envelope. */
+function refusalOf(data: unknown): string {
+  return asText(asRecord(data).message) || readObjectEnvelope(data).message || UPLOAD_FAILED;
+}
+
 /** The "My Account" hub: name, picture, wallet balance and the entries to the account screens. */
 export function userAccountCtrl(services: ScreenServices) {
   const { config, context, menu, myService, navigation, overlays, platform } = services;
@@ -77,8 +82,7 @@ export function userAccountCtrl(services: ScreenServices) {
     );
     // Only the last picked picture counts; an earlier one's late answer changes nothing.
     if (!uploads.isLatest(ticket)) return;
-    const answer = result?.ok ? asRecord(result.data) : undefined;
-    const stored = asText(answer?.userDataimagePath);
+    const stored = result?.ok ? asText(asRecord(result.data).userDataimagePath) : '';
     if (stored !== '') {
       context.values.userImage = stored;
       context.values.userDataUpdate = (context.values.userDataUpdate ?? 0) + 1;
@@ -86,11 +90,7 @@ export function userAccountCtrl(services: ScreenServices) {
     }
     // Not saved: the screen shows the picture the service still has, and says why.
     userAccount.userImage = earlier;
-    if (answer !== undefined) {
-      myService.myAlert(
-        asText(answer.message) || asText(asRecord(answer.response).message) || UPLOAD_FAILED,
-      );
-    }
+    myService.myAlert(refusalOf(result?.data));
   }
 
   const loggedIn = () => menu.isLoggedIn && !userAccount.refused;
