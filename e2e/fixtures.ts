@@ -1,7 +1,9 @@
+import type { APIRequestContext } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+import defaults from '../defaults.json' with { type: 'json' };
 
 /**
  * A server cart with one line, written into the stand-in service's database as the service
@@ -70,4 +72,62 @@ export function pngPicture(size = 32, rgb: [number, number, number] = [232, 73, 
     chunk('IDAT', deflateSync(Buffer.concat(Array(size).fill(row)))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+export interface Customer {
+  userid: string;
+  token: string;
+  referralCode: string;
+  firstName: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * A new customer of the test's own, signed up through the service as the app signs up; the
+ * shared demo customer is never changed by a test.
+ */
+export async function signUpCustomer(
+  request: APIRequestContext,
+  fields: { firstName?: string; referralCode?: string } = {},
+): Promise<Customer> {
+  const firstName = fields.firstName ?? 'Asha';
+  const email = `e2e.${Date.now()}.${randomBytes(4).toString('hex')}@example.com`;
+  const password = 'secret12';
+  const answer = await request.post('/webservice_customer/customerApp/user_sign_up.php', {
+    params: {
+      customer_name: firstName,
+      customer_lastname: 'Rao',
+      customer_phone: '9876501234',
+      customer_street: '12 Lake Road',
+      customer_landmark: '',
+      referral_code: fields.referralCode ?? '',
+      customer_zip: '534101',
+      customer_city: 'Torvane',
+      customer_state: 'Andhra Pradesh',
+      customer_email: email,
+      customer_password: password,
+      securitykey: defaults.securityKey,
+      device_type: '',
+      device_id: '',
+      device_idd: '',
+    },
+  });
+  const { response } = (await answer.json()) as {
+    response: { success: number; userid: number; token: string; referral_code: string };
+  };
+  if (response.success !== 1) throw new Error(`sign-up refused: ${JSON.stringify(response)}`);
+  return {
+    userid: String(response.userid),
+    token: response.token,
+    referralCode: response.referral_code,
+    firstName,
+    email,
+    password,
+  };
+}
+
+/** The device store keys of a customer logged in on this device. */
+export function loginKeys(customer: Customer): Record<string, string> {
+  return { myApp_userID: customer.userid, myApp_token: customer.token };
 }

@@ -79,3 +79,15 @@ export async function logIn(page: Page, user: string, password: string) {
   await field(page, 'userPassword').fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
 }
+
+/** Waits for the message popup with `text` and closes it with "OK". */
+export async function closePopup(page: Page, text: string | RegExp) {
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText(text);
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+export function sideMenu(page: Page) {
+  return page.locator('ion-menu');
+}

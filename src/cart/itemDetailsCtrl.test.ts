@@ -8,10 +8,10 @@ import type { ServiceClient, ServiceResult } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
 import { REPLACE_CART_QUESTION, RETRY_MESSAGE } from './addToCart';
 import { MAXIMUM_REACHED, TICK_FIRST } from './addonLimits';
+import { PICTURE_QUESTION } from '../common/pictureUpload';
 import {
   FETCHING_ITEM,
   FORM_MESSAGE,
-  PICTURE_QUESTION,
   QUANTITY_MESSAGE,
   SIZE_MESSAGE,
   itemDetailsCtrl,

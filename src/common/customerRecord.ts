@@ -1,4 +1,5 @@
 import { asText, isLooseOne, readObjectEnvelope } from '../core/answers';
+import type { Param } from '../core/serviceClient';
 import type { AppServices } from '../core/services';
 
 /** The customer's stored profile as the service keeps it; every field is text, empty when missing. */
@@ -36,6 +37,18 @@ export type CustomerRecordAnswer =
   | { readonly outcome: 'refused' }
   | { readonly outcome: 'failed' };
 
+/** `userid`, `securitykey` and `token`: how the account requests name the logged-in customer. */
+export function customerParams(
+  services: Pick<AppServices, 'config' | 'store'>,
+  userid: string,
+): Param[] {
+  return [
+    ['userid', userid],
+    ['securitykey', services.config.myTOKEN],
+    ['token', services.store.get('myApp_token')],
+  ];
+}
+
 /**
  * The one request for the customer record, without a busy overlay. `userid` is the login
  * check's customer id: callers ask only while a customer is logged in.
@@ -44,11 +57,7 @@ export async function fetchCustomerRecord(
   services: Pick<AppServices, 'client' | 'config' | 'store'>,
   userid: string,
 ): Promise<CustomerRecordAnswer> {
-  const result = await services.client.post('user_profile.php', [
-    ['userid', userid],
-    ['securitykey', services.config.myTOKEN],
-    ['token', services.store.get('myApp_token')],
-  ]);
+  const result = await services.client.post('user_profile.php', customerParams(services, userid));
   if (!result.ok) return { outcome: 'failed' };
   const answer = readObjectEnvelope(result.data);
   if (!isLooseOne(answer.success)) return { outcome: 'refused' };

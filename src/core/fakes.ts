@@ -17,7 +17,8 @@ export interface RecordedRequest {
   kind: 'post' | 'upload' | 'postForm';
   endpoint: string;
   params: [string, unknown][];
-  fileName?: string;
+  /** The file part of an upload. */
+  file?: { blob: Blob; fileName: string; contentType: string };
 }
 
 type Answer =
@@ -39,7 +40,7 @@ export function createFakeServiceClient() {
   const client: ServiceClient = {
     post: (endpoint, params) => answer({ kind: 'post', endpoint, params: copy(params) }),
     upload: (endpoint, params, file) =>
-      answer({ kind: 'upload', endpoint, params: copy(params), fileName: file.fileName }),
+      answer({ kind: 'upload', endpoint, params: copy(params), file: { ...file } }),
     postForm: (endpoint, params) => answer({ kind: 'postForm', endpoint, params: copy(params) }),
   };
 

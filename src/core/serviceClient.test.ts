@@ -58,8 +58,22 @@ describe('createServiceClient', () => {
     expect(calls[0]?.init.body).toBeUndefined();
   });
 
+  it('keeps the JSON body of a failing status, which tells a refused upload’s reason', async () => {
+    const body = '{"response":{"success":0,"message":"Only pictures can be uploaded."}}';
+    const { fetchImpl } = recordingFetch(async () => new Response(body, { status: 415 }));
+    await expect(createServiceClient(base, fetchImpl).post('x.php', [])).resolves.toEqual({
+      ok: false,
+      failure: 'status',
+      data: { response: { success: 0, message: 'Only pictures can be uploaded.' } },
+    });
+  });
+
   it.each([
-    ['HTTP 500', async () => new Response('{"a":1}', { status: 500 }), 'status'],
+    [
+      'HTTP 500 without JSON',
+      async () => new Response('Internal error', { status: 500 }),
+      'status',
+    ],
     ['HTTP 404', async () => new Response('', { status: 404 }), 'status'],
     ['a network error', async () => Promise.reject(new TypeError('offline')), 'network'],
     ['non-JSON', async () => new Response('<html>oops</html>'), 'parse'],

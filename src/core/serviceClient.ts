@@ -7,7 +7,15 @@ export type TransportFailure = 'status' | 'network' | 'parse';
 
 export type ServiceResult =
   | { readonly ok: true; readonly data: unknown }
-  | { readonly ok: false; readonly failure: TransportFailure };
+  | {
+      readonly ok: false;
+      readonly failure: TransportFailure;
+      /**
+       * The JSON body of an answer with a failing status, when it has one: a refused upload
+       * tells its reason there. The failure stays a transport failure for every other use.
+       */
+      readonly data?: unknown;
+    };
 
 export interface ServiceClient {
   /** POST with the parameters in the query and no body. */
@@ -68,12 +76,20 @@ export function createServiceClient(
       } catch {
         return { ok: false, failure: 'network' };
       }
-      if (response.status < 200 || response.status > 299) return { ok: false, failure: 'status' };
+      let answer: unknown;
+      let parsed = true;
       try {
-        return { ok: true, data: JSON.parse(await response.text()) as unknown };
+        answer = JSON.parse(await response.text()) as unknown;
       } catch {
-        return { ok: false, failure: abort.signal.aborted ? 'network' : 'parse' };
+        if (abort.signal.aborted) return { ok: false, failure: 'network' };
+        parsed = false;
       }
+      if (response.status < 200 || response.status > 299) {
+        return parsed
+          ? { ok: false, failure: 'status', data: answer }
+          : { ok: false, failure: 'status' };
+      }
+      return parsed ? { ok: true, data: answer } : { ok: false, failure: 'parse' };
     } finally {
       clearTimeout(timer);
     }

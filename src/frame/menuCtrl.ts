@@ -6,7 +6,7 @@ import { createScope } from '../core/scope';
 import type { AppServices } from '../core/services';
 import { fetchCustomerRecord, type CustomerRecord } from '../common/customerRecord';
 import { fetchCartCount } from '../common/cartCount';
-import { fetchPlacesNearby } from '../common/placesNearby';
+import { logOutCustomer } from '../common/customerLogout';
 
 export interface MenuPanel {
   close(): void;
@@ -84,20 +84,7 @@ export function menuCtrl(services: AppServices, panel: MenuPanel) {
     context.broadCastUpdate();
   }
 
-  function userLogout() {
-    myService.userLogout();
-    menu.isLoggedIn = false;
-    // The next customer on this device must not see the last one's name or balance.
-    menu.userName = '';
-    menu.userEmail = '';
-    context.values.wallet = undefined;
-    context.values.restaurantList = [];
-    myService.myLoaderShow('Searching for restaurants...');
-    void fetchPlacesNearby(services).then((places) => {
-      if (places !== undefined) context.values.restaurantList = places;
-      myService.myLoaderHide();
-    });
-  }
+  const userLogout = () => logOutCustomer(services);
 
   function entries(): MenuEntry[] {
     return ENTRIES.filter(

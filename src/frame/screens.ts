@@ -55,12 +55,30 @@ export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | Scre
     page: (await import('../templates/myFavorites.vue')).default,
     controller: (await import('../discovery/myFavoritesCtrl')).myFavoritesCtrl,
   }),
-  'menu.userAccount': pending,
-  'menu.editUserAccount': pending,
-  'menu.wallet': pending,
-  'menu.transdetails': pending,
-  'menu.userEarn': pending,
-  'menu.myEarnings': pending,
+  'menu.userAccount': async () => ({
+    page: (await import('../templates/userAccount.vue')).default,
+    controller: (await import('../account/userAccountCtrl')).userAccountCtrl,
+  }),
+  'menu.editUserAccount': async () => ({
+    page: (await import('../templates/editUserAccount.vue')).default,
+    controller: (await import('../account/editUserAccountCtrl')).editUserAccountCtrl,
+  }),
+  'menu.wallet': async () => ({
+    page: (await import('../templates/myWallet.vue')).default,
+    controller: (await import('../account/walletCtrl')).walletCtrl,
+  }),
+  'menu.transdetails': async () => ({
+    page: (await import('../templates/myTransdetails.vue')).default,
+    controller: (await import('../account/transdetailsCtrl')).transdetailsCtrl,
+  }),
+  'menu.userEarn': async () => ({
+    page: (await import('../templates/userEarn.vue')).default,
+    controller: (await import('../account/userEarnCtrl')).userEarnCtrl,
+  }),
+  'menu.myEarnings': async () => ({
+    page: (await import('../templates/myEarnings.vue')).default,
+    controller: (await import('../account/myEarningsCtrl')).myEarningsCtrl,
+  }),
   'menu.signup': async () => ({
     page: (await import('../templates/signup.vue')).default,
     controller: (await import('../account/signupCtrl')).signupCtrl,
@@ -69,8 +87,15 @@ export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | Scre
     page: (await import('../templates/login.vue')).default,
     controller: (await import('../account/loginCtrl')).loginCtrl,
   }),
-  'menu.contact': pending,
-  'menu.about': pending,
+  'menu.contact': async () => ({
+    page: (await import('../templates/contact.vue')).default,
+    controller: (await import('../account/contactCtrl')).contactCtrl,
+  }),
+  // No controller of its own: the page shows the frame's values and the app's content.
+  'menu.about': async () => ({
+    page: (await import('../templates/about.vue')).default,
+    controller: (await import('../account/aboutPage')).aboutPage,
+  }),
   'menu.notifications': async () => ({
     page: (await import('./notifications.vue')).default,
     controller: (await import('./notificationsCtrl')).notificationsCtrl,

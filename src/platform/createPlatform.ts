@@ -9,6 +9,7 @@ import { createMaps } from './maps';
 import { createPreferencesStore } from './preferencesStore';
 import { createPush, webPush } from './push';
 import { createSecureStore } from './secureStore';
+import { createShare } from './share';
 import { createStatusBar } from './statusBar';
 import type { Platform } from './types';
 
@@ -44,5 +45,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     maps: createMaps(),
     launcher: createLauncher(kind),
     camera: createCamera(kind),
+    share: createShare(kind),
   };
 }

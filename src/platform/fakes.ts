@@ -17,6 +17,8 @@ import type {
   PushHandlers,
   PictureSource,
   PushMessage,
+  ShareFacility,
+  ShareOutcome,
   StatusBarFacility,
 } from './types';
 
@@ -86,6 +88,13 @@ export interface FakeCamera extends CameraFacility {
   readonly sources: PictureSource[];
 }
 
+export interface FakeShare extends ShareFacility {
+  /** Every text handed to the share sheet, in order. */
+  readonly texts: string[];
+  /** What the next shares answer. */
+  outcome: ShareOutcome;
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakeStore;
   readonly secureStore: FakeStore;
@@ -98,6 +107,7 @@ export interface FakePlatform extends Platform {
   readonly maps: FakeMaps;
   readonly launcher: FakeLauncher;
   readonly camera: FakeCamera;
+  readonly share: FakeShare;
   /** Every call to a facility other than the stores, in order, e.g. `keyboard.hideAccessoryBar`. */
   readonly calls: string[];
 }
@@ -165,6 +175,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       calls.push('camera.readPicture');
       if (camera.bytes instanceof Error) throw camera.bytes;
       return camera.bytes;
+    },
+  };
+
+  const share: FakeShare = {
+    texts: [],
+    outcome: 'shared',
+    async shareText(text) {
+      calls.push('share.shareText');
+      share.texts.push(text);
+      return share.outcome;
     },
   };
 
@@ -240,5 +260,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     camera,
+    share,
   };
 }

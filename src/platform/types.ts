@@ -107,6 +107,17 @@ export interface CameraFacility {
   readPicture(webPath: string): Promise<Blob>;
 }
 
+/** How a share ended: handed to the share sheet, copied instead, left by the customer, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
+
+export interface ShareFacility {
+  /**
+   * Hands a text (no subject, no picture) to the system's share sheet. A browser without one
+   * gets the text on its clipboard instead. Never rejects.
+   */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   /** "ios", "android" or "web", as the native bridge reports it. */
   readonly kind: 'ios' | 'android' | 'web';
@@ -121,4 +132,5 @@ export interface Platform {
   readonly maps: MapsFacility;
   readonly launcher: LauncherFacility;
   readonly camera: CameraFacility;
+  readonly share: ShareFacility;
 }
