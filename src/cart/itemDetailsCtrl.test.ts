@@ -6,12 +6,12 @@ import { createTestServices, settle } from '../core/fakes';
 import { createScope } from '../core/scope';
 import type { ServiceClient, ServiceResult } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
+import { PICTURE_QUESTION } from '../common/pictureUpload';
 import { REPLACE_CART_QUESTION, RETRY_MESSAGE } from './addToCart';
 import { MAXIMUM_REACHED, TICK_FIRST } from './addonLimits';
 import {
   FETCHING_ITEM,
   FORM_MESSAGE,
-  PICTURE_QUESTION,
   QUANTITY_MESSAGE,
   SIZE_MESSAGE,
   itemDetailsCtrl,

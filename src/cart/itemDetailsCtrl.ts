@@ -3,9 +3,10 @@ import { asRecord, asText, isLooseOne } from '../core/answers';
 import { hasValue } from '../core/deviceStore';
 import type { ScreenServices } from '../core/services';
 import type { PictureSource } from '../platform/types';
+import { askPictureSource, choosePicture, uploadPicture } from '../common/pictureUpload';
 import { addToCart, RETRY_MESSAGE } from './addToCart';
 import { changeAddonCount, clearAddons, setAddonTick } from './addonLimits';
-import { attachmentFileName, pictureFileName } from './attachmentName';
+import { attachmentFileName } from './attachmentName';
 import { encodeItemForm, itemFormFields } from './itemForm';
 import {
   emptyItemRecord,
@@ -22,13 +23,11 @@ export const FETCHING_ITEM = 'Fetching item details...';
 export const QUANTITY_MESSAGE = 'Please choose quantity of item.';
 export const SIZE_MESSAGE = 'Please choose size of item.';
 export const FORM_MESSAGE = 'Please fill up all fields with valid data before continue.';
-export const PICTURE_QUESTION = 'Upload image from gallery? or Open camera to take picture?';
 export const QUANTITIES: readonly number[] = Array.from({ length: 20 }, (_, index) => index + 1);
 
 /** Configures one menu item, or changes a cart line, before it goes into the server cart. */
 export function itemDetailsCtrl(services: ScreenServices) {
-  const { context, store, client, config, myService, navigation, overlays, platform, screen } =
-    services;
+  const { context, store, client, config, myService, navigation, overlays, screen } = services;
   const values = context.values;
   screen.bar.title = 'Item Details';
 
@@ -179,34 +178,22 @@ export function itemDetailsCtrl(services: ScreenServices) {
   }
 
   async function takePicture(source: PictureSource, fileName: string) {
-    let webPath: string;
-    try {
-      webPath = await platform.camera.getPicture(source);
-    } catch (error) {
-      myService.myAlert(
-        `Failed because: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return;
-    }
+    const webPath = await choosePicture(services, source);
+    if (webPath === null) return;
     itemDetails.picture = webPath;
     const tap = ++pictureTaps;
-    let blob: Blob;
-    try {
-      blob = await platform.camera.readPicture(webPath);
-    } catch {
-      return;
-    }
-    const result = await client.upload(
+    const result = await uploadPicture(
+      services,
       'upload_image.php',
       [
         ['securitykey', config.myTOKEN],
         ['fileName', fileName],
       ],
-      { blob, fileName: pictureFileName(webPath), contentType: 'image/jpg' },
+      webPath,
     );
     // A slower upload of an earlier picture must not replace a later one's name, and a
     // discarded screen's picture must not reach the next item.
-    if (result.ok && tap > attachedTap && !screen.scope.disposed) {
+    if (result?.ok && tap > attachedTap && !screen.scope.disposed) {
       attachedTap = tap;
       values.uploadedAttachment = fileName;
     }
@@ -278,15 +265,7 @@ export function itemDetailsCtrl(services: ScreenServices) {
     },
     uploadImage() {
       const fileName = attachmentFileName(myService.isLoggedIn(), itemDetails.item.id, new Date());
-      overlays.popup({
-        header: 'Message',
-        message: PICTURE_QUESTION,
-        buttons: [
-          // Closing the popup in any other way opens the camera too.
-          { text: 'Camera', role: 'cancel', handler: () => void takePicture('camera', fileName) },
-          { text: 'Gallery', role: 'confirm', handler: () => void takePicture('photos', fileName) },
-        ],
-      });
+      askPictureSource(overlays, 'Gallery', (source) => void takePicture(source, fileName));
     },
   };
 }
