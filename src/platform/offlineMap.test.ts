@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createOfflineMapKit, VIEW_SIZE } from './offlineMap';
 import type { MapView, Position } from './types';
 
@@ -56,6 +56,22 @@ describe('the offline map', () => {
     expect(dark.querySelector('[role="group"]')?.getAttribute('aria-label')).toBe('Map');
     const plain = shown(kit.createMap({ ...START, dark: false }));
     expect(plain.querySelector('.offline-map')?.getAttribute('data-look')).toBe('default');
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [800, 400, '-200 0 800 400'],
+    [358, 500, '0 -79.3 400 558.7'],
+    [0, 0, '0 0 400 400'],
+  ])('in an area of %d × %d shows the whole square and fills the rest: %s', (w, h, box) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: w, height: h }),
+    );
+    const container = shown(createOfflineMapKit().createMap(START));
+    expect(container.querySelector('svg')?.getAttribute('viewBox')).toBe(box);
   });
 
   it('shows the grid of its first centre, and no route yet', () => {

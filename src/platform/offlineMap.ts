@@ -24,13 +24,14 @@ import type {
 } from './types';
 
 const SVG = 'http://www.w3.org/2000/svg';
-/** The side of the square that the map draws in; the page's area shows all of it. */
+/**
+ * The side of the square that positions are projected into. The map's area shows all of it and,
+ * when the area is wider or taller than a square, more beside it.
+ */
 export const VIEW_SIZE = 400;
 /** Room kept between a fitted route and the edge of the view. */
 const FIT_MARGIN = 64;
 const GRID_GAP = 70;
-/** The grid reaches this far beyond the square, over the bands a wide or tall area adds. */
-const GRID_REACH = VIEW_SIZE;
 const MAX_GRID_LINES = 80;
 
 function svgElement<K extends keyof SVGElementTagNameMap>(
@@ -43,6 +44,13 @@ function svgElement<K extends keyof SVGElementTagNameMap>(
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
 
 /**
  * Our own map for machines without the maps service: the view's position as a grid of
@@ -74,13 +82,7 @@ class OfflineMap implements MapView {
       userSelect: 'none',
       cursor: 'grab',
     });
-    this.svg = svgElement('svg', {
-      viewBox: `0 0 ${VIEW_SIZE} ${VIEW_SIZE}`,
-      preserveAspectRatio: 'xMidYMid meet',
-      width: '100%',
-      height: '100%',
-      overflow: 'visible',
-    });
+    this.svg = svgElement('svg', { width: '100%', height: '100%' });
     const caption = document.createElement('span');
     caption.textContent = 'Offline map';
     Object.assign(caption.style, {
@@ -93,6 +95,10 @@ class OfflineMap implements MapView {
     });
     this.element.append(this.svg, caption);
     this.followGestures();
+    // The area's size is known only once the map is in the page, and may change later.
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver(() => this.render()).observe(this.element);
+    }
     this.render();
   }
 
@@ -107,19 +113,35 @@ class OfflineMap implements MapView {
     this.render();
   }
 
-  private render() {
-    this.svg.replaceChildren(...this.grid(), ...this.route());
+  /** The part of the view that the area shows: the square, widened to the area's shape. */
+  private shownBox(): Box {
+    const { width, height } = this.element.getBoundingClientRect();
+    if (!(width > 0 && height > 0)) return { left: 0, top: 0, width: VIEW_SIZE, height: VIEW_SIZE };
+    const scale = Math.min(width, height) / VIEW_SIZE;
+    const [shownWidth, shownHeight] = [width / scale, height / scale];
+    return {
+      left: (VIEW_SIZE - shownWidth) / 2,
+      top: (VIEW_SIZE - shownHeight) / 2,
+      width: shownWidth,
+      height: shownHeight,
+    };
   }
 
-  private grid(): SVGElement[] {
+  private render() {
+    const box = this.shownBox();
+    this.svg.setAttribute(
+      'viewBox',
+      [box.left, box.top, box.width, box.height].map(round).join(' '),
+    );
+    this.svg.replaceChildren(...this.grid(box), ...this.route());
+  }
+
+  private grid(box: Box): SVGElement[] {
     if (!isFinitePosition(this.view.center)) return [];
     const step = gridStep(this.view.zoom, GRID_GAP);
-    const topLeft = fromViewPoint({ x: -GRID_REACH, y: -GRID_REACH }, this.view, VIEW_SIZE);
-    const bottomRight = fromViewPoint(
-      { x: VIEW_SIZE + GRID_REACH, y: VIEW_SIZE + GRID_REACH },
-      this.view,
-      VIEW_SIZE,
-    );
+    const [right, bottom] = [box.left + box.width, box.top + box.height];
+    const topLeft = fromViewPoint({ x: box.left, y: box.top }, this.view, VIEW_SIZE);
+    const bottomRight = fromViewPoint({ x: right, y: bottom }, this.view, VIEW_SIZE);
     const decimals = Math.max(0, -Math.floor(Math.log10(step)));
     const lines: SVGElement[] = [];
     const values = (from: number, to: number) => {
@@ -154,9 +176,10 @@ class OfflineMap implements MapView {
         this.view,
         VIEW_SIZE,
       );
-      lines.push(line(x, -GRID_REACH, x, VIEW_SIZE + GRID_REACH));
-      if (x > 0 && x < VIEW_SIZE - 30)
-        lines.push(label(`${longitude.toFixed(decimals)}°`, x + 3, 12));
+      lines.push(line(x, box.top, x, bottom));
+      if (x > box.left + 16 && x < right - 40) {
+        lines.push(label(`${longitude.toFixed(decimals)}°`, x + 3, box.top + 18));
+      }
     }
     for (const latitude of values(bottomRight.latitude, topLeft.latitude)) {
       const { y } = toViewPoint(
@@ -164,8 +187,10 @@ class OfflineMap implements MapView {
         this.view,
         VIEW_SIZE,
       );
-      lines.push(line(-GRID_REACH, y, VIEW_SIZE + GRID_REACH, y));
-      if (y > 14 && y < VIEW_SIZE) lines.push(label(`${latitude.toFixed(decimals)}°`, 3, y - 3));
+      lines.push(line(box.left, y, right, y));
+      if (y > box.top + 30 && y < bottom - 24) {
+        lines.push(label(`${latitude.toFixed(decimals)}°`, box.left + 6, y - 3));
+      }
     }
     for (const element of lines) element.setAttribute('aria-hidden', 'true');
     return lines;
