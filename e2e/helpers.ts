@@ -91,3 +91,20 @@ export async function closePopup(page: Page, text: string | RegExp) {
 export function sideMenu(page: Page) {
   return page.locator('ion-menu');
 }
+
+/** Signs up a new customer of its own through the sign-up screen; answers the e-mail used. */
+export async function signUpNewCustomer(page: Page, name = 'Asha Rao'): Promise<string> {
+  const email = `customer.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  await startApp(page, { store: STORED_PLACE, path: '/side-menu21/signup' });
+  await field(page, 'firstName').fill(name);
+  await field(page, 'phone').fill('9876501234');
+  await field(page, 'address').fill('12 Lake Road');
+  await field(page, 'emailID').fill(email);
+  await field(page, 'password').fill('secret12');
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  const popup = page.locator('ion-alert');
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(title(page)).toHaveText('Home');
+  return email;
+}

@@ -52,11 +52,11 @@ test('a configured item goes into the cart, and another place replaces it', asyn
 
   await shown(page).locator('[data-item="140"]').click();
   await choose(page, 'quantity', '1');
-  await shown(page).locator('.item-picture-button').click();
+  await shown(page).locator('.picture-button').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-alert button', { hasText: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'cake.png', mimeType: 'image/png', buffer: pngPicture() });
-  await expect(shown(page).locator('[data-picture]')).toHaveClass(/item-picture-chosen/);
+  await expect(shown(page).locator('[data-picture]')).toHaveClass(/picture-chosen/);
   await openAccordion(page, 'Cake Details');
   await shown(page).locator('ion-input[data-field="6"] input').fill('Congratulations!');
   await shown(page).locator('ion-input[data-field="7"] input').fill('2027-01-15');
@@ -114,7 +114,7 @@ test('an item that wants a picture shows its button between quantity and size', 
   await expect(shown(page).locator('[data-chooser="size"]')).toBeVisible();
   const [quantity, picture, size] = [
     await top('[data-chooser="quantity"]'),
-    await top('.item-picture-button'),
+    await top('.picture-button'),
     await top('[data-chooser="size"]'),
   ];
   expect(quantity).toBeLessThan(picture);

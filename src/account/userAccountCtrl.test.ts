@@ -71,12 +71,12 @@ describe('userAccountCtrl opening', () => {
 });
 
 describe('userAccountCtrl picture', () => {
-  it('asks for the source with "Upload" to confirm and "Camera" to cancel', async () => {
+  it('asks for the source with "Upload" to confirm and "Camera" beside it', async () => {
     const test = await opened();
     test.ctrl.changeProfileImage();
     expect(test.popups[0]).toMatchObject({ header: 'Message', message: PICTURE_QUESTION });
     expect(test.popups[0]!.buttons.map((button) => [button.text, button.role])).toEqual([
-      ['Camera', 'cancel'],
+      ['Camera', undefined],
       ['Upload', 'confirm'],
     ]);
   });

@@ -6,7 +6,7 @@ import type { ScreenServices } from '../core/services';
 import type { PictureSource } from '../platform/types';
 import { logOutCustomer } from '../common/customerLogout';
 import { fetchCustomerRecord } from '../common/customerRecord';
-import { PICTURE_QUESTION, pickPicture, uploadPicture } from '../common/pictureUpload';
+import { askPictureSource, choosePicture, uploadPicture } from '../common/pictureUpload';
 import { shareApp } from './shareApp';
 
 export const UPLOAD_FAILED = 'Your picture could not be saved. Please try again.';
@@ -66,8 +66,8 @@ export function userAccountCtrl(services: ScreenServices) {
   }
 
   async function replacePicture(source: PictureSource) {
-    const webPath = await pickPicture(services, source);
-    if (webPath === undefined) return;
+    const webPath = await choosePicture(services, source);
+    if (webPath === null) return;
     const earlier = userAccount.userImage;
     userAccount.userImage = webPath;
     const ticket = uploads.next();
@@ -119,15 +119,7 @@ export function userAccountCtrl(services: ScreenServices) {
       }
     },
     changeProfileImage() {
-      overlays.popup({
-        header: 'Message',
-        message: PICTURE_QUESTION,
-        buttons: [
-          // Closing the popup in any other way opens the camera too.
-          { text: 'Camera', role: 'cancel', handler: () => void replacePicture('camera') },
-          { text: 'Upload', role: 'confirm', handler: () => void replacePicture('photos') },
-        ],
-      });
+      askPictureSource(overlays, 'Upload', (source) => void replacePicture(source));
     },
     ...operations,
   };

@@ -805,7 +805,7 @@ describe('itemDetailsCtrl: attachment upload', () => {
       const popup = test.popups[0]!;
       expect(popup).toMatchObject({ header: 'Message', message: PICTURE_QUESTION });
       expect(popup.buttons.map((b) => [b.text, b.role])).toEqual([
-        ['Camera', 'cancel'],
+        ['Camera', undefined],
         ['Gallery', 'confirm'],
       ]);
       popup.buttons[button]!.handler?.();

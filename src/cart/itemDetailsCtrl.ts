@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { asRecord, asText, isLooseOne } from '../core/answers';
 import { hasValue } from '../core/deviceStore';
 import type { ScreenServices } from '../core/services';
-import { PICTURE_QUESTION, pickPicture, uploadPicture } from '../common/pictureUpload';
 import type { PictureSource } from '../platform/types';
+import { askPictureSource, choosePicture, uploadPicture } from '../common/pictureUpload';
 import { addToCart, RETRY_MESSAGE } from './addToCart';
 import { changeAddonCount, clearAddons, setAddonTick } from './addonLimits';
 import { attachmentFileName } from './attachmentName';
@@ -178,8 +178,8 @@ export function itemDetailsCtrl(services: ScreenServices) {
   }
 
   async function takePicture(source: PictureSource, fileName: string) {
-    const webPath = await pickPicture(services, source);
-    if (webPath === undefined) return;
+    const webPath = await choosePicture(services, source);
+    if (webPath === null) return;
     itemDetails.picture = webPath;
     const tap = ++pictureTaps;
     const result = await uploadPicture(
@@ -265,15 +265,7 @@ export function itemDetailsCtrl(services: ScreenServices) {
     },
     uploadImage() {
       const fileName = attachmentFileName(myService.isLoggedIn(), itemDetails.item.id, new Date());
-      overlays.popup({
-        header: 'Message',
-        message: PICTURE_QUESTION,
-        buttons: [
-          // Closing the popup in any other way opens the camera too.
-          { text: 'Camera', role: 'cancel', handler: () => void takePicture('camera', fileName) },
-          { text: 'Gallery', role: 'confirm', handler: () => void takePicture('photos', fileName) },
-        ],
-      });
+      askPictureSource(overlays, 'Gallery', (source) => void takePicture(source, fileName));
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   EMPTY_CART_MESSAGE,
   cartCountUpdate,
   fetchCartCount,
+  fetchCartCountAsSent,
   followCartCount,
   openReviewOrder,
 } from './cartCount';
@@ -40,6 +41,21 @@ describe('cart count refresh', () => {
         ['securitykey', 'test-key'],
       ],
     ]);
+  });
+
+  it.each([
+    [4, 4, 4],
+    ['4', '4', 4],
+    ['0', '0', 0],
+    [0, 0, 0],
+    [null, 0, 0],
+    [undefined, 0, 0],
+    [{ items: 4 }, 0, 0],
+  ])('reads cart_count %j as sent: %j, as a number: %j', async (sent, asSent, asNumber) => {
+    const test = createTestServices();
+    test.answer('count_cart.php', test.ok(count(sent)));
+    expect(await fetchCartCountAsSent(test.services)).toBe(asSent);
+    expect(await fetchCartCount(test.services)).toBe(asNumber);
   });
 
   it('keeps the count as it was when the request fails in transport', async () => {

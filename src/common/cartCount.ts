@@ -3,21 +3,35 @@ import type { AppServices, ScreenServices } from '../core/services';
 
 export const EMPTY_CART_MESSAGE = 'Please add some items in cart first';
 
+type CountServices = Pick<AppServices, 'client' | 'config' | 'store'>;
+
 /**
- * Asks the server how many items its cart holds; undefined when the request fails in
- * transport. The cart token is opaque: it is sent exactly as stored.
+ * Asks the server how many items its cart holds and answers `cart_count` as it came, a number
+ * or a text (anything else counts as 0); undefined when the request fails in transport. The
+ * cart token is opaque: it is sent exactly as stored.
  */
-export async function fetchCartCount(
-  services: Pick<AppServices, 'client' | 'config' | 'store'>,
+export async function fetchCartCountAsSent(
+  services: CountServices,
   placeId: string | undefined = services.store.get('MY_GLOBAL_CART_RES_ID'),
-): Promise<number | undefined> {
+): Promise<number | string | undefined> {
   const { client, config, store } = services;
   const result = await client.post('count_cart.php', [
     ['MY_GLOBAL_CART_RES_ID', placeId],
     ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART')],
     ['securitykey', config.myTOKEN],
   ]);
-  return result.ok ? asCount(readObjectEnvelope(result.data).userData.cart_count) : undefined;
+  if (!result.ok) return undefined;
+  const count = readObjectEnvelope(result.data).userData.cart_count;
+  return typeof count === 'number' || typeof count === 'string' ? count : 0;
+}
+
+/** The cart count as a number; undefined when the request fails in transport. */
+export async function fetchCartCount(
+  services: CountServices,
+  placeId?: string,
+): Promise<number | undefined> {
+  const count = await fetchCartCountAsSent(services, placeId);
+  return count === undefined ? undefined : asCount(count);
 }
 
 /** The cart count refresh of a screen with a cart button: a failure leaves the count as it was. */

@@ -43,9 +43,19 @@ vi.mock('@ionic/vue', () => ({
         };
       }),
   },
-  alertController: { create: vi.fn() },
+  alertController: { create: (options: object) => createAlert(options) },
   toastController: { create: vi.fn() },
 }));
+
+/** The toolkit's popup: `close` plays the customer closing it. */
+const createAlert = vi.fn(async (_options: object) => {
+  let close = () => {};
+  const closed = new Promise<void>((resolve) => (close = resolve));
+  const alert = { present: vi.fn(async () => undefined), onDidDismiss: () => closed, close };
+  alerts.push(alert);
+  return alert;
+});
+const alerts: { close(): void }[] = [];
 
 const { createIonicOverlays } = await import('./ionicOverlays');
 
@@ -61,6 +71,7 @@ const shown = () => created.filter((element) => element.presented);
 beforeEach(() => {
   created.length = 0;
   creation = null;
+  alerts.length = 0;
 });
 
 describe('the busy overlay over the toolkit', () => {
@@ -121,5 +132,26 @@ describe('the busy overlay over the toolkit', () => {
     overlays.showLoading('two');
     await finishCreating();
     expect(shown().map((element) => element.message)).toEqual(['two']);
+  });
+});
+
+describe('popups over the toolkit', () => {
+  it('reports a popup closed only once it has closed', async () => {
+    const overlays = createIonicOverlays();
+    const onDismiss = vi.fn();
+    overlays.popup({ header: 'Message', message: 'Saved', buttons: [{ text: 'OK' }], onDismiss });
+    await settle();
+    expect(onDismiss).not.toHaveBeenCalled();
+    alerts[0]?.close();
+    await settle();
+    expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it('reports a popup that the toolkit failed to create as closed', async () => {
+    createAlert.mockRejectedValueOnce(new Error('not ready'));
+    const onDismiss = vi.fn();
+    createIonicOverlays().popup({ message: 'Saved', buttons: [{ text: 'OK' }], onDismiss });
+    await settle();
+    expect(onDismiss).toHaveBeenCalledOnce();
   });
 });

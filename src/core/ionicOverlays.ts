@@ -84,7 +84,12 @@ export function createIonicOverlays(): Overlays {
             handler: button.handler,
           })),
         })
-        .then((alert) => alert.present());
+        .then((alert) => {
+          if (options.onDismiss) void alert.onDidDismiss().then(options.onDismiss);
+          return alert.present();
+        })
+        // A popup the toolkit could not show is closed as far as the caller is concerned.
+        .catch(() => options.onDismiss?.());
     },
     toast(text) {
       void toastController

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppContext } from './appContext';
 import { createFakeOverlays, createMemoryDeviceStore } from './fakes';
 import { createMyService } from './myService';
@@ -36,6 +36,15 @@ describe('myService', () => {
     expect(popups[0]?.header).toBe('Message');
     expect(popups[0]?.message).toBe('<b>Saved</b><img src="x">');
     expect(popups[0]?.buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  it('tells the caller when the "Message" popup has closed', () => {
+    const { myService, popups } = setup();
+    const closed = vi.fn();
+    myService.myAlert('Saved', closed);
+    expect(closed).not.toHaveBeenCalled();
+    popups[0]?.onDismiss?.();
+    expect(closed).toHaveBeenCalledOnce();
   });
 
   it('logs out: only the login keys go, home becomes the history root', () => {

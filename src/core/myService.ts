@@ -8,7 +8,8 @@ import { sanitizeMarkup } from './sanitize';
 export interface MyService {
   myLoaderShow(message: string): void;
   myLoaderHide(): void;
-  myAlert(message: string): void;
+  /** The "Message" popup; `onDismiss` runs once it has closed. */
+  myAlert(message: string, onDismiss?: () => void): void;
   /** The stored customer id, or false; also sets `userLoggedInStatus`. */
   isLoggedIn(): string | false;
   userLogout(): true;
@@ -21,11 +22,12 @@ export function createMyService(deps: {
   navigation: Navigation;
 }): MyService {
   const { overlays, store, context, navigation } = deps;
-  const myAlert = (message: string) =>
+  const myAlert = (message: string, onDismiss?: () => void) =>
     overlays.popup({
       header: 'Message',
       message: sanitizeMarkup(message),
       buttons: [{ text: 'OK' }],
+      onDismiss,
     });
   return {
     myLoaderShow: (message) => overlays.showLoading(message),

@@ -14,6 +14,8 @@ export interface PopupOptions {
   /** Markup, already sanitised by the caller. */
   message?: string;
   buttons: PopupButton[];
+  /** Runs once the popup has closed, whichever way it was closed. */
+  onDismiss?: () => void;
 }
 
 export interface Overlays {

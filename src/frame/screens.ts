@@ -26,7 +26,10 @@ export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | Scre
     page: (await import('../templates/comingSoon.vue')).default,
     controller: (await import('../discovery/comingSoonCtrl')).comingSoonCtrl,
   }),
-  'menu.customOrder': pending,
+  'menu.customOrder': async () => ({
+    page: (await import('../templates/customOrder.vue')).default,
+    controller: (await import('../orders/customOrderCtrl')).customOrderCtrl,
+  }),
   'menu.searchRestaurant': async () => ({
     page: (await import('../templates/searchRestaurant.vue')).default,
     controller: (await import('../discovery/searchRestaurantCtrl')).searchRestaurantCtrl,
@@ -44,9 +47,18 @@ export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | Scre
     controller: (await import('../cart/itemDetailsCtrl')).itemDetailsCtrl,
   }),
   'menu.reviewOrder': pending,
-  'menu.myRecentOrders': pending,
-  'menu.orderDetails': pending,
-  'menu.trackOrder': pending,
+  'menu.myRecentOrders': async () => ({
+    page: (await import('../templates/myRecentOrders.vue')).default,
+    controller: (await import('../orders/myRecentOrdersCtrl')).myRecentOrdersCtrl,
+  }),
+  'menu.orderDetails': async () => ({
+    page: (await import('../templates/orderDetails.vue')).default,
+    controller: (await import('../orders/orderDetailsCtrl')).orderDetailsCtrl,
+  }),
+  'menu.trackOrder': async () => ({
+    page: (await import('../templates/trackOrder.vue')).default,
+    controller: (await import('../orders/trackOrderCtrl')).trackOrderCtrl,
+  }),
   'menu.offerList': async () => ({
     page: (await import('../templates/offerList.vue')).default,
     controller: (await import('../discovery/UserOfferList_Ctrl')).UserOfferList_Ctrl,

@@ -9,10 +9,12 @@ import type {
   KeyboardFacility,
   ChosenPlace,
   KeyValueStore,
+  FoundRoute,
   LauncherFacility,
+  MapKit,
   MapsFacility,
-  Platform,
   Position,
+  Platform,
   PushFacility,
   PushHandlers,
   PictureSource,
@@ -64,6 +66,17 @@ export interface FakePush extends PushFacility {
   emitColdStartTap(message?: Partial<PushMessage>): void;
 }
 
+export interface FakeMapKit extends MapKit {
+  /**
+   * What the kit did, in order: `map 1 zoom 7 at 26.9,49.5 dark`, `map 1 mounted`,
+   * `route service 1`, `display 1`, `display 1 on map 1`, `route 1 from 1,2 to 3,4 DRIVING`,
+   * `display 1 shows route 1`.
+   */
+  readonly log: string[];
+  /** What the route services answer; "OK" comes with a route. */
+  routeStatus: string;
+}
+
 export interface FakeMaps extends MapsFacility {
   loaded: boolean;
   /** Whether a `load` succeeds. */
@@ -72,6 +85,8 @@ export interface FakeMaps extends MapsFacility {
   readonly keys: string[];
   /** What the place search finds while loaded: every place whose address holds the text. */
   places: ChosenPlace[];
+  /** The one kit that `mapKit` hands out. */
+  readonly kit: FakeMapKit;
 }
 
 export interface FakeLauncher extends LauncherFacility {
@@ -139,6 +154,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   }
 
   const maps: FakeMaps = {
+    kit: createFakeMapKit(),
+    mapKit() {
+      calls.push('maps.mapKit');
+      return maps.kit;
+    },
     willLoad: true,
     loaded: false,
     keys: [],
@@ -262,4 +282,51 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     camera,
     share,
   };
+}
+
+const at = (position: Position) => `${position.latitude},${position.longitude}`;
+
+export function createFakeMapKit(): FakeMapKit {
+  const log: string[] = [];
+  const mapNumbers = new WeakMap<object, number>();
+  const routeNumbers = new WeakMap<object, number>();
+  const counts = { maps: 0, services: 0, displays: 0, routes: 0 };
+  const kit: FakeMapKit = {
+    log,
+    routeStatus: 'OK',
+    createMap(options) {
+      const number = ++counts.maps;
+      log.push(
+        `map ${number} zoom ${options.zoom} at ${at(options.center)}${options.dark ? ' dark' : ''}`,
+      );
+      const view = { mount: () => void log.push(`map ${number} mounted`) };
+      mapNumbers.set(view, number);
+      return view;
+    },
+    createRouteService() {
+      log.push(`route service ${++counts.services}`);
+      return {
+        async route(request) {
+          const number = ++counts.routes;
+          log.push(
+            `route ${number} from ${at(request.origin)} to ${at(request.destination)} ${request.travelMode}`,
+          );
+          if (kit.routeStatus !== 'OK') return { status: kit.routeStatus, route: null };
+          const route = {} as FoundRoute;
+          routeNumbers.set(route, number);
+          return { status: 'OK', route };
+        },
+      };
+    },
+    createRouteDisplay() {
+      const number = ++counts.displays;
+      log.push(`display ${number}`);
+      return {
+        setMap: (view) => void log.push(`display ${number} on map ${mapNumbers.get(view)}`),
+        setRoute: (route) =>
+          void log.push(`display ${number} shows route ${routeNumbers.get(route)}`),
+      };
+    },
+  };
+  return kit;
 }

@@ -81,12 +81,70 @@ export interface PlaceSuggestion {
   choose(): Promise<ChosenPlace | null>;
 }
 
+/** How a map starts: its zoom level, its centre and the look of the base map. */
+export interface MapOptions {
+  zoom: number;
+  center: Position;
+  /** The dark colour scheme; the maps service's default look otherwise. */
+  dark: boolean;
+}
+
+/** A map. It is shown in whatever screen area the page gives it. */
+export interface MapView {
+  /** Shows the map in `container`, in place of what the container held. */
+  mount(container: HTMLElement): void;
+}
+
+declare const foundRoute: unique symbol;
+
+/** A route found by a route service; only a route display of the same kit can show it. */
+export interface FoundRoute {
+  readonly [foundRoute]: true;
+}
+
+export interface RouteRequest {
+  origin: Position;
+  destination: Position;
+  travelMode: 'DRIVING';
+}
+
+export interface RouteAnswer {
+  /** The route service's status: "OK" with a route, another status (e.g. "ZERO_RESULTS") without. */
+  status: string;
+  route: FoundRoute | null;
+}
+
+export interface RouteService {
+  /** Never rejects: a failure is a status other than "OK". */
+  route(request: RouteRequest): Promise<RouteAnswer>;
+}
+
+/** Draws a route on a map, marks its start and end, and fits the map's view to it. */
+export interface RouteDisplay {
+  /** Moves the display to `map`, with the route it last received, if any. */
+  setMap(map: MapView): void;
+  /** Shows `route` in place of the route shown before. */
+  setRoute(route: FoundRoute): void;
+}
+
+/** Maps, route services and route displays that work together. */
+export interface MapKit {
+  createMap(options: MapOptions): MapView;
+  createRouteService(): RouteService;
+  createRouteDisplay(): RouteDisplay;
+}
+
 export interface MapsFacility {
-  /** Starts loading the maps service with its places library; resolves to whether it loaded. */
+  /**
+   * Starts loading the maps service with its places and routes libraries; resolves to whether
+   * it loaded.
+   */
   load(apiKey: string): Promise<boolean>;
   readonly loaded: boolean;
   /** Places matching a typed text; empty while the service is not loaded or on any failure. */
   searchPlaces(input: string): Promise<PlaceSuggestion[]>;
+  /** The loaded maps service's kit, or our offline map's while the service is not loaded. */
+  mapKit(): MapKit;
 }
 
 export interface LauncherFacility {
