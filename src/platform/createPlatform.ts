@@ -3,6 +3,7 @@ import { createApp } from './app';
 import { createCamera } from './camera';
 import { createDevice } from './device';
 import { createGeolocation } from './geolocation';
+import { createInAppBrowser } from './inAppBrowser';
 import { createKeyboard } from './keyboard';
 import { createLauncher } from './launcher';
 import { createMaps } from './maps';
@@ -44,5 +45,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     maps: createMaps(),
     launcher: createLauncher(kind),
     camera: createCamera(kind),
+    inAppBrowser: createInAppBrowser(kind),
   };
 }
