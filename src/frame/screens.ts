@@ -43,7 +43,10 @@ export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | Scre
     page: (await import('../templates/itemDetails.vue')).default,
     controller: (await import('../cart/itemDetailsCtrl')).itemDetailsCtrl,
   }),
-  'menu.reviewOrder': pending,
+  'menu.reviewOrder': async () => ({
+    page: (await import('../templates/reviewOrder.vue')).default,
+    controller: (await import('../checkout/reviewOrderCtrl')).reviewOrderCtrl,
+  }),
   'menu.myRecentOrders': pending,
   'menu.orderDetails': pending,
   'menu.trackOrder': pending,
