@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX } from './contract/addresses';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LIMITS } from './limits';
-import { loggerOptions, type LogDestination } from './logging';
+import { OneLinePerRequest, loggerOptions, type LogDestination, type LogFormat } from './logging';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
 import { picturesPlugin } from './plugins/pictures';
@@ -37,6 +37,8 @@ export interface AppOptions {
   logLevel?: string;
   /** Where log lines go when `logger` is on (standard output when absent). */
   logStream?: LogDestination;
+  /** JSON lines (the default) or one readable line per entry. */
+  logFormat?: LogFormat;
   /** Put the demo into an empty database; on by default. */
   seed?: boolean;
   /** The demo customer's password. */
@@ -46,7 +48,10 @@ export interface AppOptions {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({
-    logger: options.logger ? loggerOptions(options.logStream, options.logLevel) : false,
+    logger: options.logger
+      ? loggerOptions(options.logStream, options.logLevel, options.logFormat)
+      : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout: LIMITS.requestTimeoutMs,
   });

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_PORT, DEFAULT_SECURITY_KEY, SECURITY_KEY_PATTERN } from './settingsDefaults';
 import { buildApp } from './app';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
+import { LOG_FORMATS, type LogFormat } from './logging';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -19,7 +20,19 @@ function portFrom(text: string | undefined): number {
   return port;
 }
 
+/** A person at a terminal reads the short lines; `LOG_FORMAT=json` is for log collectors. */
+function logFormatFrom(text: string | undefined): LogFormat {
+  if (text === undefined || text === '') return 'pretty';
+  const format = LOG_FORMATS.find((known) => known === text);
+  if (!format)
+    fail(
+      `LOG_FORMAT must be ${LOG_FORMATS.map((known) => `"${known}"`).join(' or ')}, not "${text}".`,
+    );
+  return format;
+}
+
 const port = portFrom(process.env.PORT);
+const logFormat = logFormatFrom(process.env.LOG_FORMAT);
 const securityKey = process.env.VITE_SECURITY_KEY || DEFAULT_SECURITY_KEY;
 if (!SECURITY_KEY_PATTERN.test(securityKey)) {
   fail('VITE_SECURITY_KEY may hold only letters, digits and the marks - _ . ~');
@@ -35,6 +48,7 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
+  logFormat,
   // log lines go to the error stream, so that standard output carries only the address
   logStream: process.stderr,
 });

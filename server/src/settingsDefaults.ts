@@ -1,4 +1,4 @@
-import defaults from '../../defaults.json';
+import defaults from '../../defaults.json' with { type: 'json' };
 
 /** Defaults shared with the app's build, so that one environment variable configures both. */
 export const DEFAULT_SECURITY_KEY: string = defaults.securityKey;

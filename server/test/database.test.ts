@@ -1,7 +1,13 @@
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { SECURITY_KEY, build, tempDir } from './helper';
 import { buildApp } from '../src/app';
+import { openSqliteDatabase } from '../src/db/database';
+import { migrate } from '../src/db/migrate';
+
+const MIGRATIONS_DIR = fileURLToPath(new URL('../src/db/migrations/', import.meta.url));
 
 describe('the database', () => {
   it('is migrated and seeded once, and kept across starts', async () => {
@@ -20,9 +26,12 @@ describe('the database', () => {
 
     const second = await buildApp(options);
     try {
-      expect(second.db.all('SELECT version, name FROM schema_migrations')).toEqual([
-        { version: 1, name: '001_domain.sql' },
-      ]);
+      expect(second.db.all('SELECT name FROM schema_migrations ORDER BY version')).toEqual(
+        readdirSync(MIGRATIONS_DIR)
+          .filter((name) => name.endsWith('.sql'))
+          .sort()
+          .map((name) => ({ name })),
+      );
       expect(
         second.db.get(
           'SELECT (SELECT count(*) FROM places) AS places, (SELECT count(*) FROM customers) AS customers',
@@ -33,6 +42,35 @@ describe('the database', () => {
       });
     } finally {
       await second.close();
+    }
+  });
+
+  it('gives a demo seeded before the parts of the day its wishes and shops their categories', () => {
+    const db = openSqliteDatabase(':memory:');
+    try {
+      db.exec(readFileSync(join(MIGRATIONS_DIR, '001_domain.sql'), 'utf8'));
+      db.exec(
+        `CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+                                         applied_at INTEGER NOT NULL) STRICT;
+         INSERT INTO schema_migrations VALUES (1, '001_domain.sql', 0);
+         INSERT INTO wishes (wish, details, position) VALUES
+           ('Craving biryani tonight?', '', 0), ('', '', 1), ('Fresh from the farm', '', 2);
+         INSERT INTO cuisines (name, position) VALUES ('Mughlai', 0), ('Grocery', 1), ('Cakes', 2);`,
+      );
+      migrate(db, 0);
+
+      expect(db.all('SELECT wish, part_of_day AS part FROM wishes ORDER BY position')).toEqual([
+        { wish: 'Craving biryani tonight?', part: 'evening' },
+        { wish: '', part: null },
+        { wish: 'Fresh from the farm', part: 'morning' },
+      ]);
+      expect(db.all('SELECT name, kind FROM cuisines ORDER BY position')).toEqual([
+        { name: 'Mughlai', kind: 'cuisine' },
+        { name: 'Grocery', kind: 'shop' },
+        { name: 'Cakes', kind: 'shop' },
+      ]);
+    } finally {
+      db.close();
     }
   });
 

@@ -1,4 +1,4 @@
-import defaults from '../../defaults.json';
+import defaults from '../../defaults.json' with { type: 'json' };
 
 /**
  * Defaults of the build settings. The stand-in service reads the same data file, so that one

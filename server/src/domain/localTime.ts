@@ -1,6 +1,7 @@
 /**
  * The service runs in Indian Standard Time (UTC+05:30, no daylight saving) whatever the host's
- * time zone: opening hours and the wish of the day follow the places' own clock.
+ * time zone: opening hours follow the places' own clock, and the wish of the day the clock of
+ * the customers, who live in the same city.
  */
 const SERVICE_UTC_OFFSET_MS = 330 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -21,4 +22,27 @@ export function localMoment(epochMs: number): LocalMoment {
     minuteOfDay: local.getUTCHours() * 60 + local.getUTCMinutes(),
     dayNumber: Math.floor((epochMs + SERVICE_UTC_OFFSET_MS) / DAY_MS),
   };
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A moment as the customer reads it in a list, in local time: "2 Jun 2025, 7:05 PM". */
+export function localDateText(epochMs: number): string {
+  const local = new Date(epochMs + SERVICE_UTC_OFFSET_MS);
+  const hour = local.getUTCHours();
+  const minutes = String(local.getUTCMinutes()).padStart(2, '0');
+  const date = `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}`;
+  return `${date}, ${hour % 12 || 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+export const PARTS_OF_DAY = ['morning', 'afternoon', 'evening', 'night'] as const;
+export type PartOfDay = (typeof PARTS_OF_DAY)[number];
+
+/** The part of the day of a local moment, with the bounds of the app's greeting by the hour. */
+export function partOfDay(moment: LocalMoment): PartOfDay {
+  const hour = Math.floor(moment.minuteOfDay / 60);
+  if (hour < 4 || hour > 21) return 'night';
+  if (hour < 12) return 'morning';
+  if (hour < 16) return 'afternoon';
+  return 'evening';
 }

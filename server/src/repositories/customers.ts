@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
+import type { ReferralsRepository } from './referrals';
 import type { WalletRepository } from './wallet';
 
 /** Five failed logins of one account within fifteen minutes lock it for fifteen minutes. */
@@ -52,6 +53,21 @@ export interface SignUp extends Device {
   referralCode: string;
 }
 
+/** The fields of the profile form; the login and the password only when they change. */
+export interface ProfileUpdate extends Pick<
+  CustomerRecord,
+  'firstName' | 'lastName' | 'phone' | 'street' | 'landmark' | 'postcode' | 'city' | 'state'
+> {
+  /** A new e-mail address when it holds "@", a new user name otherwise; empty keeps both. */
+  login: string;
+  /** The hash of a new password; undefined keeps the old one. */
+  passwordHash: string | undefined;
+}
+
+export type ProfileUpdateResult =
+  | { ok: true; firstName: string; login: string }
+  | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-customer' };
+
 export type SignUpResult =
   | { ok: true; customerId: number; token: string; referralCode: string }
   | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-referral-code' };
@@ -77,8 +93,17 @@ export type Profile = Pick<
   | 'image'
 >;
 
+/** What the app shows as the customer's e-mail: the e-mail address, else the user name. */
+export const emailOrUserName = (profile: Pick<Profile, 'email' | 'username'>): string =>
+  profile.email ?? profile.username ?? '';
+
 /** Customers, their logins and their tokens. */
-export function customersRepository(db: Database, wallet: WalletRepository, clock: () => number) {
+export function customersRepository(
+  db: Database,
+  wallet: WalletRepository,
+  referrals: ReferralsRepository,
+  clock: () => number,
+) {
   const findLogin = (login: string) =>
     db.get<{ id: number; passwordHash: string | null; lockedUntil: number | null }>(
       `SELECT id, password_hash AS passwordHash, locked_until AS lockedUntil
@@ -86,22 +111,18 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
       { login },
     );
 
-  const loginTaken = (login: string) =>
+  /** Whether another account signs in with this login, as its e-mail or its user name. */
+  const loginTaken = (login: string, exceptId = 0) =>
     db.get<{ byEmail: number }>(
-      `SELECT email = @login AS byEmail FROM customers WHERE email = @login OR username = @login`,
-      { login },
+      `SELECT email = @login AS byEmail FROM customers
+        WHERE (email = @login OR username = @login) AND id <> @exceptId`,
+      { login, exceptId },
     );
 
   const referrerOf = (code: string) =>
     db.get<{ id: number; firstName: string }>(
       'SELECT id, first_name AS firstName FROM customers WHERE referral_code = ?',
       [code],
-    );
-
-  const referralBonusPaise = () =>
-    Number(
-      db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'referral_bonus_paise'")
-        ?.value ?? 0,
     );
 
   const newReferralCode = (): string => {
@@ -194,7 +215,7 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
           pushId: input.pushId,
           createdAt: now,
         });
-        const bonusPaise = referralBonusPaise();
+        const { bonusPaise } = referrals.programme();
         if (referrer && bonusPaise > 0) {
           db.run(
             `INSERT INTO referral_earnings (referrer_id, referred_id, amount_paise, created_at)
@@ -261,6 +282,38 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
           { ...device, id: account.id },
         );
         return { ok: true, customerId: account.id, token: repository.issueToken(account.id) };
+      });
+    },
+
+    /**
+     * Saves the profile form. The check that nobody else has the login and the change are one
+     * transaction, so that of two customers taking the same login at once only one gets it.
+     */
+    updateProfile(customerId: number, update: ProfileUpdate): ProfileUpdateResult {
+      return db.transaction((): ProfileUpdateResult => {
+        const isEmail = update.login.includes('@');
+        if (update.login !== '' && loginTaken(update.login, customerId)) {
+          return { ok: false, reason: isEmail ? 'email-taken' : 'username-taken' };
+        }
+        const { changes } = db.run(
+          `UPDATE customers
+              SET first_name = @firstName, last_name = @lastName, phone = @phone,
+                  street = @street, landmark = @landmark, postcode = @postcode, city = @city,
+                  state = @state, email = coalesce(@email, email),
+                  username = coalesce(@username, username),
+                  password_hash = coalesce(@passwordHash, password_hash)
+            WHERE id = @id`,
+          {
+            ...update,
+            email: update.login !== '' && isEmail ? update.login : null,
+            username: update.login !== '' && !isEmail ? update.login : null,
+            passwordHash: update.passwordHash ?? null,
+            id: customerId,
+          },
+        );
+        const saved = repository.profile(customerId);
+        if (changes === 0 || !saved) return { ok: false, reason: 'unknown-customer' };
+        return { ok: true, firstName: saved.firstName, login: emailOrUserName(saved) };
       });
     },
 

@@ -4,14 +4,14 @@ import { storedFileName } from '../uploads/pictureFiles';
 export interface UploadRecord {
   fileName: string;
   customerId: number | undefined;
-  purpose: 'attachment' | 'custom_order';
+  purpose: 'attachment' | 'custom_order' | 'profile';
   contentType: string;
   sizeBytes: number;
 }
 
 /** The pictures the app uploaded, by the name they are stored under. */
 export function uploadsRepository(db: Database, clock: () => number) {
-  return {
+  const repository = {
     /** False when the name is already taken. A customer id nobody has is kept as none. */
     record(upload: UploadRecord): boolean {
       return (
@@ -23,6 +23,17 @@ export function uploadsRepository(db: Database, clock: () => number) {
           { ...upload, customerId: upload.customerId ?? null, at: clock() },
         ).changes === 1
       );
+    },
+
+    /** Records the customer's new picture and makes it the one shown, in one transaction. */
+    recordProfilePicture(
+      upload: Omit<UploadRecord, 'purpose' | 'customerId'> & { customerId: number; path: string },
+    ): boolean {
+      return db.transaction(() => {
+        if (!repository.record({ ...upload, purpose: 'profile' })) return false;
+        db.run('UPDATE customers SET image = ? WHERE id = ?', [upload.path, upload.customerId]);
+        return true;
+      });
     },
 
     /**
@@ -38,6 +49,7 @@ export function uploadsRepository(db: Database, clock: () => number) {
       )?.id;
     },
   };
+  return repository;
 }
 
 export type UploadsRepository = ReturnType<typeof uploadsRepository>;

@@ -4,12 +4,19 @@ import { accepted, refused } from '../contract/envelopes';
 import { customerIdOf, type Params } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { rupees } from '../domain/money';
-import type { Device, SignUp } from '../repositories/customers';
+import { emailOrUserName, type Device, type SignUp } from '../repositories/customers';
 import { endpoint } from './endpoint';
-
-const MAX_FIELD_LENGTH = 200;
-const MAX_PASSWORD_LENGTH = 128;
-const MIN_PASSWORD_LENGTH = 6;
+import {
+  INVALID_LOGIN,
+  LOGIN_PATTERN,
+  MAX_FIELD_LENGTH,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  PHONE_PATTERN,
+  POSTCODE_PATTERN,
+  field,
+  password,
+} from './formFields';
 
 const SIGN_UP_REFUSALS = {
   'email-taken': 'This email is already registered. Please log in instead.',
@@ -18,35 +25,6 @@ const SIGN_UP_REFUSALS = {
 } as const;
 
 const WRONG_LOGIN = 'The email or user name and the password do not match.';
-
-/** A trimmed text field with a length limit and, when given, a pattern for non-empty values. */
-function field(
-  params: Params,
-  name: string,
-  rule: { required?: string; pattern?: RegExp; invalid?: string } = {},
-): string {
-  const value = params.text(name).trim();
-  if (value.length > MAX_FIELD_LENGTH) {
-    throw new Refusal(`Please keep each field to at most ${MAX_FIELD_LENGTH} characters.`);
-  }
-  if (value === '' && rule.required) throw new Refusal(rule.required);
-  if (value !== '' && rule.pattern && !rule.pattern.test(value)) {
-    throw new Refusal(rule.invalid ?? MESSAGES.malformed);
-  }
-  return value;
-}
-
-function password(params: Params, name: string): string {
-  // taken exactly as typed: blanks are part of a password
-  const value = params.text(name);
-  if (value.length < MIN_PASSWORD_LENGTH) {
-    throw new Refusal(`Your password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
-  }
-  if (value.length > MAX_PASSWORD_LENGTH) {
-    throw new Refusal(`Your password may have at most ${MAX_PASSWORD_LENGTH} characters.`);
-  }
-  return value;
-}
 
 /**
  * The device identity: the platform's own texts (a push registration id has no length it
@@ -77,7 +55,7 @@ function signUpOf(params: Params): SignUp {
   field(params, 'customer_lastname');
   const phone = field(params, 'customer_phone', {
     required: 'Please enter your phone number.',
-    pattern: /^[0-9]{10}$/,
+    pattern: PHONE_PATTERN,
     invalid: 'Please enter a valid Phone Number.',
   });
   const street = field(params, 'customer_street', {
@@ -86,15 +64,15 @@ function signUpOf(params: Params): SignUp {
   const landmark = field(params, 'customer_landmark');
   const referralCode = field(params, 'referral_code');
   const postcode = field(params, 'customer_zip', {
-    pattern: /^[0-9]{6}$/,
+    pattern: POSTCODE_PATTERN,
     invalid: 'Please enter a valid six-digit Pincode.',
   });
   const city = field(params, 'customer_city', { required: 'Please enter your city.' });
   const state = field(params, 'customer_state', { required: 'Please enter your state.' });
   const login = field(params, 'customer_email', {
     required: 'Please enter your email or a user name.',
-    pattern: /^[^\s@]+(@[^\s@]+\.[^\s@]+)?$/,
-    invalid: 'Please enter a valid email address, or a user name without blanks.',
+    pattern: LOGIN_PATTERN,
+    invalid: INVALID_LOGIN,
   });
   return {
     firstName,
@@ -105,7 +83,11 @@ function signUpOf(params: Params): SignUp {
     city,
     state,
     login,
-    password: password(params, 'customer_password'),
+    password: password(
+      params,
+      'customer_password',
+      `Your password must have at least ${MIN_PASSWORD_LENGTH} characters.`,
+    ),
     referralCode,
     ...deviceOf(params),
   };
@@ -165,7 +147,7 @@ export async function customerRoutes(app: FastifyInstance) {
         ? customers.profile(customerId)
         : undefined;
     if (customerId === undefined || !profile) {
-      return refused('Your login has expired. Please log in again.');
+      return refused(MESSAGES.loginExpired);
     }
     return accepted('Customer details.', {
       customer_name: profile.firstName,
@@ -176,7 +158,7 @@ export async function customerRoutes(app: FastifyInstance) {
       customer_zip: profile.postcode,
       customer_city: profile.city,
       customer_state: profile.state,
-      customer_email: profile.email ?? profile.username ?? '',
+      customer_email: emailOrUserName(profile),
       wallet: rupees(wallet.balancePaise(customerId)),
       image: fullAddress(request, profile.image),
     });

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { cartRoutes } from './carts';
 import { catalogueRoutes } from './catalogue';
+import { contactRoutes } from './contact';
 import { customerRoutes } from './customers';
 import { favouriteRoutes } from './favourites';
 import { menuRoutes } from './menus';
 import { offerRoutes } from './offers';
+import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { uploadRoutes } from './uploads';
+import { walletRoutes } from './wallet';
 
 /** The endpoints of the customer web service, one module per area. */
 export async function serviceRoutes(app: FastifyInstance) {
@@ -18,4 +21,7 @@ export async function serviceRoutes(app: FastifyInstance) {
   await app.register(cartRoutes);
   await app.register(uploadRoutes);
   await app.register(customerRoutes);
+  await app.register(profileRoutes);
+  await app.register(walletRoutes);
+  await app.register(contactRoutes);
 }

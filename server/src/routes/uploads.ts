@@ -6,6 +6,7 @@ import { LIMITS } from '../limits';
 import {
   generatedFileName,
   pictureTypeOf,
+  type PictureType,
   removeFile,
   storedFileName,
   writeNewFile,
@@ -36,14 +37,40 @@ async function pictureBytes(app: FastifyInstance, request: FastifyRequest): Prom
   }
 }
 
+const TAKEN = 'A picture of this name has already been sent. Please take the picture again.';
+
+/**
+ * Stores an uploaded picture under the name `nameFor` gives its type and records it with
+ * `record`, which answers false when the name is taken; the file of a refused record goes.
+ */
+async function storePicture(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  nameFor: (type: PictureType) => string,
+  record: (fileName: string, type: PictureType, sizeBytes: number) => boolean,
+): Promise<string> {
+  const bytes = await pictureBytes(app, request);
+  const type = pictureTypeOf(bytes);
+  if (!type) throw new Refusal('Only JPEG, PNG, GIF or WebP pictures can be uploaded.', 415);
+  const fileName = nameFor(type);
+  if (!(await writeNewFile(app.uploadDir, fileName, bytes))) throw new Refusal(TAKEN, 409);
+  if (!record(fileName, type, bytes.length)) {
+    await removeFile(app.uploadDir, fileName);
+    throw new Refusal(TAKEN, 409);
+  }
+  return fileName;
+}
+
+const uploadPath = (fileName: string) => `${UPLOAD_PREFIX.slice(1)}${fileName}`;
+
 /**
  * Pictures from the app: an attachment of a cart line under the name the app made for it
- * (`fileName`), or a custom order's picture (`userid`), named by the service. Files are
- * recognised as pictures by their bytes, since a browser's file name may have no extension,
- * and a stored file is never replaced.
+ * (`fileName`), a custom order's picture (`userid`), or the customer's own picture, the last
+ * two named by the service. Files are recognised as pictures by their bytes, since a browser's
+ * file name may have no extension, and a stored file is never replaced.
  */
 export async function uploadRoutes(app: FastifyInstance) {
-  const { uploads } = app.repos;
+  const { customers, uploads } = app.repos;
 
   endpoint(app, 'upload_image.php', UPLOAD_ENDPOINT, async (params, request) => {
     const sentName = params.optional('fileName');
@@ -53,27 +80,43 @@ export async function uploadRoutes(app: FastifyInstance) {
       throw new Refusal('The picture needs a file name ending in .png, .jpg, .gif or .webp.', 400);
     }
 
-    const bytes = await pictureBytes(app, request);
-    const type = pictureTypeOf(bytes);
-    if (!type) throw new Refusal('Only JPEG, PNG, GIF or WebP pictures can be uploaded.', 415);
-    const fileName = attachmentName ?? generatedFileName(`order_${customerId ?? 'guest'}`, type);
-
-    const taken = new Refusal(
-      'A picture of this name has already been sent. Please take the picture again.',
-      409,
+    const fileName = await storePicture(
+      app,
+      request,
+      (type) => attachmentName ?? generatedFileName(`order_${customerId ?? 'guest'}`, type),
+      (name, type, sizeBytes) =>
+        uploads.record({
+          fileName: name,
+          customerId,
+          purpose: attachmentName === undefined ? 'custom_order' : 'attachment',
+          contentType: type.contentType,
+          sizeBytes,
+        }),
     );
-    if (!(await writeNewFile(app.uploadDir, fileName, bytes))) throw taken;
-    const recorded = uploads.record({
-      fileName,
-      customerId,
-      purpose: attachmentName === undefined ? 'custom_order' : 'attachment',
-      contentType: type.contentType,
-      sizeBytes: bytes.length,
-    });
-    if (!recorded) {
-      await removeFile(app.uploadDir, fileName);
-      throw taken;
+    return { userDataimagePath: fullAddress(request, uploadPath(fileName)) };
+  });
+
+  // The app sends no token here, only the customer id: the picture is taken for a customer
+  // that exists, and becomes that customer's picture. The file name the app sends is not
+  // used (in a browser it is a blob id without an extension).
+  endpoint(app, 'upload_user_image.php', UPLOAD_ENDPOINT, async (params, request) => {
+    const customerId = customerIdOf(params.text('userid'));
+    if (customerId === undefined || !customers.exists(customerId)) {
+      throw new Refusal('Please log in to change your picture.', 403);
     }
-    return { userDataimagePath: fullAddress(request, `${UPLOAD_PREFIX.slice(1)}${fileName}`) };
+    const fileName = await storePicture(
+      app,
+      request,
+      (type) => generatedFileName(`profile_${customerId}`, type),
+      (name, type, sizeBytes) =>
+        uploads.recordProfilePicture({
+          fileName: name,
+          customerId,
+          contentType: type.contentType,
+          sizeBytes,
+          path: uploadPath(name),
+        }),
+    );
+    return { userDataimagePath: fullAddress(request, uploadPath(fileName)) };
   });
 }

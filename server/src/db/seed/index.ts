@@ -68,11 +68,12 @@ function seedCatalogue(db: Database): void {
   }
 
   const cuisineIds = new Map<string, number>();
-  const cuisineId = (name: string) => {
+  const cuisineId = (name: string, kind: 'cuisine' | 'shop') => {
     let id = cuisineIds.get(name);
     if (id === undefined) {
-      id = db.run('INSERT INTO cuisines (name, position) VALUES (?, ?)', [
+      id = db.run('INSERT INTO cuisines (name, kind, position) VALUES (?, ?, ?)', [
         name,
+        kind,
         cuisineIds.size,
       ]).lastInsertId;
       cuisineIds.set(name, id);
@@ -112,10 +113,14 @@ function seedCatalogue(db: Database): void {
         position,
       ],
     );
-    for (const [cuisinePosition, name] of place.cuisines.entries()) {
+    const offered = [
+      ...(place.cuisines ?? []).map((name) => cuisineId(name, 'cuisine')),
+      ...(place.shopCategories ?? []).map((name) => cuisineId(name, 'shop')),
+    ];
+    for (const [cuisinePosition, id] of offered.entries()) {
       db.run('INSERT INTO place_cuisines (place_id, cuisine_id, position) VALUES (?, ?, ?)', [
         place.id,
-        cuisineId(name),
+        id,
         cuisinePosition,
       ]);
     }
@@ -261,8 +266,9 @@ function seedPromotions(db: Database, now: number): void {
       ],
     );
   }
-  for (const [position, [wish, details]] of WISHES.entries()) {
-    db.run('INSERT INTO wishes (wish, details, position) VALUES (?, ?, ?)', [
+  for (const [position, [partOfDay, wish, details]] of WISHES.entries()) {
+    db.run('INSERT INTO wishes (part_of_day, wish, details, position) VALUES (?, ?, ?, ?)', [
+      partOfDay,
       wish,
       details,
       position,

@@ -1,0 +1,46 @@
+import type { Params } from '../contract/params';
+import { MESSAGES, Refusal } from '../contract/refusal';
+
+export const MAX_FIELD_LENGTH = 200;
+export const MAX_PASSWORD_LENGTH = 128;
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** The app's own patterns: ten digits for a phone number, six for a postal code. */
+export const PHONE_PATTERN = /^[0-9]{10}$/;
+export const POSTCODE_PATTERN = /^[0-9]{6}$/;
+/** The login of an account: an e-mail address, or a user name without blanks or "@". */
+export const LOGIN_PATTERN = /^[^\s@]+(@[^\s@]+\.[^\s@]+)?$/;
+export const INVALID_LOGIN = 'Please enter a valid email address, or a user name without blanks.';
+
+export interface FieldRule {
+  /** The refusal of an empty value; without it the field may stay empty. */
+  required?: string;
+  /** A pattern the whole of a non-empty value must match. */
+  pattern?: RegExp;
+  invalid?: string;
+  maxLength?: number;
+}
+
+/** A trimmed text field with a length limit and, when given, a pattern for non-empty values. */
+export function field(params: Params, name: string, rule: FieldRule = {}): string {
+  const value = params.text(name).trim();
+  const maxLength = rule.maxLength ?? MAX_FIELD_LENGTH;
+  if (value.length > maxLength) {
+    throw new Refusal(`Please keep each field to at most ${maxLength} characters.`);
+  }
+  if (value === '' && rule.required) throw new Refusal(rule.required);
+  if (value !== '' && rule.pattern && !rule.pattern.test(value)) {
+    throw new Refusal(rule.invalid ?? MESSAGES.malformed);
+  }
+  return value;
+}
+
+/** A password, taken exactly as typed: blanks are part of it. */
+export function password(params: Params, name: string, tooShort: string): string {
+  const value = params.text(name);
+  if (value.length < MIN_PASSWORD_LENGTH) throw new Refusal(tooShort);
+  if (value.length > MAX_PASSWORD_LENGTH) {
+    throw new Refusal(`Your password may have at most ${MAX_PASSWORD_LENGTH} characters.`);
+  }
+  return value;
+}
