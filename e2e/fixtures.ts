@@ -31,6 +31,24 @@ export function seedServerCart(): { token: string; placeId: string } {
   }
 }
 
+/**
+ * Credits a customer's wallet by `rupees`, as a movement in the stand-in service's database, so
+ * that a browser test can pay from the wallet of the customer it signed up.
+ */
+export function creditWallet(customerId: number, rupees: number): void {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set');
+  const db = new Database(path.join(dataDir, 'app.sqlite'));
+  try {
+    db.prepare(
+      `INSERT INTO wallet_transactions (customer_id, kind, amount_paise, comments, created_at)
+       VALUES (?, 'credit', ?, 'Wallet top-up', ?)`,
+    ).run(customerId, Math.round(rupees * 100), Date.now());
+  } finally {
+    db.close();
+  }
+}
+
 /** A small real PNG picture (a filled square), as a camera or gallery would hand one over. */
 export function pngPicture(size = 32, rgb: [number, number, number] = [232, 73, 42]): Buffer {
   const chunk = (type: string, data: Buffer) => {

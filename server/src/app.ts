@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { ENDPOINT_PREFIX } from './contract/addresses';
+import { ENDPOINT_PREFIX, GATEWAY_PREFIX } from './contract/addresses';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LIMITS } from './limits';
 import { OneLinePerRequest, loggerOptions, type LogDestination, type LogFormat } from './logging';
@@ -12,6 +12,7 @@ import { repositoriesPlugin } from './plugins/repositories';
 import { securityKeyPlugin } from './plugins/securityKey';
 import { staticFilesPlugin } from './plugins/staticFiles';
 import { serviceRoutes } from './routes';
+import { gatewayRoutes } from './routes/gateway';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,6 +20,8 @@ declare module 'fastify' {
     clock: () => number;
     /** The folder the uploaded pictures are stored in and served from. */
     uploadDir: string;
+    /** How long an order waits for the gateway page to confirm its payment, in milliseconds. */
+    paymentWaitMs: number;
   }
 }
 
@@ -43,7 +46,15 @@ export interface AppOptions {
   seed?: boolean;
   /** The demo customer's password. */
   demoPassword?: string;
+  /**
+   * How long `checkout.php` waits for a payment still open at the gateway: the in-app browser
+   * reports the success address as it starts loading, so the order may arrive just before the
+   * success page has marked the payment paid.
+   */
+  paymentWaitMs?: number;
 }
+
+const PAYMENT_WAIT_MS = 5000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -57,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('clock', now);
   app.decorate('uploadDir', options.uploadDir);
+  app.decorate('paymentWaitMs', options.paymentWaitMs ?? PAYMENT_WAIT_MS);
 
   await app.register(errorsPlugin);
   await app.register(databasePlugin, {
@@ -78,5 +90,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(repositoriesPlugin, { now });
 
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
+  await app.register(gatewayRoutes, { prefix: GATEWAY_PREFIX });
   return app;
 }

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { SECURITY_KEY, build, tempDir } from './helper';
 import { buildApp } from '../src/app';
@@ -72,6 +73,37 @@ describe('the database', () => {
     } finally {
       db.close();
     }
+  });
+
+  it('keeps the gateway payments of a database made before checkout', async () => {
+    const dir = tempDir();
+    const file = join(dir, 'app.sqlite');
+    const before = new BetterSqlite3(file);
+    before.exec(
+      readFileSync(new URL('../src/db/migrations/001_domain.sql', import.meta.url), 'utf8'),
+    );
+    before.exec(`
+      CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+                                      applied_at INTEGER NOT NULL) STRICT;
+      INSERT INTO schema_migrations VALUES (1, '001_domain.sql', 0);
+      INSERT INTO business_kinds (id, title, image, position) VALUES (1, 'Food', 'k.svg', 0);
+      INSERT INTO places (id, business_kind_id, name, street, city, state, postcode, phone,
+                          latitude, longitude, logo, estimated_minutes, position)
+      VALUES (1, 1, 'Place', 'Street', 'City', 'State', '534101', '9000000000', 0, 0, 'l.svg', 30, 0);
+      INSERT INTO customers (id, first_name, email, referral_code, created_at)
+      VALUES (1, 'Asha', 'a@example.com', 'CODE1', 0);
+      INSERT INTO orders (id, order_number, customer_id, place_id, status, placed_at,
+                          status_changed_at, order_type, payment_type, trans_id, asap,
+                          customer_name, customer_phone, item_total_paise, total_paise)
+      VALUES (1, 'VQ1', 1, 1, 'Delivered', 0, 0, 'delivery', 'paytm', '7', 1, 'Asha', '9', 100, 100);
+      INSERT INTO payments (id, gateway_order_id, amount_paise, status, order_id, created_at)
+      VALUES (7, '1_9:5', 100, 'paid', 1, 0);`);
+    before.close();
+
+    const app = await build({ databaseFile: file });
+    expect(
+      app.db.all('SELECT trans_id, customer_id, status, order_id, paid_at FROM payments'),
+    ).toEqual([{ trans_id: '7', customer_id: 1, status: 'paid', order_id: 1, paid_at: 0 }]);
   });
 
   it('stays empty when seeding is off', async () => {

@@ -4,6 +4,12 @@ import type { FastifyRequest } from 'fastify';
 export const SERVICE_ROOT = '/webservice_customer/';
 export const ENDPOINT_PREFIX = `${SERVICE_ROOT}customerApp`;
 export const UPLOAD_PREFIX = '/uploads/';
+export const GATEWAY_PREFIX = `${SERVICE_ROOT}paytm`;
+
+/** The stored picture path of an uploaded file, for `fullAddress`. */
+export function uploadPath(fileName: string): string {
+  return `${UPLOAD_PREFIX.slice(1)}${fileName}`;
+}
 
 /**
  * The full address of a stored picture path (`pictures/...` or `uploads/...`), on the origin

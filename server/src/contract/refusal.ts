@@ -24,4 +24,5 @@ export const MESSAGES = {
   unknownEndpoint: 'Unknown endpoint.',
   /** The customer id and the login token the app sent do not belong together. */
   loginExpired: 'Your login has expired. Please log in again.',
+  emptyCart: 'Your cart is empty. Please add some items to your cart first.',
 } as const;

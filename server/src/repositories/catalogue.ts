@@ -257,3 +257,5 @@ export function catalogueRepository(db: Database) {
   };
   return repository;
 }
+
+export type CatalogueRepository = ReturnType<typeof catalogueRepository>;

@@ -1,14 +1,12 @@
-import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database';
 import { hashPassword, verifyPassword } from '../security/passwords';
-import { hashToken, newToken } from '../security/tokens';
+import { hashToken, newToken, randomText } from '../security/tokens';
 import type { ReferralsRepository } from './referrals';
 import type { WalletRepository } from './wallet';
 
 /** Five failed logins of one account within fifteen minutes lock it for fifteen minutes. */
 export const LOCKOUT = { failures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
-const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const REFERRAL_LENGTH = 8;
 
 export interface CustomerRecord {
@@ -127,10 +125,7 @@ export function customersRepository(
 
   const newReferralCode = (): string => {
     for (;;) {
-      const code = Array.from(
-        { length: REFERRAL_LENGTH },
-        () => REFERRAL_ALPHABET[randomInt(REFERRAL_ALPHABET.length)],
-      ).join('');
+      const code = randomText(REFERRAL_LENGTH);
       if (!referrerOf(code)) return code;
     }
   };

@@ -9,6 +9,8 @@ export interface EndpointOptions {
    * app tells a failure by the status alone (uploads).
    */
   refusalStatus?: number;
+  /** Whether the endpoint answers in the list envelope, its refusals included. */
+  listEnvelope?: boolean;
 }
 
 /**
@@ -24,7 +26,11 @@ export function endpoint(
   app.route({
     method: ['GET', 'POST'],
     url: `/${name}`,
-    config: { securityKey: options.securityKey, refusalStatus: options.refusalStatus },
+    config: {
+      securityKey: options.securityKey,
+      refusalStatus: options.refusalStatus,
+      listEnvelope: options.listEnvelope,
+    },
     handler: async (request) => handler(new Params(request.query), request),
   });
 }

@@ -2,11 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { cartRoutes } from './carts';
 import { catalogueRoutes } from './catalogue';
 import { contactRoutes } from './contact';
+import { checkoutRoutes } from './checkout';
+import { couponRoutes } from './coupons';
 import { customerRoutes } from './customers';
+import { deliveryRoutes } from './delivery';
 import { favouriteRoutes } from './favourites';
 import { menuRoutes } from './menus';
 import { offerRoutes } from './offers';
 import { profileRoutes } from './profile';
+import { reviewRoutes } from './review';
 import { searchRoutes } from './search';
 import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
@@ -24,4 +28,8 @@ export async function serviceRoutes(app: FastifyInstance) {
   await app.register(profileRoutes);
   await app.register(walletRoutes);
   await app.register(contactRoutes);
+  await app.register(reviewRoutes);
+  await app.register(deliveryRoutes);
+  await app.register(couponRoutes);
+  await app.register(checkoutRoutes);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { UPLOAD_PREFIX, fullAddress } from '../contract/addresses';
+import { fullAddress, uploadPath } from '../contract/addresses';
 import { customerIdOf } from '../contract/params';
 import { Refusal } from '../contract/refusal';
 import { LIMITS } from '../limits';
@@ -60,8 +60,6 @@ async function storePicture(
   }
   return fileName;
 }
-
-const uploadPath = (fileName: string) => `${UPLOAD_PREFIX.slice(1)}${fileName}`;
 
 /**
  * Pictures from the app: an attachment of a cart line under the name the app made for it

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 /** A fresh unguessable token (256 random bits), safe in a query string as it stands. */
 export function newToken(): string {
@@ -8,4 +8,25 @@ export function newToken(): string {
 /** Tokens are stored only as their hash, so a copy of the database signs nobody in. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Letters and digits a customer can read back without mixing up 0 and O, 1 and I. */
+export const READABLE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A random text of `length` characters of `alphabet`, each drawn uniformly. */
+export function randomText(length: number, alphabet = READABLE_ALPHABET): string {
+  return Array.from({ length }, () => alphabet[randomInt(alphabet.length)]).join('');
+}
+
+/**
+ * An order number for the wire: 60 random bits, since the order screens name an order by its
+ * number alone, without the customer's token.
+ */
+export function newOrderNumber(): string {
+  return randomText(12);
+}
+
+/** A gateway transaction number: fourteen digits, the first not 0, unguessable. */
+export function newTransactionNumber(): string {
+  return randomText(1, '123456789') + randomText(13, '0123456789');
 }

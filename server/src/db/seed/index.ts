@@ -5,6 +5,7 @@ import { picturePath } from '../../pictures/paths';
 import { createRepositories } from '../../repositories';
 import type { OrderLine, OrderStatus } from '../../repositories/orders';
 import { hashPassword } from '../../security/passwords';
+import { newTransactionNumber } from '../../security/tokens';
 import {
   CASHBACK_PERCENT,
   DEMO,
@@ -296,29 +297,32 @@ function orderLines(db: Database, order: PastOrderSeed): OrderLine[] {
     const size =
       line.size === undefined
         ? undefined
-        : db.get<{ pricePaise: number }>(
-            'SELECT price_paise AS pricePaise FROM item_sizes WHERE item_id = ? AND name = ?',
+        : db.get<{ id: number; pricePaise: number }>(
+            'SELECT id, price_paise AS pricePaise FROM item_sizes WHERE item_id = ? AND name = ?',
             [item.id, line.size],
           );
     const addons = (line.addons ?? []).map(([name, quantity]) => {
-      const addon = db.get<{ pricePaise: number }>(
-        `SELECT a.price_paise AS pricePaise FROM addons a
+      const addon = db.get<{ id: number; pricePaise: number }>(
+        `SELECT a.id, a.price_paise AS pricePaise FROM addons a
            JOIN addon_groups g ON g.id = a.group_id
           WHERE g.item_id = ? AND a.name = ?`,
         [item.id, name],
       );
       if (!addon) throw new Error(`${name} is not an add-on of ${line.item}.`);
-      return { name, pricePaise: addon.pricePaise, quantity };
+      return { addonId: addon.id, name, pricePaise: addon.pricePaise, quantity };
     });
     return {
       itemId: item.id,
+      sizeId: size?.id ?? null,
       name: line.item,
       sizeName: line.size ?? '',
       quantity: line.quantity,
       unitPricePaise: size?.pricePaise ?? item.pricePaise,
       attachment: '',
+      attachmentId: null,
       instruction: '',
       addons,
+      fields: [],
     };
   });
 }
@@ -494,17 +498,20 @@ function seedPastOrder(
       totalPaise,
     },
     lines,
+    device: { deviceType: '', deviceId: '' },
     routeId: order.tracked ? context.routeId : null,
     dispatchedAt: order.tracked && dispatched ? dispatched.at : null,
   });
 
   if (order.paymentType === 'paytm') {
-    const transId = db.run(
-      `INSERT INTO payments (gateway_order_id, amount_paise, status, order_id, created_at)
-       VALUES (?, ?, 'paid', ?, ?)`,
-      [gatewayOrderId, totalPaise, orderId, placedAt],
-    ).lastInsertId;
-    db.run('UPDATE orders SET trans_id = ? WHERE id = ?', [String(transId), orderId]);
+    const transId = newTransactionNumber();
+    db.run(
+      `INSERT INTO payments (trans_id, gateway_order_id, customer_id, amount_paise, status,
+                             order_id, created_at, paid_at)
+       VALUES (?, ?, ?, ?, 'paid', ?, ?, ?)`,
+      [transId, gatewayOrderId, context.demoId, totalPaise, orderId, placedAt, placedAt],
+    );
+    db.run('UPDATE orders SET trans_id = ? WHERE id = ?', [transId, orderId]);
   }
   const last = history.at(-1);
   const movement = { customerId: context.demoId, orderId };
