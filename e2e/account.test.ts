@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedServerCart } from './fixtures';
-import { STORED_PLACE, field, logIn, openSideMenu, startApp, title } from './helpers';
-
-async function closePopup(page: Page, text: string | RegExp) {
-  const popup = page.locator('ion-alert');
-  await expect(popup).toContainText(text);
-  await popup.getByRole('button', { name: 'OK' }).click();
-  await expect(popup).toHaveCount(0);
-}
+import { STORED_PLACE, closePopup, field, logIn, openSideMenu, startApp, title } from './helpers';
 
 function sideMenu(page: Page) {
   return page.locator('ion-menu');

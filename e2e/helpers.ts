@@ -1,4 +1,5 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import defaults from '../defaults.json' with { type: 'json' };
 
 /** The position of the seeded home city, Torvane. */
 export const CITY_CENTRE = { latitude: 16.8592, longitude: 81.4857 };
@@ -78,4 +79,89 @@ export async function logIn(page: Page, user: string, password: string) {
   await field(page, 'userEmail').fill(user);
   await field(page, 'userPassword').fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** The screen on show (the others stay in the page, hidden). */
+export function shown(page: Page) {
+  return page.locator('.screen:visible');
+}
+
+/** From home: a business kind, then the place's row, and its menu has loaded. */
+export async function openPlace(page: Page, kindTitle: string, placeId: number) {
+  await page.locator(`.kind-card[data-kind="${kindTitle}"]`).click();
+  await shown(page).locator(`.place-row[data-place="${placeId}"] .place-name`).click();
+  await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+}
+
+/** Opens a chooser of the item screen and picks the option whose text starts with `option`. */
+export async function choose(page: Page, chooser: 'quantity' | 'size', option: string) {
+  await shown(page).locator(`[data-chooser="${chooser}"] ion-select`).click();
+  await page
+    .locator('ion-popover ion-radio')
+    .filter({ hasText: new RegExp(`^\\s*${option}\\b(?!\\d)`) })
+    .click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** The count over the cart button of the screen on show. */
+export function cartCount(page: Page) {
+  return shown(page).locator('.cart-button [data-cart-count]');
+}
+
+/** Waits for the message popup with `text` and presses its OK. */
+export async function closePopup(page: Page, text: string | RegExp) {
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText(text);
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+export interface SignedUpCustomer {
+  id: number;
+  email: string;
+  /** The device store keys of the customer logged in, with a place of delivery. */
+  store: Record<string, string>;
+}
+
+let signUps = 0;
+
+/**
+ * Signs a new customer up with the stand-in service, as the sign-up screen would, so that a
+ * test that places orders or changes the account never touches the shared demo customer.
+ */
+export async function signUpCustomer(
+  request: APIRequestContext,
+  fields: Record<string, string> = {},
+): Promise<SignedUpCustomer> {
+  signUps += 1;
+  const email = `e2e.${Date.now()}.${process.pid}.${signUps}@example.com`;
+  const params = new URLSearchParams({
+    customer_name: 'Meera',
+    customer_lastname: '',
+    customer_phone: '9876512345',
+    customer_street: '7 Temple Street',
+    customer_landmark: 'Opposite the post office',
+    referral_code: '',
+    customer_zip: '534101',
+    customer_city: 'Torvane',
+    customer_state: 'Andhra Pradesh',
+    customer_email: email,
+    customer_password: 'secret12',
+    securitykey: defaults.securityKey,
+    device_type: 'Browser',
+    device_id: 'e2e-device',
+    device_idd: '',
+    ...fields,
+  });
+  const answer = await request.post(`/webservice_customer/customerApp/user_sign_up.php?${params}`);
+  const { response } = (await answer.json()) as {
+    response: { success: number; message: string; userid: number; token: string };
+  };
+  if (response.success !== 1) throw new Error(`sign-up refused: ${response.message}`);
+  return {
+    id: Number(response.userid),
+    email,
+    store: { ...STORED_PLACE, myApp_userID: String(response.userid), myApp_token: response.token },
+  };
 }
