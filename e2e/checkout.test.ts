@@ -153,6 +153,49 @@ test('a scheduled pickup sends its date and time and no delivery charge', async 
   await expectCartGone(page);
 });
 
+test('a line is changed in the item screen and another taken out; the last one empties the cart', async ({
+  page,
+  request,
+}) => {
+  const customer = await signUpCustomer(request);
+  await startApp(page, { store: customer.store });
+  await reviewMartOrder(page, [
+    [127, 1],
+    [128, 1],
+  ]);
+  const lines = shown(page).locator('[data-line]');
+  await expect(lines).toHaveCount(2);
+
+  await lines.filter({ hasText: 'Sandwich Bread' }).locator('[data-edit]').click();
+  await expect(page).toHaveURL(/\/side-menu21\/itemDetail$/);
+  await expect(shown(page).locator('[data-add]')).toHaveText('Update Cart');
+  await choose(page, 'quantity', '3');
+  await shown(page).locator('[data-add]').click();
+  await expect(title(page)).toHaveText('Review Order');
+  const bread = shown(page).locator('[data-line]', { hasText: 'Sandwich Bread' });
+  await expect(bread.locator('[data-quantity]')).toHaveText('×3');
+  await expect(bread.locator('[data-line-amount]')).toHaveText('₹135.00');
+  await expect(amount(page, 'item-price')).toHaveText('₹219.00');
+
+  await shown(page)
+    .locator('[data-line]', { hasText: 'Farm Eggs' })
+    .locator('[data-remove]')
+    .click();
+  const question = page.locator('ion-alert', { hasText: 'Remove this item from cart?' });
+  await question.getByRole('button', { name: 'Remove' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(lines).toHaveCount(1);
+  await expect(amount(page, 'item-price')).toHaveText('₹135.00');
+
+  await bread.locator('[data-remove]').click();
+  await question.getByRole('button', { name: 'Remove' }).click();
+  await expect(question).toHaveCount(0);
+  await closePopup(page, 'Yoour cart is empty. Please add some items in cart first.');
+  await expect(title(page)).toHaveText('Home');
+  await expect(page.locator('.frame-back')).toHaveCount(0);
+  expect(await stored(page, 'MY_GLOBAL_CART')).toBeNull();
+});
+
 test('a coupon is applied and discarded', async ({ page, request }) => {
   const customer = await signUpCustomer(request);
   await startApp(page, { store: customer.store });
