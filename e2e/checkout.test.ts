@@ -140,6 +140,10 @@ test('a scheduled pickup sends its date and time and no delivery charge', async 
 
   await field(page, 'deliveryScheduleDate').fill('2031-03-14');
   await field(page, 'deliveryScheduleTime').fill('19:30');
+  await shown(page).locator('[data-checkout]').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Review Cart' }).click();
+  await expect(shown(page).locator('[data-cart-lines]')).toBeInViewport();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   const order = nextOrder(page);
   await checkoutAndProceed(page);
   expect(await order).toMatchObject({
