@@ -1,31 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pngPicture } from './fixtures';
-import { STORED_PLACE, startApp } from './helpers';
-
-const shown = (page: Page) => page.locator('.screen:visible');
-
-async function openPlace(page: Page, kindTitle: string, placeId: number) {
-  await page.locator(`.kind-card[data-kind="${kindTitle}"]`).click();
-  await shown(page).locator(`.place-row[data-place="${placeId}"] .place-name`).click();
-  await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
-  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
-}
-
-async function choose(page: Page, chooser: 'quantity' | 'size', option: string) {
-  await shown(page).locator(`[data-chooser="${chooser}"] ion-select`).click();
-  await page
-    .locator('ion-popover ion-radio')
-    .filter({ hasText: new RegExp(`^\\s*${option}\\b(?!\\d)`) })
-    .click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
+import { STORED_PLACE, cartCount, choose, openPlace, shown, startApp } from './helpers';
 
 async function openAccordion(page: Page, header: string) {
   await shown(page).locator('ion-accordion ion-item[slot="header"]', { hasText: header }).click();
-}
-
-function cartCount(page: Page) {
-  return shown(page).locator('.cart-button [data-cart-count]');
 }
 
 test('a configured item goes into the cart, and another place replaces it', async ({ page }) => {

@@ -75,7 +75,7 @@ async function boot() {
 
   const first = screenForAddress(window.location.pathname) ?? { id: HOME, params: {} };
   navigation.openAsRoot(first.id, first.params);
-  syncBrowserAddress(navigation, window);
+  syncBrowserAddress(navigation, window, () => platform.inAppBrowser.takeBack());
   app.mount('#app');
 
   runStartup({

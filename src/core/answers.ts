@@ -43,6 +43,12 @@ export function isNumberOne(value: unknown): boolean {
   return value === 1;
 }
 
+/** Whether an answer carries `response` at all (null counts as not). */
+export function hasResponse(data: unknown): boolean {
+  const response = asRecord(data).response;
+  return response !== undefined && response !== null;
+}
+
 export interface ObjectEnvelope {
   success: unknown;
   message: string;

@@ -136,6 +136,13 @@ export function createTestServices(
   return { services, screenServices, store, platform, ...fakeOverlays, ...fakeClient };
 }
 
+/** An answer that arrives when the test says so. */
+export function deferred() {
+  let resolve!: (result: ServiceResult) => void;
+  const promise = new Promise<ServiceResult>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 /** Lets pending answers, zero-delay timers and Vue's updates run before a test looks. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 4; i += 1) {

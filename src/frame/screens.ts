@@ -11,10 +11,6 @@ export interface ScreenModule {
   readonly controller?: (services: ScreenServices) => unknown;
 }
 
-const pending = async (): Promise<ScreenModule> => ({
-  page: (await import('../templates/pending.vue')).default,
-});
-
 /** The home screen ships with the first load; every other page loads when first opened. */
 export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | ScreenModule> = {
   'menu.home': () => ({ page: home, controller: homeCtrl }),
@@ -46,7 +42,10 @@ export const SCREEN_MODULES: Record<ScreenId, () => Promise<ScreenModule> | Scre
     page: (await import('../templates/itemDetails.vue')).default,
     controller: (await import('../cart/itemDetailsCtrl')).itemDetailsCtrl,
   }),
-  'menu.reviewOrder': pending,
+  'menu.reviewOrder': async () => ({
+    page: (await import('../templates/reviewOrder.vue')).default,
+    controller: (await import('../checkout/reviewOrderCtrl')).reviewOrderCtrl,
+  }),
   'menu.myRecentOrders': async () => ({
     page: (await import('../templates/myRecentOrders.vue')).default,
     controller: (await import('../orders/myRecentOrdersCtrl')).myRecentOrdersCtrl,

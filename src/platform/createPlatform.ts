@@ -3,6 +3,7 @@ import { createApp } from './app';
 import { createCamera } from './camera';
 import { createDevice } from './device';
 import { createGeolocation } from './geolocation';
+import { createInAppBrowser } from './inAppBrowser';
 import { createKeyboard } from './keyboard';
 import { createLauncher } from './launcher';
 import { createMaps } from './maps';
@@ -46,5 +47,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     launcher: createLauncher(kind),
     camera: createCamera(kind),
     share: createShare(kind),
+    inAppBrowser: createInAppBrowser(kind),
   };
 }

@@ -6,6 +6,8 @@ import type {
   DeviceFacility,
   DeviceIdentity,
   GeolocationFacility,
+  InAppBrowserFacility,
+  InAppBrowserListeners,
   KeyboardFacility,
   ChosenPlace,
   KeyValueStore,
@@ -110,6 +112,21 @@ export interface FakeShare extends ShareFacility {
   outcome: ShareOutcome;
 }
 
+export interface FakeInAppBrowser extends InAppBrowserFacility {
+  /** Every address opened, in order. */
+  readonly opened: string[];
+  /** Whether the last window opened is still open. */
+  readonly isOpen: boolean;
+  /** How many times `close` was called on an open window. */
+  readonly closes: number;
+  /** Plays the events of the last window opened; nothing once it has closed. */
+  emitPageStart(url: string): void;
+  emitPageFinish(url: string): void;
+  emitLoadError(url?: string): void;
+  /** The customer closes the window. */
+  closeByCustomer(): void;
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakeStore;
   readonly secureStore: FakeStore;
@@ -123,6 +140,7 @@ export interface FakePlatform extends Platform {
   readonly launcher: FakeLauncher;
   readonly camera: FakeCamera;
   readonly share: FakeShare;
+  readonly inAppBrowser: FakeInAppBrowser;
   /** Every call to a facility other than the stores, in order, e.g. `keyboard.hideAccessoryBar`. */
   readonly calls: string[];
 }
@@ -225,6 +243,44 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  let browserListeners: InAppBrowserListeners | null = null;
+  let browserCloses = 0;
+  const closeBrowser = () => {
+    const listeners = browserListeners;
+    browserListeners = null;
+    listeners?.exit();
+  };
+  const inAppBrowser: FakeInAppBrowser = {
+    opened: [],
+    get isOpen() {
+      return browserListeners !== null;
+    },
+    get closes() {
+      return browserCloses;
+    },
+    open(url, listeners) {
+      calls.push('inAppBrowser.open');
+      inAppBrowser.opened.push(url);
+      browserListeners = listeners;
+      return {
+        close() {
+          if (browserListeners !== listeners) return;
+          browserCloses += 1;
+          closeBrowser();
+        },
+      };
+    },
+    takeBack() {
+      if (!browserListeners) return false;
+      closeBrowser();
+      return true;
+    },
+    emitPageStart: (url) => browserListeners?.pageStart(url),
+    emitPageFinish: (url) => browserListeners?.pageFinish(url),
+    emitLoadError: (url = '') => browserListeners?.loadError(url),
+    closeByCustomer: closeBrowser,
+  };
+
   return {
     kind,
     calls,
@@ -281,6 +337,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     camera,
     share,
+    inAppBrowser,
   };
 }
 

@@ -176,6 +176,36 @@ export interface ShareFacility {
   shareText(text: string): Promise<ShareOutcome>;
 }
 
+/** What an in-app browser window reports, in the order its pages load. */
+export interface InAppBrowserListeners {
+  /** A page starts loading; its address. */
+  pageStart(url: string): void;
+  /** A page has finished loading. */
+  pageFinish(url: string): void;
+  /** A page could not be loaded; the address it was loading, when known. */
+  loadError(url: string): void;
+  /** The window has closed, by the customer or through `close`; reported once. */
+  exit(): void;
+}
+
+export interface InAppBrowserWindow {
+  /** Closes the window; nothing happens when it has closed already. */
+  close(): void;
+}
+
+export interface InAppBrowserFacility {
+  /**
+   * Opens the address in a new window over the app, visible at once, without a location bar,
+   * with the browser's cache and cookies cleared first where the platform has its own.
+   */
+  open(url: string, listeners: InAppBrowserListeners): InAppBrowserWindow;
+  /**
+   * The hardware back key or the browser's back button while a window of ours is open: closes
+   * it and answers true, so the press takes no back step; false when there is none.
+   */
+  takeBack(): boolean;
+}
+
 export interface Platform {
   /** "ios", "android" or "web", as the native bridge reports it. */
   readonly kind: 'ios' | 'android' | 'web';
@@ -191,4 +221,5 @@ export interface Platform {
   readonly launcher: LauncherFacility;
   readonly camera: CameraFacility;
   readonly share: ShareFacility;
+  readonly inAppBrowser: InAppBrowserFacility;
 }
