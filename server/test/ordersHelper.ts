@@ -25,14 +25,16 @@ export async function ordersSetUp() {
   return { app, clock, customer };
 }
 
-/** An order placed through checkout as the app places it; answers its number. */
+/**
+ * An order placed through checkout as the app places it, of the cart given or of a new cart
+ * holding the lines; answers its number.
+ */
 export async function placeOrder(
   app: FastifyInstance,
   customer: { customerId: number; token: string },
-  choices: Partial<Omit<Choices, 'customerId' | 'cart'>> & { lines?: LineSeed[] } = {},
+  choices: Partial<Omit<Choices, 'customerId'>> & { lines?: LineSeed[] } = {},
 ): Promise<string> {
-  const { lines = SPICE_ROUTE_CART, ...rest } = choices;
-  const cart = cartWith(app, lines);
+  const { lines = SPICE_ROUTE_CART, cart = cartWith(app, lines), ...rest } = choices;
   const record = await orderRecord(app, { customerId: customer.customerId, cart, ...rest });
   const answer = (await checkoutDirect(app, record, customer.token)).json().response[0];
   if (answer.success !== 1) throw new Error(`checkout refused: ${answer.message}`);
@@ -105,3 +107,20 @@ export const walletMovements = (app: FastifyInstance, customerId: number) =>
   );
 
 export const DEMO_ID = 1;
+
+export const reorderCart = (app: FastifyInstance, orderID: string, cart = '', resID = '1') =>
+  call(app, 'reorder_cart.php', [
+    ['MY_GLOBAL_CART', cart],
+    ['resID', resID],
+    ['orderID', orderID],
+    ['securitykey', SECURITY_KEY],
+  ]);
+
+export const reviewOrder = async (app: FastifyInstance, cart: string, placeId: string) =>
+  (
+    await call(app, 'review_order.php', [
+      ['MY_GLOBAL_CART', cart],
+      ['MY_GLOBAL_CART_RES_ID', placeId],
+      ['securitykey', SECURITY_KEY],
+    ])
+  ).json().response;

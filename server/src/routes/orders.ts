@@ -87,7 +87,13 @@ function placeRecord(request: FastifyRequest, place: ReceiptPlace) {
     restaurant_id: place.id,
     restaurant_name: place.name,
     restaurant_logo: fullAddress(request, place.logo),
-    address: [place.street, place.locality, place.city, place.postcode]
+    // a street often names its locality already
+    address: [
+      place.street,
+      place.street.endsWith(place.locality) ? '' : place.locality,
+      place.city,
+      place.postcode,
+    ]
       .filter((part) => part !== '')
       .join(', '),
     restaurant_phone: place.phone,
