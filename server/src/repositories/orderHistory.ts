@@ -1,9 +1,9 @@
 import type { Database } from '../db/database';
-import type { OrderType } from '../domain/orderAmounts';
 import type { OrderStatus } from '../domain/orderProgress';
-import type { OrderLine } from './orders';
+import type { MenuPlace } from './menus';
+import type { NewOrder, OrderLine } from './orders';
 import type { OrderProgressRepository } from './orderProgress';
-import type { PaymentType } from './quotes';
+import type { OrderRequest } from './quotes';
 
 /** An order as the customer's list shows it. */
 export interface OrderSummary {
@@ -18,23 +18,21 @@ export interface OrderSummary {
 }
 
 /** Everything the receipt of an order shows of the order itself. */
-export interface OrderReceipt extends OrderSummary {
-  scheduledDate: string;
-  scheduledTime: string;
-  orderType: OrderType;
-  paymentType: PaymentType;
-  instructions: string;
-  couponCode: string;
-  customer: { name: string; lastName: string; phone: string; email: string };
-  delivery: { address: string; postcode: string; city: string; state: string };
-  amounts: {
-    itemTotalPaise: number;
-    gstPercent: number;
-    taxPaise: number;
-    tipPaise: number;
-    discountPaise: number;
-    deliveryChargePaise: number;
-  };
+export interface OrderReceipt
+  extends
+    OrderSummary,
+    Pick<
+      NewOrder,
+      | 'scheduledDate'
+      | 'scheduledTime'
+      | 'orderType'
+      | 'paymentType'
+      | 'instructions'
+      | 'couponCode'
+      | 'customer'
+    > {
+  delivery: OrderRequest['delivery'];
+  amounts: Omit<NewOrder['amounts'], 'totalPaise'>;
 }
 
 /** A line as it was ordered, with its amount of that day. */
@@ -43,38 +41,14 @@ export interface ReceiptLine extends OrderLine {
 }
 
 /** The place an order is from, as its receipt shows it. */
-export interface ReceiptPlace {
-  id: number;
-  name: string;
-  street: string;
-  locality: string;
-  city: string;
-  postcode: string;
-  phone: string;
-  logo: string;
-}
+export type ReceiptPlace = Pick<
+  MenuPlace,
+  'id' | 'name' | 'street' | 'locality' | 'city' | 'postcode' | 'phone'
+> & { logo: string };
 
 const SUMMARY_COLUMNS = `o.id, o.order_number AS orderNumber, o.place_id AS placeId,
        p.name AS placeName, o.placed_at AS placedAt, o.status, o.asap,
        o.total_paise AS totalPaise`;
-
-/** The receipt's columns that are gathered into its parts. */
-interface ReceiptColumns {
-  customerName: string;
-  customerLastName: string;
-  customerPhone: string;
-  customerEmail: string;
-  deliveryAddress: string;
-  deliveryPostcode: string;
-  deliveryCity: string;
-  deliveryState: string;
-  itemTotalPaise: number;
-  gstPercent: number;
-  taxPaise: number;
-  tipPaise: number;
-  discountPaise: number;
-  deliveryChargePaise: number;
-}
 
 type Flagged<T> = Omit<T, 'asap'> & { asap: number };
 const unflagged = <Row extends { asap: number }>(
@@ -119,63 +93,30 @@ export function orderHistoryRepository(db: Database, progress: OrderProgressRepo
       return db.transaction(() => {
         progress.current(orderId);
         const row = db.get<
-          Flagged<Omit<OrderReceipt, 'customer' | 'delivery' | 'amounts'>> & ReceiptColumns
+          Flagged<Omit<OrderReceipt, 'customer' | 'delivery' | 'amounts'>> &
+            Record<'customer' | 'delivery' | 'amounts', string>
         >(
           `SELECT ${SUMMARY_COLUMNS}, o.scheduled_date AS scheduledDate,
                   o.scheduled_time AS scheduledTime, o.order_type AS orderType,
                   o.payment_type AS paymentType, o.instructions, o.coupon_code AS couponCode,
-                  o.customer_name AS customerName, o.customer_lastname AS customerLastName,
-                  o.customer_phone AS customerPhone, o.customer_email AS customerEmail,
-                  o.delivery_address AS deliveryAddress, o.delivery_postcode AS deliveryPostcode,
-                  o.delivery_city AS deliveryCity, o.delivery_state AS deliveryState,
-                  o.item_total_paise AS itemTotalPaise, o.gst_percent AS gstPercent,
-                  o.tax_paise AS taxPaise, o.tip_paise AS tipPaise,
-                  o.discount_paise AS discountPaise,
-                  o.delivery_charge_paise AS deliveryChargePaise
+                  json_object('name', o.customer_name, 'lastName', o.customer_lastname,
+                              'phone', o.customer_phone, 'email', o.customer_email) AS customer,
+                  json_object('address', o.delivery_address, 'postcode', o.delivery_postcode,
+                              'city', o.delivery_city, 'state', o.delivery_state) AS delivery,
+                  json_object('itemTotalPaise', o.item_total_paise, 'gstPercent', o.gst_percent,
+                              'taxPaise', o.tax_paise, 'tipPaise', o.tip_paise,
+                              'discountPaise', o.discount_paise,
+                              'deliveryChargePaise', o.delivery_charge_paise) AS amounts
              FROM orders o JOIN places p ON p.id = o.place_id
             WHERE o.id = ?`,
           [orderId],
         );
         if (!row) return undefined;
-        const {
-          customerName,
-          customerLastName,
-          customerPhone,
-          customerEmail,
-          deliveryAddress,
-          deliveryPostcode,
-          deliveryCity,
-          deliveryState,
-          itemTotalPaise,
-          gstPercent,
-          taxPaise,
-          tipPaise,
-          discountPaise,
-          deliveryChargePaise,
-          ...order
-        } = row;
         return {
-          ...unflagged(order),
-          customer: {
-            name: customerName,
-            lastName: customerLastName,
-            phone: customerPhone,
-            email: customerEmail,
-          },
-          delivery: {
-            address: deliveryAddress,
-            postcode: deliveryPostcode,
-            city: deliveryCity,
-            state: deliveryState,
-          },
-          amounts: {
-            itemTotalPaise,
-            gstPercent,
-            taxPaise,
-            tipPaise,
-            discountPaise,
-            deliveryChargePaise,
-          },
+          ...unflagged(row),
+          customer: JSON.parse(row.customer),
+          delivery: JSON.parse(row.delivery),
+          amounts: JSON.parse(row.amounts),
         };
       });
     },
