@@ -8,6 +8,7 @@ export interface DriverRoute {
 
 /** A trip from a place to a door: ten legs of a minute. */
 export const TRIP = { legs: 10, secondsPerPoint: 60 } as const;
+export const TRIP_MS = TRIP.legs * TRIP.secondsPerPoint * 1000;
 
 /** How long the whole road takes. */
 export function travelMs(route: DriverRoute): number {

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database';
-import { travelMs, TRIP } from '../domain/driverRoute';
+import { TRIP_MS, travelMs } from '../domain/driverRoute';
 import type { Position } from '../domain/geo';
 import { localEpoch } from '../domain/localTime';
 import type { OrderType } from '../domain/orderAmounts';
@@ -119,6 +119,9 @@ export function orderProgressRepository(
       [next.status, next.at, order.id, order.status],
     ).changes;
     if (moved === 0) return false;
+    if (next.status === 'Out for Delivery') {
+      db.run('UPDATE orders SET dispatched_at = ? WHERE id = ?', [next.at, order.id]);
+    }
     db.run('INSERT OR IGNORE INTO order_status_history (order_id, status, at) VALUES (?, ?, ?)', [
       order.id,
       next.status,
@@ -140,9 +143,12 @@ export function orderProgressRepository(
     return true;
   };
 
-  /** Gives a delivery that has set out without a rider's trip its trip from the place. */
-  const dispatch = (order: OrderState, at: number) => {
-    if (order.routeId !== null || !order.delivery) return;
+  /**
+   * Gives a delivery on its way without a rider's trip its trip from the place, counted from
+   * when it went out; false when it has one already or has no door to go to.
+   */
+  const dispatch = (order: OrderState): boolean => {
+    if (order.routeId !== null || !order.delivery) return false;
     const routeId = deps.routes.writeTrip(
       `${order.place.name} to order #${order.orderNumber}`,
       order.place,
@@ -150,8 +156,9 @@ export function orderProgressRepository(
     );
     db.run(
       'UPDATE orders SET route_id = ?, dispatched_at = coalesce(dispatched_at, ?) WHERE id = ?',
-      [routeId, at, order.id],
+      [routeId, order.statusChangedAt, order.id],
     );
+    return true;
   };
 
   const repository = {
@@ -165,7 +172,7 @@ export function orderProgressRepository(
         orderType: order.orderType,
         startsAt: Math.max(order.placedAt, scheduledAt ?? order.placedAt),
         estimatedMinutes: order.place.estimatedMinutes,
-        rideMs: route ? travelMs(route) : TRIP.legs * TRIP.secondsPerPoint * 1000,
+        rideMs: route ? travelMs(route) : TRIP_MS,
       };
     },
 
@@ -174,18 +181,15 @@ export function orderProgressRepository(
       return db.transaction(() => {
         let order = read(orderId);
         if (!order) return undefined;
-        if (order.orderType === 'delivery' && order.status === 'Out for Delivery') {
-          dispatch(order, order.dispatchedAt ?? order.statusChangedAt);
-          order = read(orderId)!;
+        if (order.movesOn) {
+          const current = { status: order.status, at: order.statusChangedAt };
+          for (const next of statusesDue(repository.timeline(order), current, clock())) {
+            if (!step(order, next)) break;
+            order = read(orderId)!;
+          }
         }
-        if (!order.movesOn) return order;
-        const current = { status: order.status, at: order.statusChangedAt };
-        for (const next of statusesDue(repository.timeline(order), current, clock())) {
-          if (!step(order, next)) break;
-          if (next.status === 'Out for Delivery') dispatch(order, next.at);
-          order = read(orderId)!;
-        }
-        return read(orderId);
+        if (order.status === 'Out for Delivery' && dispatch(order)) order = read(orderId)!;
+        return order;
       });
     },
 
