@@ -10,6 +10,15 @@ import { migrate } from '../src/db/migrate';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('../src/db/migrations/', import.meta.url));
 
+/** The least an order of an earlier database needs: a kind, a place of it and a customer. */
+const A_PLACE_AND_A_CUSTOMER = `
+  INSERT INTO business_kinds (id, title, image, position) VALUES (1, 'Food', 'k.svg', 0);
+  INSERT INTO places (id, business_kind_id, name, street, city, state, postcode, phone,
+                      latitude, longitude, logo, estimated_minutes, position)
+  VALUES (1, 1, 'Place', 'Street', 'City', 'State', '534101', '9000000000', 0, 0, 'l.svg', 30, 0);
+  INSERT INTO customers (id, first_name, email, referral_code, created_at)
+  VALUES (1, 'Asha', 'a@example.com', 'CODE1', 0);`;
+
 describe('the database', () => {
   it('is migrated and seeded once, and kept across starts', async () => {
     const dir = tempDir();
@@ -86,12 +95,7 @@ describe('the database', () => {
       CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
                                       applied_at INTEGER NOT NULL) STRICT;
       INSERT INTO schema_migrations VALUES (1, '001_domain.sql', 0);
-      INSERT INTO business_kinds (id, title, image, position) VALUES (1, 'Food', 'k.svg', 0);
-      INSERT INTO places (id, business_kind_id, name, street, city, state, postcode, phone,
-                          latitude, longitude, logo, estimated_minutes, position)
-      VALUES (1, 1, 'Place', 'Street', 'City', 'State', '534101', '9000000000', 0, 0, 'l.svg', 30, 0);
-      INSERT INTO customers (id, first_name, email, referral_code, created_at)
-      VALUES (1, 'Asha', 'a@example.com', 'CODE1', 0);
+      ${A_PLACE_AND_A_CUSTOMER}
       INSERT INTO orders (id, order_number, customer_id, place_id, status, placed_at,
                           status_changed_at, order_type, payment_type, trans_id, asap,
                           customer_name, customer_phone, item_total_paise, total_paise)
@@ -104,6 +108,36 @@ describe('the database', () => {
     expect(
       app.db.all('SELECT trans_id, customer_id, status, order_id, paid_at FROM payments'),
     ).toEqual([{ trans_id: '7', customer_id: 1, status: 'paid', order_id: 1, paid_at: 0 }]);
+  });
+
+  it('lets the orders placed through checkout before it move on, and the others keep still', () => {
+    const db = openSqliteDatabase(':memory:');
+    try {
+      for (const name of ['001_domain.sql', '002_checkout.sql']) {
+        db.exec(readFileSync(join(MIGRATIONS_DIR, name), 'utf8'));
+      }
+      db.exec(
+        `CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+                                         applied_at INTEGER NOT NULL) STRICT;
+         INSERT INTO schema_migrations VALUES (1, '001_domain.sql', 0), (2, '002_checkout.sql', 0);
+         ${A_PLACE_AND_A_CUSTOMER}
+         INSERT INTO carts (id, token, place_id, customer_id, created_at, updated_at)
+         VALUES (1, 'token', 1, 1, 0, 0);
+         INSERT INTO orders (order_number, customer_id, place_id, cart_id, status, placed_at,
+                             status_changed_at, order_type, payment_type, asap, customer_name,
+                             customer_phone, item_total_paise, total_paise)
+         VALUES ('CHECKEDOUT01', 1, 1, 1, 'Pending', 0, 0, 'delivery', 'cod', 1, 'Asha', '9', 100, 100),
+                ('VQ1', 1, 1, NULL, 'Pending', 0, 0, 'delivery', 'cod', 1, 'Asha', '9', 100, 100);`,
+      );
+      migrate(db, 0);
+
+      expect(db.all('SELECT order_number, moves_on FROM orders ORDER BY id')).toEqual([
+        { order_number: 'CHECKEDOUT01', moves_on: 1 },
+        { order_number: 'VQ1', moves_on: 0 },
+      ]);
+    } finally {
+      db.close();
+    }
   });
 
   it('stays empty when seeding is off', async () => {

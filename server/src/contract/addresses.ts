@@ -19,3 +19,19 @@ export function uploadPath(fileName: string): string {
 export function fullAddress(request: FastifyRequest, path: string): string {
   return path === '' ? '' : `${request.protocol}://${request.host}/${path}`;
 }
+
+/**
+ * The stored name of an uploaded picture, from the full address the service handed out for it
+ * (any origin: the same database serves several); undefined for any other address.
+ */
+export function uploadedFileOf(address: string): string | undefined {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!path.startsWith(UPLOAD_PREFIX)) return undefined;
+  const name = path.slice(UPLOAD_PREFIX.length);
+  return /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name) ? name : undefined;
+}

@@ -26,13 +26,33 @@ export function localMoment(epochMs: number): LocalMoment {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A moment as the customer reads it in a list, in local time: "2 Jun 2025, 7:05 PM". */
-export function localDateText(epochMs: number): string {
+/** The time of day of a moment as the customer reads it, in local time: "7:05 PM". */
+export function localClockText(epochMs: number): string {
   const local = new Date(epochMs + SERVICE_UTC_OFFSET_MS);
   const hour = local.getUTCHours();
   const minutes = String(local.getUTCMinutes()).padStart(2, '0');
+  return `${hour % 12 || 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A moment as the customer reads it in a list, in local time: "2 Jun 2025, 7:05 PM". */
+export function localDateText(epochMs: number): string {
+  const local = new Date(epochMs + SERVICE_UTC_OFFSET_MS);
   const date = `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}`;
-  return `${date}, ${hour % 12 || 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${date}, ${localClockText(epochMs)}`;
+}
+
+/**
+ * The moment of a local date (`YYYY-MM-DD`) and time of day (`HH:mm`), as a scheduled order
+ * names them; undefined when either is not one.
+ */
+export function localEpoch(date: string, time: string): number | undefined {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const clock = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(time);
+  if (!day || !clock) return undefined;
+  const [year, month, dayOfMonth] = [Number(day[1]), Number(day[2]), Number(day[3])];
+  const utc = Date.UTC(year, month - 1, dayOfMonth, Number(clock[1]), Number(clock[2]));
+  if (new Date(utc).getUTCDate() !== dayOfMonth) return undefined;
+  return utc - SERVICE_UTC_OFFSET_MS;
 }
 
 export const PARTS_OF_DAY = ['morning', 'afternoon', 'evening', 'night'] as const;

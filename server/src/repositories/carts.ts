@@ -22,7 +22,7 @@ export type AddToCartProblem =
   | 'no-picture-wanted';
 
 export type AddToCartResult =
-  | { ok: true; token: string; line: CheckedLine; replaced: boolean }
+  | { ok: true; token: string; lineId: number; line: CheckedLine; replaced: boolean }
   | { ok: false; problem: AddToCartProblem };
 
 export interface CartLineChoices {
@@ -269,7 +269,7 @@ export function cartsRepository(
           );
           writeChoices(form.editLineId, line);
           db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, cart.id]);
-          return { ok: true, token: cart.token, line, replaced: true };
+          return { ok: true, token: cart.token, lineId: form.editLineId, line, replaced: true };
         }
 
         let target = cart;
@@ -293,7 +293,7 @@ export function cartsRepository(
         ).lastInsertId;
         writeChoices(lineId, line);
         db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, target.id]);
-        return { ok: true, token: target.token, line, replaced: false };
+        return { ok: true, token: target.token, lineId, line, replaced: false };
       });
     },
 

@@ -3,13 +3,19 @@ import { cartsRepository } from './carts';
 import { catalogueRepository } from './catalogue';
 import { contactMessagesRepository } from './contactMessages';
 import { customersRepository } from './customers';
+import { customOrdersRepository } from './customOrders';
+import { driverRoutesRepository } from './driverRoutes';
 import { favouritesRepository } from './favourites';
 import { menusRepository } from './menus';
 import { offersRepository } from './offers';
+import { orderHistoryRepository } from './orderHistory';
+import { orderProgressRepository } from './orderProgress';
 import { ordersRepository } from './orders';
+import { orderTrackingRepository } from './orderTracking';
 import { referralsRepository } from './referrals';
 import { paymentsRepository } from './payments';
 import { quotesRepository } from './quotes';
+import { reordersRepository } from './reorders';
 import { termsRepository } from './terms';
 import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
@@ -25,6 +31,9 @@ export function createRepositories(db: Database, clock: () => number) {
   const offers = offersRepository(db);
   const terms = termsRepository(db);
   const payments = paymentsRepository(db, clock);
+  const driverRoutes = driverRoutesRepository(db);
+  const orderProgress = orderProgressRepository(db, { wallet, routes: driverRoutes }, clock);
+  const orderHistory = orderHistoryRepository(db, orderProgress);
   const quotes = quotesRepository(
     { carts, catalogue, offers, terms, customerExists: customers.exists },
     clock,
@@ -43,6 +52,14 @@ export function createRepositories(db: Database, clock: () => number) {
       { quotes, payments, wallet, tokenBelongsTo: customers.tokenBelongsTo },
       clock,
     ),
+    orderProgress,
+    orderHistory,
+    orderTracking: orderTrackingRepository(
+      { progress: orderProgress, routes: driverRoutes },
+      clock,
+    ),
+    reorders: reordersRepository(db, { history: orderHistory, carts, menus }),
+    customOrders: customOrdersRepository(db, clock),
     customers,
     wallet,
     referrals,

@@ -1,12 +1,10 @@
 import { uploadPath } from '../contract/addresses';
 import type { Database } from '../db/database';
+import type { OrderStatus } from '../domain/orderProgress';
 import { newOrderNumber } from '../security/tokens';
 import type { PaymentsRepository } from './payments';
 import type { OrderProblem, OrderRequest, Quote, QuotesRepository } from './quotes';
 import type { WalletRepository } from './wallet';
-
-export type OrderStatus =
-  'Pending' | 'In Preparation' | 'Out for Delivery' | 'Delivered' | 'Cancelled';
 
 /**
  * A line as it was ordered: names and prices of that day, and the ids of the item, size, add-ons
@@ -51,6 +49,8 @@ export interface NewOrder extends Described {
   placedAt: number;
   /** The statuses the order went through, oldest first, each with its time. */
   history: { status: OrderStatus; at: number }[];
+  /** Whether the order moves on through its statuses with the clock. */
+  movesOn: boolean;
   transId: string | null;
   delivery: OrderRequest['delivery'] & { latitude: number | null; longitude: number | null };
   amounts: {
@@ -158,6 +158,7 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
           cartId: quote.cart.cartId,
           placedAt: now,
           history: [{ status: 'Pending', at: now }],
+          movesOn: true,
           orderType: request.orderType,
           paymentType: request.paymentType,
           transId: payer.road === 'gateway' ? payer.transId : null,
@@ -226,13 +227,13 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
                   delivery_postcode, delivery_city, delivery_state, delivery_latitude,
                   delivery_longitude, item_total_paise, gst_percent, tax_paise, tip_paise,
                   discount_paise, delivery_charge_paise, total_paise, device_type, device_id,
-                  route_id, dispatched_at)
+                  route_id, dispatched_at, moves_on)
            VALUES (@orderNumber, @customerId, @placeId, @cartId, @status, @placedAt, @statusAt,
                   @orderType, @paymentType, @transId, @gatewayOrderId, @asap, @scheduledDate,
                   @scheduledTime, @instructions, @couponCode, @name, @lastName, @phone, @email,
                   @address, @postcode, @city, @state, @latitude, @longitude, @itemTotalPaise,
                   @gstPercent, @taxPaise, @tipPaise, @discountPaise, @deliveryChargePaise,
-                  @totalPaise, @deviceType, @deviceId, @routeId, @dispatchedAt)`,
+                  @totalPaise, @deviceType, @deviceId, @routeId, @dispatchedAt, @movesOn)`,
           {
             orderNumber: order.orderNumber,
             customerId: order.customerId,
@@ -256,6 +257,7 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
             ...order.device,
             routeId: order.routeId,
             dispatchedAt: order.dispatchedAt,
+            movesOn: order.movesOn ? 1 : 0,
           },
         ).lastInsertId;
         for (const entry of order.history) {

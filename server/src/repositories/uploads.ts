@@ -37,6 +37,18 @@ export function uploadsRepository(db: Database, clock: () => number) {
     },
 
     /**
+     * The id of a picture the customer uploaded for a custom order, from the gallery or, as
+     * the customer's own picture, from the camera.
+     */
+    customOrderPicture(customerId: number, fileName: string): number | undefined {
+      return db.get<{ id: number }>(
+        `SELECT id FROM uploads
+          WHERE file_name = ? AND customer_id = ? AND purpose IN ('custom_order', 'profile')`,
+        [fileName, customerId],
+      )?.id;
+    },
+
+    /**
      * The id of a picture uploaded to be attached to a cart line, by the name the app made for
      * it: the upload stored it under that name sanitised.
      */

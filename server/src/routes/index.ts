@@ -5,13 +5,16 @@ import { contactRoutes } from './contact';
 import { checkoutRoutes } from './checkout';
 import { couponRoutes } from './coupons';
 import { customerRoutes } from './customers';
+import { customOrderRoutes } from './customOrders';
 import { deliveryRoutes } from './delivery';
 import { favouriteRoutes } from './favourites';
 import { menuRoutes } from './menus';
 import { offerRoutes } from './offers';
+import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
 import { reviewRoutes } from './review';
 import { searchRoutes } from './search';
+import { trackingRoutes } from './tracking';
 import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
 
@@ -32,4 +35,7 @@ export async function serviceRoutes(app: FastifyInstance) {
   await app.register(deliveryRoutes);
   await app.register(couponRoutes);
   await app.register(checkoutRoutes);
+  await app.register(orderRoutes);
+  await app.register(trackingRoutes);
+  await app.register(customOrderRoutes);
 }

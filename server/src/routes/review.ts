@@ -4,14 +4,12 @@ import { refused } from '../contract/envelopes';
 import { MESSAGES } from '../contract/refusal';
 import { rupees } from '../domain/money';
 import { orderAmounts } from '../domain/orderAmounts';
-import type { PricedLine } from '../repositories/carts';
 import { endpoint } from './endpoint';
 
 const flag = (set: boolean) => (set ? 1 : 0);
 
-/** An add-on as the review screen lists it: its name, and its count when more than one. */
-const addonName = (addon: PricedLine['addons'][number]) =>
-  addon.count > 1 ? `${addon.name} × ${addon.count}` : addon.name;
+/** An add-on as a cart or an order lists it: its name, and its count when more than one. */
+export const addonName = (name: string, count: number) => (count > 1 ? `${name} × ${count}` : name);
 
 /** The cart as the review screen shows it, priced on the service. */
 export async function reviewRoutes(app: FastifyInstance) {
@@ -57,7 +55,7 @@ export async function reviewRoutes(app: FastifyInstance) {
                 size_name: line.sizeName,
                 addons: line.addons.map((addon) => ({
                   addon_id: addon.addonId,
-                  addon_name: addonName(addon),
+                  addon_name: addonName(addon.name, addon.count),
                 })),
                 attachment:
                   line.attachmentFile === ''

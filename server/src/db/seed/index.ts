@@ -3,11 +3,11 @@ import { localMoment } from '../../domain/localTime';
 import { milesBetween } from '../../domain/geo';
 import { picturePath } from '../../pictures/paths';
 import { createRepositories } from '../../repositories';
-import type { OrderLine, OrderStatus } from '../../repositories/orders';
+import { cashbackPaise, type OrderStatus } from '../../domain/orderProgress';
+import type { OrderLine } from '../../repositories/orders';
 import { hashPassword } from '../../security/passwords';
 import { newTransactionNumber } from '../../security/tokens';
 import {
-  CASHBACK_PERCENT,
   DEMO,
   DEMO_FAVOURITES,
   DRIVER,
@@ -465,6 +465,7 @@ function seedPastOrder(
     cartId: null,
     placedAt,
     history,
+    movesOn: false,
     orderType: 'delivery',
     paymentType: order.paymentType,
     transId: null,
@@ -537,7 +538,7 @@ function seedPastOrder(
     repos.wallet.record({
       ...movement,
       kind: 'credit',
-      amountPaise: Math.round((itemTotalPaise * CASHBACK_PERCENT) / 100),
+      amountPaise: cashbackPaise(itemTotalPaise),
       comments: `Cashback on order #${order.orderNumber}`,
       at: last.at,
     });
