@@ -1,0 +1,37 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { STORED_PLACE, startApp } from './helpers';
+
+const shown = (page: Page) => page.locator('.screen:visible');
+
+/** Home → the menu of the kind that opens one place directly → back to home. */
+async function roundTrip(page: Page) {
+  await shown(page).locator('.kind-card[data-kind="Velquora Mart"]').click();
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+  await page.locator('.frame-back').click();
+  await expect(shown(page).locator('.kind-card').first()).toBeVisible();
+}
+
+/** Live DOM nodes and listeners after forced collections, as the DevTools protocol counts them. */
+async function liveCounts(cdp: CDPSession) {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, jsEventListeners };
+}
+
+test('screens left behind are let go: 50 round trips leave no nodes or listeners', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await startApp(page, { store: STORED_PLACE });
+  const cdp = await page.context().newCDPSession(page);
+  // A few trips first, so that pictures, lazy pages and the toolkit's own parts are loaded.
+  for (let i = 0; i < 3; i += 1) await roundTrip(page);
+  const before = await liveCounts(cdp);
+  for (let i = 0; i < 50; i += 1) await roundTrip(page);
+  const after = await liveCounts(cdp);
+
+  await expect(page.locator('.screen')).toHaveCount(1);
+  // One leaked screen is over a hundred nodes and a few dozen listeners.
+  expect(after.nodes - before.nodes).toBeLessThanOrEqual(20);
+  expect(after.jsEventListeners - before.jsEventListeners).toBeLessThanOrEqual(5);
+});
