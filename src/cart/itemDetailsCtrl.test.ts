@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextValues } from '../core/appContext';
 import type { DeviceStoreKey } from '../core/deviceStore';

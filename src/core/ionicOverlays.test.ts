@@ -43,9 +43,11 @@ vi.mock('@ionic/vue', () => ({
         };
       }),
   },
-  alertController: { create: vi.fn() },
-  toastController: { create: vi.fn() },
+  alertController: { create: vi.fn(async () => ({ present: vi.fn() })) },
+  toastController: { create: vi.fn(async () => ({ present: vi.fn() })) },
 }));
+
+const ionic = await import('@ionic/vue');
 
 const { createIonicOverlays } = await import('./ionicOverlays');
 
@@ -121,5 +123,41 @@ describe('the busy overlay over the toolkit', () => {
     overlays.showLoading('two');
     await finishCreating();
     expect(shown().map((element) => element.message)).toEqual(['two']);
+  });
+});
+
+describe('markup in the messages', () => {
+  const planted =
+    '<span class="coupon" style="position:fixed;inset:0">Use <b>X</b></span>' +
+    '<form>Again: <input type="password"></form><img src="https://elsewhere.example/p.png">';
+  const safe = '<span class="coupon">Use <b>X</b></span>Again: ';
+
+  it('sanitises a popup message, also of a confirm popup, and leaves the title alone', async () => {
+    const overlays = createIonicOverlays();
+    overlays.popup({
+      header: 'Message',
+      message: planted,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await settle();
+    expect(vi.mocked(ionic.alertController.create)).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Message', message: safe }),
+    );
+  });
+
+  it('sanitises the messages of toasts and of the busy overlay', async () => {
+    const overlays = createIonicOverlays();
+    overlays.toast(planted);
+    overlays.showLoading(planted);
+    await finishCreating();
+    expect(vi.mocked(ionic.toastController.create)).toHaveBeenCalledWith(
+      expect.objectContaining({ message: safe }),
+    );
+    expect(created[0]?.message).toBe(safe);
+    overlays.showLoading(`${planted}!`);
+    expect(created[0]?.message).toBe(`${safe}!`);
   });
 });

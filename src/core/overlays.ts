@@ -11,7 +11,7 @@ export interface PopupButton {
 export interface PopupOptions {
   header?: string;
   subHeader?: string;
-  /** Markup, already sanitised by the caller. */
+  /** Markup from the service may be passed as it came: the popup sanitises it. */
   message?: string;
   buttons: PopupButton[];
 }
