@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { STORED_PLACE, startApp } from './helpers';
+import { STORED_PLACE, startApp, tab, title } from './helpers';
 
 const shown = (page: Page) => page.locator('.screen:visible');
 
@@ -34,4 +34,37 @@ test('screens left behind are let go: 50 round trips leave no nodes or listeners
   // One leaked screen is over a hundred nodes and a few dozen listeners.
   expect(after.nodes - before.nodes).toBeLessThanOrEqual(20);
   expect(after.jsEventListeners - before.jsEventListeners).toBeLessThanOrEqual(5);
+});
+
+test('back at a listing left through the Home tab shows the kind it was opened for', async ({
+  page,
+}) => {
+  await startApp(page, { store: STORED_PLACE });
+  await shown(page).locator('.kind-card[data-kind="Restaurants"]').click();
+  await expect(title(page)).toHaveText('Restaurants');
+  await shown(page).locator('.place-row .place-name').first().click();
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+  await tab(page, 'Home').click();
+  await expect(shown(page).locator('.kind-card').first()).toBeVisible();
+  await page.locator('.frame-back').click();
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+  await page.locator('.frame-back').click();
+  await expect(title(page)).toHaveText('Restaurants');
+  await expect(shown(page).locator('.place-row').first()).toBeVisible();
+});
+
+test('back at a scrolled menu, the bar shows the place name at once', async ({ page }) => {
+  await startApp(page, { store: STORED_PLACE });
+  await shown(page).locator('.kind-card[data-kind="Velquora Mart"]').click();
+  const name = (await shown(page).locator('.menu-hero-name').textContent())!;
+  await expect(page.locator('.frame-title')).toHaveClass(/frame-title-hidden/);
+  const item = shown(page).locator('[data-item]').nth(8);
+  await item.scrollIntoViewIfNeeded();
+  await expect(page.locator('.frame-title')).not.toHaveClass(/frame-title-hidden/);
+  await item.click();
+  await expect(title(page)).toHaveText('Item Details');
+  await page.locator('.frame-back').click();
+  await expect(title(page)).toHaveText(name.trim());
+  await expect(item).toBeInViewport();
+  await expect(page.locator('.frame-title')).not.toHaveClass(/frame-title-hidden/);
 });

@@ -19,7 +19,7 @@ export interface ScreenInstance {
 interface HistoryEntry {
   readonly id: ScreenId;
   readonly params: ScreenParams;
-  /** The context values a kept screen was opened with; put back when it is built anew. */
+  /** The context values the screen was opened with; put back when it is built anew. */
   readonly inputs: Partial<AppContextValues>;
   instance: ScreenInstance;
 }
@@ -155,7 +155,8 @@ export function createNavigation(context: AppContextValues): Navigation {
       const entry = history.at(-1) as HistoryEntry;
       const definition = SCREENS.get(entry.id) as ScreenDefinition;
       if (!(definition.kept && kept.get(entry.id) === entry.instance)) {
-        // A kept screen replaced meanwhile (another place's menu) is built again for its own.
+        // A rebuilt screen, or a kept one replaced meanwhile (another place's menu), is built
+        // again for what it was opened with.
         Object.assign(context, entry.inputs);
         entry.instance = instanceFor(definition, entry.params);
       }
