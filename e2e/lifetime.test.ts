@@ -68,3 +68,43 @@ test('back at a scrolled menu, the bar shows the place name at once', async ({ p
   await expect(item).toBeInViewport();
   await expect(page.locator('.frame-title')).not.toHaveClass(/frame-title-hidden/);
 });
+
+test.describe('a screen whose code cannot be loaded', () => {
+  const comingSoon = (page: Page) => shown(page).locator('.kind-card[data-kind="Flowers & Gifts"]');
+  const failure = (page: Page) => shown(page).locator('.screen-failed');
+
+  test('gone from the server: the app reloads once, then offers a retry', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const gone = '**/assets/comingSoonCtrl-*.js';
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await startApp(page, { store: STORED_PLACE });
+
+    let reloaded = page.waitForEvent('load');
+    await comingSoon(page).click();
+    await reloaded;
+    await expect(title(page)).toHaveText('Home');
+
+    await comingSoon(page).click();
+    await expect(failure(page)).toContainText('This screen could not be loaded');
+    await page.unroute(gone);
+    reloaded = page.waitForEvent('load');
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await reloaded;
+    await comingSoon(page).click();
+    await expect(page.locator('.coming-soon-call')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('offline: the message stays, and the retry does not leave the app', async ({ page }) => {
+    await startApp(page, { store: STORED_PLACE });
+    await page.context().setOffline(true);
+    await comingSoon(page).click();
+    await expect(failure(page)).toContainText('Check your connection, then try again.');
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(failure(page)).toBeVisible();
+    await page.locator('.frame-back').click();
+    await expect(title(page)).toHaveText('Home');
+    await page.context().setOffline(false);
+  });
+});
