@@ -23,6 +23,7 @@ export const QUANTITY_MESSAGE = 'Please choose quantity of item.';
 export const SIZE_MESSAGE = 'Please choose size of item.';
 export const FORM_MESSAGE = 'Please fill up all fields with valid data before continue.';
 export const PICTURE_QUESTION = 'Upload image from gallery? or Open camera to take picture?';
+export const UPLOAD_FAILED = 'Failed because: the picture could not be uploaded.';
 export const QUANTITIES: readonly number[] = Array.from({ length: 20 }, (_, index) => index + 1);
 
 /** Configures one menu item, or changes a cart line, before it goes into the server cart. */
@@ -56,6 +57,9 @@ export function itemDetailsCtrl(services: ScreenServices) {
   const placeId = store.get('orderingFromRestaurant') ?? '';
   let pictureTaps = 0;
   let attachedTap = 0;
+  /** The picture of each tap, and the taps whose picture could not be uploaded. */
+  const pictures = new Map<number, string>();
+  const failedTaps = new Set<number>();
 
   function stepBack() {
     if (navigation.state.current === screen) navigation.back();
@@ -188,13 +192,30 @@ export function itemDetailsCtrl(services: ScreenServices) {
       );
       return;
     }
-    itemDetails.picture = webPath;
     const tap = ++pictureTaps;
+    pictures.set(tap, webPath);
+    itemDetails.picture = webPath;
+    const uploaded = await upload(webPath, fileName);
+    if (screen.scope.disposed) return;
+    // A slower upload of an earlier picture must not replace a later one's name, and a
+    // discarded screen's picture must not reach the next item.
+    if (uploaded && tap > attachedTap) {
+      attachedTap = tap;
+      values.uploadedAttachment = fileName;
+    }
+    if (!uploaded) {
+      failedTaps.add(tap);
+      if (tap === pictureTaps) myService.myAlert(UPLOAD_FAILED);
+    }
+    itemDetails.picture = pictureToShow();
+  }
+
+  async function upload(webPath: string, fileName: string): Promise<boolean> {
     let blob: Blob;
     try {
       blob = await platform.camera.readPicture(webPath);
     } catch {
-      return;
+      return false;
     }
     const result = await client.upload(
       'upload_image.php',
@@ -204,12 +225,18 @@ export function itemDetailsCtrl(services: ScreenServices) {
       ],
       { blob, fileName: pictureFileName(webPath), contentType: 'image/jpg' },
     );
-    // A slower upload of an earlier picture must not replace a later one's name, and a
-    // discarded screen's picture must not reach the next item.
-    if (result.ok && tap > attachedTap && !screen.scope.disposed) {
-      attachedTap = tap;
-      values.uploadedAttachment = fileName;
+    return result.ok;
+  }
+
+  /**
+   * The button shows the picture that goes with the line: the latest one still uploading,
+   * else the one attached last; none when nothing is attached.
+   */
+  function pictureToShow(): string {
+    for (let tap = pictureTaps; tap > attachedTap; tap -= 1) {
+      if (!failedTaps.has(tap)) return pictures.get(tap) ?? '';
     }
+    return pictures.get(attachedTap) ?? '';
   }
 
   return {
