@@ -148,13 +148,13 @@ describe('markup in the messages', () => {
     );
   });
 
-  it('sanitises the messages of toasts and of the busy overlay', async () => {
+  it('sanitises the messages of toasts (above the tab bar) and of the busy overlay', async () => {
     const overlays = createIonicOverlays();
     overlays.toast(planted);
     overlays.showLoading(planted);
     await finishCreating();
     expect(vi.mocked(ionic.toastController.create)).toHaveBeenCalledWith(
-      expect.objectContaining({ message: safe }),
+      expect.objectContaining({ message: safe, positionAnchor: 'app-tab-bar' }),
     );
     expect(created[0]?.message).toBe(safe);
     overlays.showLoading(`${planted}!`);

@@ -1,5 +1,5 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
-import type { Overlays } from './overlays';
+import { TOAST_ANCHOR_ID, type Overlays } from './overlays';
 import { sanitizeMarkup } from './sanitize';
 
 const TOAST_SHORT_MS = 2000;
@@ -94,7 +94,12 @@ export function createIonicOverlays(): Overlays {
     },
     toast(text) {
       void toastController
-        .create({ message: sanitizeMarkup(text), duration: TOAST_SHORT_MS, position: 'bottom' })
+        .create({
+          message: sanitizeMarkup(text),
+          duration: TOAST_SHORT_MS,
+          position: 'bottom',
+          positionAnchor: TOAST_ANCHOR_ID,
+        })
         .then((toast) => toast.present());
     },
   };

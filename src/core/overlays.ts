@@ -1,5 +1,8 @@
 /** The toolkit's popups, busy overlay and toast, behind one small interface. */
 
+/** Toasts sit just above the element with this id (the tab bar): they never cover its taps. */
+export const TOAST_ANCHOR_ID = 'app-tab-bar';
+
 export interface PopupButton {
   text: string;
   role?: 'cancel' | 'confirm';
@@ -23,6 +26,6 @@ export interface Overlays {
   /** Whether the busy overlay is shown (or about to be). */
   loadingShown(): boolean;
   popup(options: PopupOptions): void;
-  /** A short toast at the bottom of the screen. */
+  /** A short toast at the bottom of the screen, above the tab bar. */
   toast(message: string): void;
 }
