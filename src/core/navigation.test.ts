@@ -149,6 +149,23 @@ describe('navigation model', () => {
     expect(navigation.state.canGoBack).toBe(false);
   });
 
+  it('discards a kept screen on request, also one in the history, but never the one shown', () => {
+    const { navigation, currentId } = setup();
+    navigation.open('menu.home');
+    navigation.open('menu.filter');
+    const filter = navigation.state.current!;
+    navigation.discardKept('menu.filter');
+    expect(filter.scope.disposed).toBe(false);
+    navigation.open('menu.home');
+    navigation.discardKept('menu.filter');
+    expect(filter.scope.disposed).toBe(true);
+    expect(navigation.state.instances).not.toContain(filter);
+    navigation.back();
+    expect(currentId()).toBe('menu.filter');
+    expect(navigation.state.current).not.toBe(filter);
+    navigation.discardKept('menu.searchRestaurant');
+  });
+
   it('ends the listeners of a discarded screen', () => {
     const { navigation, context } = setup();
     navigation.open('menu.home');

@@ -49,6 +49,11 @@ export interface Navigation {
   back(): boolean;
   /** Runs before the current screen stops being shown (the frame saves its scroll there). */
   beforeLeave(handler: (instance: ScreenInstance) => void): void;
+  /**
+   * Drops the kept screen of that id unless it is the one shown: whatever was chosen on it is
+   * gone, and the next opening (a back step to it included) builds it anew.
+   */
+  discardKept(id: ScreenId): void;
 }
 
 function sameParams(a: ScreenParams, b: ScreenParams): boolean {
@@ -165,6 +170,12 @@ export function createNavigation(context: AppContextValues): Navigation {
     },
     beforeLeave(handler) {
       leaveHandlers.push(handler);
+    },
+    discardKept(id) {
+      const instance = kept.get(id);
+      if (!instance || instance === state.current) return;
+      discard(instance);
+      state.instances = state.instances.filter((shown) => shown !== instance);
     },
   };
 }
