@@ -564,6 +564,44 @@ describe('itemDetailsCtrl: form check', () => {
     expect(test.popups.map((popup) => popup.message)).toEqual(sent ? [] : [FORM_MESSAGE]);
   });
 
+  it.each([
+    ['the first empty field of the second group', ['Asha', 'x', '', ''], 1, '9'],
+    ['the empty field of the first group', ['', 'x', 'y', ''], 0, '7'],
+  ])('opens the section and points at %s', async (_case, values, position, fieldId) => {
+    const test = await loaded(
+      {},
+      details({
+        customfields: [
+          { customfield_fieldname: 'Box', childs: [{ customfield_id: '7' }] },
+          {
+            customfield_fieldname: 'Cake',
+            childs: [{ customfield_id: '8' }, { customfield_id: '9' }, { customfield_id: '10' }],
+          },
+        ],
+      }),
+    );
+    const pointer = vi.fn();
+    test.ctrl.bindFieldPointer(pointer);
+    fill(test.ctrl);
+    const fields = test.ctrl.itemDetails.item.customfields.flatMap((group) => group.childs);
+    values.forEach((value, index) => (fields[index]!.value = value));
+    await test.ctrl.addToCart();
+    expect(test.popups.map((popup) => popup.message)).toEqual([FORM_MESSAGE]);
+    expect(test.ctrl.itemDetails.openFieldSection).toBe(test.ctrl.fieldSection(position));
+    expect(pointer).toHaveBeenCalledExactlyOnceWith(fieldId);
+  });
+
+  it('points at no field while a chooser is still empty', async () => {
+    const test = await loaded();
+    const pointer = vi.fn();
+    test.ctrl.bindFieldPointer(pointer);
+    test.ctrl.chooseQuantity(1);
+    await test.ctrl.addToCart();
+    expect(test.popups.map((popup) => popup.message)).toEqual([FORM_MESSAGE]);
+    expect(pointer).not.toHaveBeenCalled();
+    expect(test.ctrl.itemDetails.openFieldSection).toBeUndefined();
+  });
+
   it('shows the chooser messages once touched or submitted', async () => {
     const { ctrl } = await loaded();
     expect([ctrl.quantityMessage(), ctrl.sizeMessage()]).toEqual(['', '']);

@@ -26,6 +26,12 @@ export const PICTURE_QUESTION = 'Upload image from gallery? or Open camera to ta
 export const UPLOAD_FAILED = 'Failed because: the picture could not be uploaded.';
 export const QUANTITIES: readonly number[] = Array.from({ length: 20 }, (_, index) => index + 1);
 
+/** Brings the custom field with that id into view, once its section has opened. */
+export type FieldPointer = (fieldId: string) => void;
+
+/** The accordion value of the custom-field group at that position. */
+const fieldSection = (position: number) => `fields-${position}`;
+
 /** Configures one menu item, or changes a cart line, before it goes into the server cart. */
 export function itemDetailsCtrl(services: ScreenServices) {
   const { context, store, client, config, myService, navigation, overlays, platform, screen } =
@@ -49,12 +55,15 @@ export function itemDetailsCtrl(services: ScreenServices) {
     limitFactor: 1,
     /** The chosen picture's address, shown in the picture button. */
     picture: '',
+    /** The open section of the custom fields (`fieldSection`), if any. */
+    openFieldSection: undefined as string | undefined,
   });
   // The quantity chosen before the last change (the line's quantity in edit mode).
   let previousQuantity = 0;
   let editLine: EditLine | null = null;
   // The place this screen was built for: a menu opened meanwhile must not change it.
   const placeId = store.get('orderingFromRestaurant') ?? '';
+  let pointAtField: FieldPointer | null = null;
   let pictureTaps = 0;
   let attachedTap = 0;
   /** The picture of each tap, and the taps whose picture could not be uploaded. */
@@ -173,13 +182,30 @@ export function itemDetailsCtrl(services: ScreenServices) {
 
   const fieldMissing = (field: CustomField) => field.value.trim() === '';
 
+  const choicesFilled = () =>
+    (lineChoicesStand() || itemDetails.quantity !== null) &&
+    (itemDetails.item.sizeoption !== 'size' || lineChoicesStand() || itemDetails.sizeId !== null);
+
   function formFilled(): boolean {
-    const { item } = itemDetails;
     return (
-      (lineChoicesStand() || itemDetails.quantity !== null) &&
-      (item.sizeoption !== 'size' || lineChoicesStand() || itemDetails.sizeId !== null) &&
-      (!customFieldsShown() || item.customfields.every((group) => !group.childs.some(fieldMissing)))
+      choicesFilled() &&
+      (!customFieldsShown() ||
+        itemDetails.item.customfields.every((group) => !group.childs.some(fieldMissing)))
     );
+  }
+
+  /**
+   * When an empty custom field is all that is missing, its section opens and the page brings
+   * the first empty field into view: the section may have been closed, out of sight.
+   */
+  function showFirstMissingField() {
+    if (!choicesFilled() || !customFieldsShown()) return;
+    const groups = itemDetails.item.customfields;
+    const position = groups.findIndex((group) => group.childs.some(fieldMissing));
+    const field = groups[position]?.childs.find(fieldMissing);
+    if (!field) return;
+    itemDetails.openFieldSection = fieldSection(position);
+    pointAtField?.(field.customfield_id);
   }
 
   async function takePicture(source: PictureSource, fileName: string) {
@@ -286,6 +312,7 @@ export function itemDetailsCtrl(services: ScreenServices) {
       itemDetails.submitted = true;
       if (!formFilled()) {
         myService.myAlert(FORM_MESSAGE);
+        showFirstMissingField();
         return Promise.resolve();
       }
       const { item } = itemDetails;
@@ -302,6 +329,11 @@ export function itemDetailsCtrl(services: ScreenServices) {
         editMode: itemDetails.editCartID !== '',
         placeId,
       });
+    },
+    fieldSection,
+    /** The page hands over how it brings a custom field into view. */
+    bindFieldPointer(next: FieldPointer) {
+      pointAtField = next;
     },
     uploadImage() {
       const fileName = attachmentFileName(myService.isLoggedIn(), itemDetails.item.id, new Date());
