@@ -130,7 +130,12 @@ const rows: readonly Row[] = [
   { id: 'menu.login', address: '/login', title: 'Login', openOnLoad: true },
   { id: 'menu.contact', address: '/contact', title: 'Contact us', openOnLoad: true },
   { id: 'menu.about', address: '/about', title: 'About us', openOnLoad: true },
-  { id: 'menu.notifications', address: '/notifications', title: 'Notifications' },
+  {
+    id: 'menu.notifications',
+    address: '/notifications',
+    title: 'Notifications',
+    openOnLoad: true,
+  },
 ];
 
 export const SCREENS: ReadonlyMap<ScreenId, ScreenDefinition> = new Map(
