@@ -11,8 +11,13 @@ async function roundTrip(page: Page) {
   await expect(shown(page).locator('.kind-card').first()).toBeVisible();
 }
 
-/** Live DOM nodes and listeners after forced collections, as the DevTools protocol counts them. */
-async function liveCounts(cdp: CDPSession) {
+/**
+ * Live DOM nodes and listeners after forced collections, as the DevTools protocol counts them,
+ * once the last transition and tap ripple are over (they hold the left screen for a moment).
+ */
+async function liveCounts(page: Page, cdp: CDPSession) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForTimeout(300);
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { nodes, jsEventListeners };
@@ -26,9 +31,9 @@ test('screens left behind are let go: 50 round trips leave no nodes or listeners
   const cdp = await page.context().newCDPSession(page);
   // A few trips first, so that pictures, lazy pages and the toolkit's own parts are loaded.
   for (let i = 0; i < 3; i += 1) await roundTrip(page);
-  const before = await liveCounts(cdp);
+  const before = await liveCounts(page, cdp);
   for (let i = 0; i < 50; i += 1) await roundTrip(page);
-  const after = await liveCounts(cdp);
+  const after = await liveCounts(page, cdp);
 
   await expect(page.locator('.screen')).toHaveCount(1);
   // One leaked screen is over a hundred nodes and a few dozen listeners.

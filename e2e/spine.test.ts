@@ -63,9 +63,12 @@ test('the hardware back key steps back, then opens the exit window', async ({ pa
 
 test('the exit toast sits above the tab bar and lets its taps through', async ({ page }) => {
   await startApp(page, { store: STORED_PLACE });
-  await pressHardwareBack(page);
   const toast = page.locator('ion-toast .toast-wrapper');
-  await expect(toast).toContainText('Press back button again to exit');
+  // The back handler is registered once the device reports ready, a moment after the start.
+  await expect(async () => {
+    await pressHardwareBack(page);
+    await expect(toast).toContainText('Press back button again to exit', { timeout: 500 });
+  }).toPass();
   const toastBox = (await toast.boundingBox())!;
   const barBox = (await page.locator('ion-tab-bar').boundingBox())!;
   expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(barBox.y);
