@@ -98,3 +98,34 @@ test('an item that wants a picture shows its button between quantity and size', 
   expect(quantity).toBeLessThan(picture);
   expect(picture).toBeLessThan(size);
 });
+
+test('a picture whose upload fails is not shown as attached', async ({ page }) => {
+  await page.route('**/upload_image.php?**', (route) => route.fulfill({ status: 500, body: '' }));
+  await startApp(page, { store: STORED_PLACE });
+  await openPlace(page, 'Bakery & Sweets', 12);
+  await shown(page).locator('[data-item="140"]').click();
+  await shown(page).locator('.picture-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-alert button', { hasText: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'cake.png', mimeType: 'image/png', buffer: pngPicture() });
+  const failure = page.locator('ion-alert', { hasText: 'Failed because: ' });
+  await expect(failure).toContainText('Failed because: the picture could not be uploaded.');
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(shown(page).locator('[data-picture]')).not.toHaveClass(/picture-chosen/);
+});
+
+test('an empty required field in a closed section is opened and shown', async ({ page }) => {
+  await startApp(page, { store: STORED_PLACE });
+  await openPlace(page, 'Bakery & Sweets', 12);
+  await shown(page).locator('[data-item="137"]').click();
+  await choose(page, 'quantity', '1');
+  await choose(page, 'size', '1 kg');
+  const field = shown(page).locator('ion-input[data-field="3"]');
+  await expect(field).toBeHidden();
+  await shown(page).locator('[data-add]').click();
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText('Please fill up all fields with valid data before continue.');
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(field).toBeInViewport({ ratio: 1 });
+  await expect(page).toHaveURL(/\/side-menu21\/itemDetail$/);
+});

@@ -1,5 +1,6 @@
 // Speed and size figures: cold start in a throttled phone-sized Chromium, first-load JavaScript
-// (compressed), and the stand-in service's requests per second. Prints a table of medians.
+// (compressed), the stand-in service's requests per second, and how the heap grows over screen
+// round trips. Prints a table of medians.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -64,6 +65,43 @@ async function coldStart(browser) {
   return elapsed;
 }
 
+/**
+ * The used JavaScript heap after 200 round trips home → a menu → back over the heap after 10,
+ * each read after forced collections: a screen that is never let go makes it grow with the trips.
+ */
+async function heapGrowth(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.userLat', '16.8592');
+    localStorage.setItem('CapacitorStorage.userLong', '81.4857');
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const shown = () => page.locator('.screen:visible');
+  const trip = async () => {
+    await shown().locator('.kind-card[data-kind="Velquora Mart"]').click();
+    await shown().locator('[data-item]').first().waitFor();
+    await page.locator('.frame-back').click();
+    await shown().locator('.kind-card').first().waitFor();
+  };
+  const usedHeap = async () => {
+    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
+  };
+  await page.goto(`${BASE}/side-menu21/home`);
+  await shown().locator('.kind-card').first().waitFor();
+  for (let i = 0; i < 10; i += 1) await trip();
+  const after10 = await usedHeap();
+  for (let i = 10; i < 200; i += 1) await trip();
+  const after200 = await usedHeap();
+  await context.close();
+  return { after10, after200 };
+}
+
 async function requestsPerSecond(seconds = 3, concurrency = 32) {
   const address = `${BASE}/webservice_customer/customerApp/home_screen_cat_only.php?lat=12.97&long=77.59&userid=0&token=&appVersion=3.2.1&securitykey=${DEFAULT_SECURITY_KEY}`;
   const until = Date.now() + seconds * 1000;
@@ -97,6 +135,8 @@ try {
   const throughput = [];
   for (let i = 0; i < RUNS; i += 1) throughput.push(await requestsPerSecond());
   const bytes = firstLoadJavaScript();
+  const heap = await heapGrowth(browser);
+  const mib = (value) => `${(value / 1024 / 1024).toFixed(1)} MiB`;
   const rows = [
     [
       'cold start to home (4x CPU, slow network)',
@@ -112,6 +152,11 @@ try {
       'home_screen_cat_only.php',
       `${Math.round(median(throughput))} req/s`,
       `${Math.round(Math.min(...throughput))}–${Math.round(Math.max(...throughput))} req/s`,
+    ],
+    [
+      'heap after 200 / after 10 round trips home → menu → back',
+      `${(heap.after200 / heap.after10).toFixed(2)}`,
+      `${mib(heap.after10)} → ${mib(heap.after200)} (one run)`,
     ],
   ];
   console.log(`\n| figure | median of ${RUNS} | range |\n| --- | --- | --- |`);

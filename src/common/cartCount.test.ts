@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createTestServices } from '../core/fakes';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { placesOf, readPlace } from './placeRecord';
 
@@ -47,10 +46,8 @@ describe('readPlace', () => {
     });
   });
 
-  it('keeps the coupons markup but not its scripts and handlers', () => {
-    const place = readPlace({
-      couponsHtml: '<b>20% off</b><img src="x" onerror="steal()"><script>steal()</script>',
-    });
-    expect(place.couponsHtml).toBe('<b>20% off</b><img src="x">');
+  it('keeps the coupons markup as it came, for the row to sanitise', () => {
+    const couponsHtml = '<b>20% off</b><img src="x" onerror="steal()">';
+    expect(readPlace({ couponsHtml }).couponsHtml).toBe(couponsHtml);
   });
 });

@@ -1,5 +1,4 @@
 import { asList, asRecord, asText, readListEnvelope, type AnswerRecord } from '../core/answers';
-import { sanitizeMarkup } from '../core/sanitize';
 import { heartFor, type Heart } from './favouriteToggle';
 
 /** A place as the lists of places show it (listing, search, favourites, filtered places). */
@@ -10,13 +9,12 @@ export interface Place {
   cuisines: string;
   miles: string;
   restaurant_estimated_time: string;
-  /** The place's coupons as markup, already sanitised; empty when it has none. */
+  /** The place's coupons as the service's markup (the row sanitises it); empty when none. */
   couponsHtml: string;
   heart: Heart | null;
 }
 
 export function readPlace(record: AnswerRecord): Place {
-  const coupons = asText(record.couponsHtml);
   return {
     restaurant_id: asText(record.restaurant_id),
     restaurant_logo: asText(record.restaurant_logo),
@@ -24,7 +22,7 @@ export function readPlace(record: AnswerRecord): Place {
     cuisines: asText(record.cuisines),
     miles: asText(record.miles),
     restaurant_estimated_time: asText(record.restaurant_estimated_time),
-    couponsHtml: coupons === '' ? '' : sanitizeMarkup(coupons),
+    couponsHtml: asText(record.couponsHtml),
     heart: heartFor(record.restaurant_fav),
   };
 }

@@ -44,7 +44,7 @@ vi.mock('@ionic/vue', () => ({
       }),
   },
   alertController: { create: (options: object) => createAlert(options) },
-  toastController: { create: vi.fn() },
+  toastController: { create: vi.fn(async () => ({ present: vi.fn() })) },
 }));
 
 /** The toolkit's popup: `close` plays the customer closing it. */
@@ -56,6 +56,8 @@ const createAlert = vi.fn(async (_options: object) => {
   return alert;
 });
 const alerts: { close(): void }[] = [];
+
+const ionic = await import('@ionic/vue');
 
 const { createIonicOverlays } = await import('./ionicOverlays');
 
@@ -153,5 +155,41 @@ describe('popups over the toolkit', () => {
     createIonicOverlays().popup({ message: 'Saved', buttons: [{ text: 'OK' }], onDismiss });
     await settle();
     expect(onDismiss).toHaveBeenCalledOnce();
+  });
+});
+
+describe('markup in the messages', () => {
+  const planted =
+    '<span class="coupon" style="position:fixed;inset:0">Use <b>X</b></span>' +
+    '<form>Again: <input type="password"></form><img src="https://elsewhere.example/p.png">';
+  const safe = '<span class="coupon">Use <b>X</b></span>Again: ';
+
+  it('sanitises a popup message, also of a confirm popup, and leaves the title alone', async () => {
+    const overlays = createIonicOverlays();
+    overlays.popup({
+      header: 'Message',
+      message: planted,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await settle();
+    expect(createAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Message', message: safe }),
+    );
+  });
+
+  it('sanitises the messages of toasts (above the tab bar) and of the busy overlay', async () => {
+    const overlays = createIonicOverlays();
+    overlays.toast(planted);
+    overlays.showLoading(planted);
+    await finishCreating();
+    expect(vi.mocked(ionic.toastController.create)).toHaveBeenCalledWith(
+      expect.objectContaining({ message: safe, positionAnchor: 'app-tab-bar' }),
+    );
+    expect(created[0]?.message).toBe(safe);
+    overlays.showLoading(`${planted}!`);
+    expect(created[0]?.message).toBe(`${safe}!`);
   });
 });

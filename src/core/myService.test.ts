@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createAppContext } from './appContext';
 import { createFakeOverlays, createMemoryDeviceStore } from './fakes';
@@ -30,11 +29,12 @@ describe('myService', () => {
     expect(context.values.userLoggedInStatus).toBe(status);
   });
 
-  it('shows sanitised markup in the "Message" popup', () => {
+  it('opens the "Message" popup with the message as it came: the popup sanitises it', () => {
     const { myService, popups } = setup();
-    myService.myAlert('<b>Saved</b><img src=x onerror="alert(1)"><script>x()</script>');
+    const markup = '<b>Saved</b><img src=x onerror="alert(1)">';
+    myService.myAlert(markup);
     expect(popups[0]?.header).toBe('Message');
-    expect(popups[0]?.message).toBe('<b>Saved</b><img src="x">');
+    expect(popups[0]?.message).toBe(markup);
     expect(popups[0]?.buttons.map((b) => b.text)).toEqual(['OK']);
   });
 

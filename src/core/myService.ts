@@ -2,7 +2,6 @@ import type { AppContextValues } from './appContext';
 import { hasValue, type DeviceStore } from './deviceStore';
 import type { Navigation } from './navigation';
 import type { Overlays } from './overlays';
-import { sanitizeMarkup } from './sanitize';
 
 /** The shared service: busy overlay, message popup, login check and logout. */
 export interface MyService {
@@ -25,7 +24,7 @@ export function createMyService(deps: {
   const myAlert = (message: string, onDismiss?: () => void) =>
     overlays.popup({
       header: 'Message',
-      message: sanitizeMarkup(message),
+      message,
       buttons: [{ text: 'OK' }],
       onDismiss,
     });

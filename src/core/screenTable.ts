@@ -39,8 +39,9 @@ export interface ScreenDefinition {
   /** Whether an address typed or reloaded in the browser may open the screen directly. */
   readonly openOnLoad: boolean;
   /**
-   * The context values a kept screen is built for; it is reused only when opened for the same
-   * values.
+   * The context values the screen is built from. A kept screen is reused only when opened for
+   * the same values; a back step puts them back before it builds a screen anew, so a screen
+   * behind others shows what it was opened for, whatever was opened meanwhile.
    */
   readonly inputs?: readonly (keyof AppContextValues)[];
 }
@@ -53,11 +54,34 @@ type Row = Omit<ScreenDefinition, 'kept' | 'openOnLoad'> & {
   readonly openOnLoad?: boolean;
 };
 
+/** The business kind chosen on the home screen, which home empties on every entry. */
+const KIND: readonly (keyof AppContextValues)[] = [
+  'displayBusinessType',
+  'displayBusinessTypeName',
+  'displayBusinessTypeDesc',
+  'displayBusinessTypeImage',
+];
+
 const rows: readonly Row[] = [
   { id: 'menu.home', address: '/home', title: 'Home', openOnLoad: true },
-  { id: 'menu.listBusinessType', address: '/menu.listBusinessType', title: '' },
-  { id: 'menu.comingSoon', address: '/comingSoon', title: '' },
-  { id: 'menu.customOrder', address: '/customOrder', title: '' },
+  {
+    id: 'menu.listBusinessType',
+    address: '/menu.listBusinessType',
+    title: '',
+    inputs: KIND,
+  },
+  {
+    id: 'menu.comingSoon',
+    address: '/comingSoon',
+    title: '',
+    inputs: ['comingSoonTitle', 'comingSoonText', 'comingSoonImage'],
+  },
+  {
+    id: 'menu.customOrder',
+    address: '/customOrder',
+    title: '',
+    inputs: [...KIND, 'orderingFromRestaurant'],
+  },
   {
     id: 'menu.searchRestaurant',
     address: '/searchRestaurant',
@@ -93,7 +117,7 @@ const rows: readonly Row[] = [
     title: 'Order Details',
     openOnLoad: true,
   },
-  { id: 'menu.trackOrder', address: '/trackOrder', title: 'Track Order' },
+  { id: 'menu.trackOrder', address: '/trackOrder', title: 'Track Order', inputs: ['orderID'] },
   { id: 'menu.offerList', address: '/offerList', title: 'Offers', openOnLoad: true },
   { id: 'menu.myFavorites', address: '/myFavorites', title: 'My Favorites', openOnLoad: true },
   { id: 'menu.userAccount', address: '/myAccount', title: 'My Account', openOnLoad: true },
@@ -106,7 +130,12 @@ const rows: readonly Row[] = [
   { id: 'menu.login', address: '/login', title: 'Login', openOnLoad: true },
   { id: 'menu.contact', address: '/contact', title: 'Contact us', openOnLoad: true },
   { id: 'menu.about', address: '/about', title: 'About us', openOnLoad: true },
-  { id: 'menu.notifications', address: '/notifications', title: 'Notifications' },
+  {
+    id: 'menu.notifications',
+    address: '/notifications',
+    title: 'Notifications',
+    openOnLoad: true,
+  },
 ];
 
 export const SCREENS: ReadonlyMap<ScreenId, ScreenDefinition> = new Map(

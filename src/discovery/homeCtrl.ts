@@ -103,8 +103,10 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     openReviewOrder: () => openReviewOrder(services, home.cartCount),
     openSearch: () => services.navigation.open('menu.searchRestaurant'),
     openWallet: () => services.navigation.open('menu.wallet'),
+    /** Clears the display and the filter screen's choices; the list itself is kept. */
     clearFilteredPlaces() {
       context.values.filterShownOnHome = undefined;
+      services.navigation.discardKept('menu.filter');
     },
   };
 }

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createTestServices, settle } from '../core/fakes';
 import { myFavoritesCtrl } from './myFavoritesCtrl';

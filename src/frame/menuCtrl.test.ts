@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices, settle } from '../core/fakes';
 import { menuCtrl } from './menuCtrl';

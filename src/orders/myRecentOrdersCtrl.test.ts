@@ -126,7 +126,7 @@ describe('myRecentOrdersCtrl', () => {
     expect(recentOrders.orderList[0]?.scheduled).toBe(scheduled);
   });
 
-  it('reads a row defensively and renders the place name as sanitised markup', async () => {
+  it('reads a row defensively and keeps the place name as markup for the page to sanitise', async () => {
     const test = setup();
     test.answer(
       'recent_orders.php',
@@ -145,7 +145,7 @@ describe('myRecentOrdersCtrl', () => {
     const { recentOrders } = test.start();
     await settle();
     expect(recentOrders.orderList[0]).toMatchObject({
-      restaurantNameHtml: 'Spice &amp; <b>Hut</b><img src="x">',
+      restaurantNameHtml: 'Spice &amp; <b>Hut</b><img src=x onerror="alert(1)">',
       ordergenerateid: '1042',
       ordertotalprice: '412.5',
       orderdate: '',

@@ -186,7 +186,7 @@ describe('orderDetailsCtrl: the order', () => {
       },
     ]);
     expect(orderDetails.restaurant).toMatchObject({
-      nameHtml: 'Spice &amp; <i>Hut</i>',
+      nameHtml: 'Spice &amp; <i>Hut</i><script>alert(1)</script>',
       address: 'Market Street, Torvane',
       phone: '9876500000',
     });

@@ -1,5 +1,4 @@
 import { asList, asRecord, asText, type AnswerRecord } from '../core/answers';
-import { sanitizeMarkup } from '../core/sanitize';
 import { statusTone, type StatusTone } from './recentOrder';
 
 /*
@@ -62,7 +61,7 @@ export interface ReceiptLine {
 }
 
 export interface ReceiptPlace {
-  /** May carry entities and simple markup: sanitised, shown as markup. */
+  /** May carry entities and simple markup: shown through the sanitiser, as markup. */
   nameHtml: string;
   address: string;
   phone: string;
@@ -142,7 +141,7 @@ export function readReceiptLines(value: unknown): ReceiptLine[] {
 export function readReceiptPlace(value: unknown): ReceiptPlace {
   const place = asRecord(value);
   return {
-    nameHtml: sanitizeMarkup(asText(place.restaurant_name)),
+    nameHtml: asText(place.restaurant_name),
     address: asText(place.address),
     phone: asText(place.restaurant_phone),
     logo: asText(place.restaurant_logo),

@@ -1,5 +1,4 @@
 import { asList, asText, isLooseOne, readObjectEnvelope, type AnswerRecord } from '../core/answers';
-import { sanitizeMarkup } from '../core/sanitize';
 import type { ServiceResult } from '../core/serviceClient';
 
 /** The statuses from which the customer may still cancel; compared exactly, case included. */
@@ -24,7 +23,7 @@ export function statusTone(status: string): StatusTone {
 export interface RecentOrder {
   orderid: string;
   ordergenerateid: string;
-  /** The place's name, which may carry entities and simple markup: sanitised, shown as markup. */
+  /** The place's name, which may carry entities and simple markup: shown through the sanitiser. */
   restaurantNameHtml: string;
   orderdate: string;
   ordertotalprice: string;
@@ -40,7 +39,7 @@ export function readRecentOrder(record: AnswerRecord): RecentOrder {
   return {
     orderid: asText(record.orderid),
     ordergenerateid: asText(record.ordergenerateid),
-    restaurantNameHtml: sanitizeMarkup(asText(record.restaurant_name)),
+    restaurantNameHtml: asText(record.restaurant_name),
     orderdate: asText(record.orderdate),
     ordertotalprice: asText(record.ordertotalprice),
     status,
