@@ -22,6 +22,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'native',
+          include: ['scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'server',
           include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts'],
           environment: 'node',

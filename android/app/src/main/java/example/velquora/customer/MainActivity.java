@@ -1,0 +1,5 @@
+package example.velquora.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
