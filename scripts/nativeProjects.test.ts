@@ -187,9 +187,12 @@ describe('icons and splash screens', () => {
     });
   });
 
-  it('the adaptive icon has the brand colour behind the mark', () => {
+  it('the adaptive icon and the system splash have the brand colour behind the mark', () => {
     expect(read('android/app/src/main/res/values/ic_launcher_background.xml')).toContain(
       BRAND.toUpperCase(),
+    );
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain(
+      '<item name="windowSplashScreenBackground">@color/ic_launcher_background</item>',
     );
   });
 });
