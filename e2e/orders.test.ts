@@ -128,7 +128,9 @@ test('a scheduled order shows with its clock mark, opens as a receipt and is ord
   await expect(receipt.locator('.receipt-facts')).toContainText('Delivery');
   await expect(receipt.locator('.receipt-address')).toContainText('12 Lake Road');
   await expect(receipt.locator('[data-status]')).toHaveText('Pending');
-  await expect(receipt.getByRole('img', { name: 'Scheduled' })).toBeVisible();
+  await expect(receipt.locator('[data-scheduled-for]')).toHaveText(
+    'Scheduled for 14 Mar 2031, 7:30 PM',
+  );
 
   await shown(page).getByRole('button', { name: 'Reorder' }).click();
   await expect(title(page)).toHaveText('Review Order');
