@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { creditWallet, loginKeys, signUpCustomer } from './fixtures';
 import {
+  addItems,
+  amount,
   cartCount,
   choose,
+  checkoutAndProceed,
+  choice,
   closePopup,
   field,
   openPlace,
+  openReview,
   pressHardwareBack,
+  reviewMartOrder,
   shown,
   STORED_PLACE,
   startApp,
@@ -14,47 +20,6 @@ import {
 } from './helpers';
 
 const GATEWAY_FAILED = 'PayTM Payment Failled...Retry!!!';
-
-/** Puts items of the open menu into the cart: item id and quantity. */
-async function addItems(page: Page, items: [itemId: number, quantity: number][]) {
-  for (const [itemId, quantity] of items) {
-    await shown(page).locator(`[data-item="${itemId}"]`).click();
-    await choose(page, 'quantity', String(quantity));
-    await shown(page).locator('[data-add]').click();
-    await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
-  }
-}
-
-/** From home: Velquora Mart, open all day, with the items in the cart, then its review screen. */
-async function reviewMartOrder(page: Page, items: [itemId: number, quantity: number][]) {
-  await page.locator('.kind-card[data-kind="Velquora Mart"]').click();
-  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
-  await addItems(page, items);
-  await openReview(page);
-}
-
-async function openReview(page: Page) {
-  await shown(page).locator('.cart-button ion-fab-button').click();
-  await expect(title(page)).toHaveText('Review Order');
-  await expect(amount(page, 'total')).toBeVisible();
-}
-
-function amount(page: Page, row: string) {
-  return shown(page).locator(`[data-amount="${row}"]`);
-}
-
-async function choice(page: Page, group: string, text: string) {
-  await shown(page).locator(`[data-choices="${group}"] ion-radio`, { hasText: text }).click();
-}
-
-/** "Checkout", then "Proceed" on the delivery confirmation. */
-async function checkoutAndProceed(page: Page) {
-  await shown(page).locator('[data-checkout]').click();
-  const confirm = page.locator('ion-alert', { hasText: 'Proceed' });
-  await expect(confirm.locator('.alert-title')).toHaveText('Confirm');
-  await confirm.getByRole('button', { name: 'Proceed' }).click();
-  await expect(confirm).toHaveCount(0);
-}
 
 function stored(page: Page, key: string) {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);

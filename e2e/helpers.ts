@@ -108,6 +108,11 @@ export function cartCount(page: Page) {
   return shown(page).locator('.cart-button [data-cart-count]');
 }
 
+/** Opens a section of the item screen by its header. */
+export async function openAccordion(page: Page, header: string) {
+  await shown(page).locator('ion-accordion ion-item[slot="header"]', { hasText: header }).click();
+}
+
 /** Waits for the message popup with `text` and closes it with "OK". */
 export async function closePopup(page: Page, text: string | RegExp) {
   const popup = page.locator('ion-alert');
@@ -135,4 +140,45 @@ export async function signUpNewCustomer(page: Page, name = 'Asha Rao'): Promise<
   await expect(popup).toHaveCount(0);
   await expect(title(page)).toHaveText('Home');
   return email;
+}
+
+/** Puts items of the open menu into the cart: item id and quantity. */
+export async function addItems(page: Page, items: [itemId: number, quantity: number][]) {
+  for (const [itemId, quantity] of items) {
+    await shown(page).locator(`[data-item="${itemId}"]`).click();
+    await choose(page, 'quantity', String(quantity));
+    await shown(page).locator('[data-add]').click();
+    await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
+  }
+}
+
+/** From home: Velquora Mart, open all day, with the items in the cart, then its review screen. */
+export async function reviewMartOrder(page: Page, items: [itemId: number, quantity: number][]) {
+  await page.locator('.kind-card[data-kind="Velquora Mart"]').click();
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+  await addItems(page, items);
+  await openReview(page);
+}
+
+export async function openReview(page: Page) {
+  await shown(page).locator('.cart-button ion-fab-button').click();
+  await expect(title(page)).toHaveText('Review Order');
+  await expect(amount(page, 'total')).toBeVisible();
+}
+
+export function amount(page: Page, row: string) {
+  return shown(page).locator(`[data-amount="${row}"]`);
+}
+
+export async function choice(page: Page, group: string, text: string) {
+  await shown(page).locator(`[data-choices="${group}"] ion-radio`, { hasText: text }).click();
+}
+
+/** "Checkout", then "Proceed" on the delivery confirmation. */
+export async function checkoutAndProceed(page: Page) {
+  await shown(page).locator('[data-checkout]').click();
+  const confirm = page.locator('ion-alert', { hasText: 'Proceed' });
+  await expect(confirm.locator('.alert-title')).toHaveText('Confirm');
+  await confirm.getByRole('button', { name: 'Proceed' }).click();
+  await expect(confirm).toHaveCount(0);
 }

@@ -1,10 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { pngPicture } from './fixtures';
-import { STORED_PLACE, cartCount, choose, openPlace, shown, startApp } from './helpers';
-
-async function openAccordion(page: Page, header: string) {
-  await shown(page).locator('ion-accordion ion-item[slot="header"]', { hasText: header }).click();
-}
+import {
+  STORED_PLACE,
+  cartCount,
+  choose,
+  openAccordion,
+  openPlace,
+  shown,
+  startApp,
+} from './helpers';
 
 test('a configured item goes into the cart, and another place replaces it', async ({ page }) => {
   await startApp(page, { store: STORED_PLACE });

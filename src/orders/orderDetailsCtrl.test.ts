@@ -109,6 +109,8 @@ describe('orderDetailsCtrl: the order', () => {
             restaurant_id: 12,
             status: 'Out for Delivery',
             foodassoonas: 'no',
+            order_date: '2031-03-04',
+            order_time: '19:05',
             order_type: 'delivery',
             payment_type: 'wal',
             customer_name: 'Asha',
@@ -151,6 +153,7 @@ describe('orderDetailsCtrl: the order', () => {
       restaurant_id: '12',
       tone: 'moving',
       scheduled: true,
+      scheduledFor: '4 Mar 2031, 7:05 PM',
       orderType: 'Delivery',
       payment: 'MyWallet',
       customerName: 'Asha Rao',
@@ -207,6 +210,27 @@ describe('orderDetailsCtrl: the order', () => {
     await settle();
     expect(orderDetails.orderShort).toMatchObject({ payment, orderType, amounts: [] });
   });
+
+  it.each([
+    ['no', '2031-12-31', '00:15', '31 Dec 2031, 12:15 AM'],
+    ['no', '2031-01-09', '12:00', '9 Jan 2031, 12:00 PM'],
+    ['no', 'tomorrow', 'evening', 'tomorrow, evening'],
+    ['no', '2031-13-01', '', '2031-13-01'],
+    ['no', undefined, undefined, ''],
+    ['yes', '2031-01-09', '12:00', ''],
+  ])(
+    'reads foodassoonas %j with date %j and time %j as scheduled for %j',
+    async (foodassoonas, order_date, order_time, scheduledFor) => {
+      const test = setup();
+      test.answer(
+        'order_details.php',
+        test.ok(details({ order: { orderid: 'o-1', foodassoonas, order_date, order_time } })),
+      );
+      const { orderDetails } = test.start();
+      await settle();
+      expect(orderDetails.orderShort?.scheduledFor).toBe(scheduledFor);
+    },
+  );
 
   it('sets the order to track before the tracking screen opens', async () => {
     const test = await loaded();

@@ -38,6 +38,8 @@ export interface OrderSummary {
   status: string;
   tone: StatusTone;
   scheduled: boolean;
+  /** When a scheduled order is wanted, as the customer chose it; empty for one wanted now. */
+  scheduledFor: string;
   orderType: string;
   payment: string;
   customerName: string;
@@ -68,6 +70,29 @@ export interface ReceiptPlace {
   logo: string;
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A calendar date (`YYYY-MM-DD`) as "14 Mar 2031"; anything else as it came. */
+function dateText(date: string): string {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const month = parts && MONTHS[Number(parts[2]) - 1];
+  return parts && month ? `${Number(parts[3])} ${month} ${parts[1]}` : date;
+}
+
+/** A time of day (`HH:mm`) on the twelve-hour clock, as "7:30 PM"; anything else as it came. */
+function clockText(time: string): string {
+  const parts = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(time);
+  if (!parts) return time;
+  const hour = Number(parts[1]);
+  return `${hour % 12 || 12}:${parts[2]} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function scheduledFor(order: AnswerRecord): string {
+  return [dateText(asText(order.order_date)), clockText(asText(order.order_time))]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 /** An amount that is there and is not zero. */
 function nonZero(amount: string): boolean {
   return amount !== '' && Number.parseFloat(amount) !== 0;
@@ -92,6 +117,7 @@ function amountRows(order: AnswerRecord): AmountRow[] {
 export function readOrderSummary(value: unknown): OrderSummary {
   const order = asRecord(value);
   const status = asText(order.status);
+  const scheduled = order.foodassoonas === 'no';
   const name = [asText(order.customer_name), asText(order.customer_lastname)];
   return {
     orderid: asText(order.orderid),
@@ -100,7 +126,8 @@ export function readOrderSummary(value: unknown): OrderSummary {
     orderdate: asText(order.orderdate),
     status,
     tone: statusTone(status),
-    scheduled: order.foodassoonas === 'no',
+    scheduled,
+    scheduledFor: scheduled ? scheduledFor(order) : '',
     orderType: named(ORDER_TYPE_NAMES, asText(order.order_type)),
     payment: named(PAYMENT_NAMES, asText(order.payment_type)),
     customerName: name.filter((part) => part !== '').join(' '),
