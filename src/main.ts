@@ -28,6 +28,7 @@ import { createServiceClient } from './core/serviceClient';
 import { LOOK, type AppServices } from './core/services';
 import { runStartup } from './core/startup';
 import { createPlatform } from './platform/createPlatform';
+import { registerOfflineCache } from './platform/offlineCache';
 import { frameCtrl } from './frame/frameCtrl';
 import Menu from './frame/menu.vue';
 
@@ -87,6 +88,9 @@ async function boot() {
   navigation.openAsRoot(first.id, first.params);
   syncBrowserAddress(navigation, window, () => platform.inAppBrowser.takeBack());
   app.mount('#app');
+  if (platform.kind === 'web' && import.meta.env.PROD) {
+    registerOfflineCache(import.meta.env.BASE_URL);
+  }
 
   runStartup({
     platform,
