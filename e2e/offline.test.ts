@@ -1,5 +1,5 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib.mjs';
@@ -80,7 +80,8 @@ test('an action sent offline keeps the form as it was and says why', async ({ pa
 
 test('the browser finds the app installable', async ({ baseURL }) => {
   // Chromium checks installability only outside private windows, which test contexts are.
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'pwa-')), {
+  const profile = mkdtempSync(join(tmpdir(), 'velquora-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium() ?? undefined,
     args: CHROMIUM_ARGS,
     baseURL,
@@ -105,5 +106,6 @@ test('the browser finds the app installable', async ({ baseURL }) => {
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
   } finally {
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 });
