@@ -86,6 +86,20 @@ describe('offline notice', () => {
     expect(notice.actionFailed).toBe(false);
   });
 
+  it('drops the action line at the next answer, for a connection back without word from the device', async () => {
+    const { client, answer, ok, notice, overlays } = setup();
+    overlays.showLoading('Please wait...');
+    await client.post('user_login.php', []);
+    expect(notice.actionFailed).toBe(true);
+    answer('user_login.php', { ok: false, failure: 'status' });
+    await client.post('user_login.php', []);
+    expect(notice.actionFailed).toBe(false);
+    await client.post('contact.php', []);
+    answer('count_cart.php', ok({}));
+    await client.post('count_cart.php', []);
+    expect(notice.actionFailed).toBe(false);
+  });
+
   it('rebuilds the current screen on retry, and again shows it failing while still offline', async () => {
     const { client, connectivity, notice, current } = setup();
     connectivity.setOnline(false);

@@ -17,7 +17,10 @@ import type { ServiceClient, ServiceResult } from './serviceClient';
 export interface OfflineNotice {
   /** The current screen's data could not come. */
   readonly screenFailed: boolean;
-  /** An action could not reach the service; the line goes when the connection returns. */
+  /**
+   * An action could not reach the service; the line goes when the connection returns or the
+   * next answer comes.
+   */
   readonly actionFailed: boolean;
   /** The same client, whose requests that never reach the service raise the notice. */
   watch(client: ServiceClient): ServiceClient;
@@ -48,9 +51,9 @@ export function createOfflineNotice(deps: {
     const screen = navigation.state.current;
     const action = overlays.loadingShown();
     const result = await send();
-    if (!result.ok && result.failure === 'network') {
-      noteFailure(screen, action);
-    }
+    if (!result.ok && result.failure === 'network') noteFailure(screen, action);
+    // Any answer, a refusal included, shows the way to the service is open again.
+    else state.actionFailed = false;
     return result;
   }
 
