@@ -1,9 +1,11 @@
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib.mjs';
 import { STORED_PLACE, field, shown, startApp, tab, title } from './helpers';
+import { smallTapTargets } from './tapTargets';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -34,6 +36,11 @@ test('the app starts offline from its cache and loads home once the connection i
   await expect(tab(page, 'Home')).toBeVisible();
   await expect(offlineScreen(page)).toContainText('You are offline');
   await expect(kinds(page)).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page }).include('.offline-screen').analyze();
+  expect(
+    violations.filter((found) => ['serious', 'critical'].includes(found.impact ?? '')),
+  ).toEqual([]);
+  expect(await smallTapTargets(page)).toEqual([]);
 
   await offlineScreen(page).getByRole('button', { name: 'Retry' }).click();
   await expect(offlineScreen(page)).toContainText('You are offline');
