@@ -38,10 +38,14 @@ describe('the built app', () => {
   it.each([
     ['/sw.js', /javascript/],
     ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ['/', /^text\/html/],
+    ['/icons/icon-192.png', /^image\/png/],
   ])('has the browser ask again for %s every time', async (url, type) => {
     const dist = builtApp();
     writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting();');
     writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velquora"}');
+    mkdirSync(join(dist, 'icons'));
+    writeFileSync(join(dist, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     const app = await build({ distDir: dist });
     const response = await app.inject({ method: 'GET', url });
 
