@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { offlineApp } from './scripts/offlineApp.ts';
 import { precompress } from './scripts/precompress.ts';
 import { SECURITY_KEY_PATTERN } from './src/core/configDefaults.ts';
 
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => {
           },
         },
       }),
+      offlineApp({ native: mode === 'native' }),
       precompress(),
     ],
     build: {

@@ -22,11 +22,13 @@ import { createMenuState } from './core/menuState';
 import { createMyService } from './core/myService';
 import { createNavigation } from './core/navigation';
 import { createNotificationInbox } from './core/notifications';
+import { createOfflineNotice } from './core/offlineNotice';
 import { HOME, screenForAddress } from './core/screenTable';
 import { createServiceClient } from './core/serviceClient';
 import { LOOK, type AppServices } from './core/services';
 import { runStartup } from './core/startup';
 import { createPlatform } from './platform/createPlatform';
+import { registerOfflineCache } from './platform/offlineCache';
 import { frameCtrl } from './frame/frameCtrl';
 import Menu from './frame/menu.vue';
 
@@ -47,6 +49,11 @@ async function boot() {
   const context = createAppContext();
   const navigation = createNavigation(context.values);
   const overlays = createIonicOverlays();
+  const offline = createOfflineNotice({
+    connectivity: platform.connectivity,
+    navigation,
+    overlays,
+  });
   const services: AppServices = {
     config,
     context,
@@ -54,13 +61,17 @@ async function boot() {
     platform,
     navigation,
     overlays,
-    client: createServiceClient(config.myWEBSERVICE),
+    client: offline.watch(createServiceClient(config.myWEBSERVICE)),
     myService: createMyService({ overlays, store, context: context.values, navigation }),
     inbox: createNotificationInbox(),
     menu: createMenuState(),
   };
 
-  const frame = frameCtrl(services, { close: () => void menuController.close('side-menu') });
+  const frame = frameCtrl(
+    services,
+    { close: () => void menuController.close('side-menu') },
+    offline,
+  );
   const app = createApp(Menu, { ctrl: frame });
   // A look asked for in the address (ionic:mode) wins on the web, for previews of both looks.
   const lookFromAddress = platform.kind === 'web' && /[?&]ionic:mode=/.test(window.location.search);
@@ -77,6 +88,9 @@ async function boot() {
   navigation.openAsRoot(first.id, first.params);
   syncBrowserAddress(navigation, window, () => platform.inAppBrowser.takeBack());
   app.mount('#app');
+  if (platform.kind === 'web' && import.meta.env.PROD) {
+    registerOfflineCache(import.meta.env.BASE_URL);
+  }
 
   runStartup({
     platform,

@@ -36,6 +36,27 @@ describe('the built app', () => {
   });
 
   it.each([
+    ['/sw.js', /javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ['/', /^text\/html/],
+    ['/icons/icon-192.png', /^image\/png/],
+  ])('has the browser ask again for %s every time', async (url, type) => {
+    const dist = builtApp();
+    writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting();');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velquora"}');
+    mkdirSync(join(dist, 'icons'));
+    writeFileSync(join(dist, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const app = await build({ distDir: dist });
+    const response = await app.inject({ method: 'GET', url });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    const asset = await app.inject({ method: 'GET', url: '/assets/main.js' });
+    expect(asset.headers['cache-control']).toMatch(/immutable/);
+  });
+
+  it.each([
     ['a missing file', 'GET', '/assets/missing.js'],
     ['a write to an app address', 'POST', '/side-menu21/home'],
     ['a missing picture', 'GET', '/pictures/card/nothing/x.svg'],

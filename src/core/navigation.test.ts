@@ -187,6 +187,44 @@ describe('navigation model', () => {
     expect(left).toEqual(['menu.home', 'menu.login']);
   });
 
+  it.each([
+    ['a rebuilt screen', 'menu.orderDetails', { order_id: '1001' }],
+    ['a kept screen', 'menu.restaurantMenu', {}],
+  ])('builds %s anew in its place, with what it was opened with', (_, id, params) => {
+    const { navigation, context } = setup();
+    navigation.open('menu.home');
+    context.values.orderingFromRestaurant = 'A';
+    navigation.open(id, params);
+    const before = navigation.state.current!;
+    context.values.orderingFromRestaurant = 'B';
+    navigation.rebuildCurrent();
+    const after = navigation.state.current!;
+    expect(before.scope.disposed).toBe(true);
+    expect(after).not.toBe(before);
+    expect(after.definition.id).toBe(id);
+    expect(after.params).toEqual(params);
+    expect(after.inputs).toBe(before.inputs);
+    expect(navigation.state.instances).not.toContain(before);
+    expect(navigation.state.instances).toContain(after);
+    expect(navigation.state.transition).toBe('none');
+    navigation.back();
+    expect(navigation.state.current?.definition.id).toBe('menu.home');
+  });
+
+  it('rebuilds a kept screen once, so that opening it again shows the new one', () => {
+    const { navigation } = setup();
+    navigation.open('menu.home');
+    navigation.open('menu.filter');
+    navigation.rebuildCurrent();
+    const rebuilt = navigation.state.current!;
+    navigation.openAsRoot('menu.home');
+    navigation.open('menu.filter');
+    expect(navigation.state.current).toBe(rebuilt);
+    expect(
+      navigation.state.instances.filter((i) => i.definition.id === 'menu.filter'),
+    ).toHaveLength(1);
+  });
+
   it('carries the order id parameter', () => {
     const { navigation } = setup();
     navigation.open('menu.orderDetails', { order_id: '1001' });

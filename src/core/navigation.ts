@@ -54,6 +54,11 @@ export interface Navigation {
    * gone, and the next opening (a back step to it included) builds it anew.
    */
   discardKept(id: ScreenId): void;
+  /**
+   * Builds the current screen anew in its place in the history, with what it was opened with:
+   * its controller runs and its requests go out again, a kept screen included.
+   */
+  rebuildCurrent(): void;
 }
 
 function sameParams(a: ScreenParams, b: ScreenParams): boolean {
@@ -170,6 +175,15 @@ export function createNavigation(context: AppContextValues): Navigation {
     },
     beforeLeave(handler) {
       leaveHandlers.push(handler);
+    },
+    rebuildCurrent() {
+      const entry = history.at(-1);
+      if (!entry) return;
+      leaveCurrent();
+      discard(entry.instance);
+      Object.assign(context, entry.inputs);
+      entry.instance = instanceFor(entry.instance.definition, entry.params);
+      show(entry.instance, 'none');
     },
     discardKept(id) {
       const instance = kept.get(id);

@@ -1,4 +1,5 @@
 import type { ScreenInstance } from '../core/navigation';
+import type { OfflineNotice } from '../core/offlineNotice';
 import type { AppServices } from '../core/services';
 import { menuCtrl, type MenuPanel } from './menuCtrl';
 import { buildScreen } from './screens';
@@ -8,11 +9,12 @@ import { tabBarCtrl } from './tabBarCtrl';
  * The frame around every screen: the side menu, the bar with its back and menu buttons, the
  * screens in the history and the bottom tabs. Built once per run.
  */
-export function frameCtrl(services: AppServices, panel: MenuPanel) {
+export function frameCtrl(services: AppServices, panel: MenuPanel, offline: OfflineNotice) {
   const { navigation, context } = services;
   return {
     menu: menuCtrl(services, panel),
     tabs: tabBarCtrl(navigation),
+    offline,
     state: navigation.state,
     back: () => navigation.back(),
     beforeLeave: navigation.beforeLeave,

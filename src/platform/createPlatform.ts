@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from './app';
 import { createCamera } from './camera';
+import { createConnectivity } from './connectivity';
 import { createDevice } from './device';
 import { createGeolocation } from './geolocation';
 import { createInAppBrowser } from './inAppBrowser';
@@ -48,5 +49,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     camera: createCamera(kind),
     share: createShare(kind),
     inAppBrowser: createInAppBrowser(kind),
+    connectivity: createConnectivity(),
   };
 }

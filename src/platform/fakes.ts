@@ -3,6 +3,7 @@ import { platformName } from './platformName';
 import type {
   AppFacility,
   CameraFacility,
+  ConnectivityFacility,
   DeviceFacility,
   DeviceIdentity,
   GeolocationFacility,
@@ -127,6 +128,30 @@ export interface FakeInAppBrowser extends InAppBrowserFacility {
   closeByCustomer(): void;
 }
 
+export interface FakeConnectivity extends ConnectivityFacility {
+  /** Changes the connection and tells the listeners, as the device does. */
+  setOnline(online: boolean): void;
+}
+
+export function createFakeConnectivity(online = true): FakeConnectivity {
+  const listeners = new Set<(online: boolean) => void>();
+  let current = online;
+  return {
+    get online() {
+      return current;
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    setOnline(next) {
+      if (next === current) return;
+      current = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakeStore;
   readonly secureStore: FakeStore;
@@ -141,6 +166,7 @@ export interface FakePlatform extends Platform {
   readonly camera: FakeCamera;
   readonly share: FakeShare;
   readonly inAppBrowser: FakeInAppBrowser;
+  readonly connectivity: FakeConnectivity;
   /** Every call to a facility other than the stores, in order, e.g. `keyboard.hideAccessoryBar`. */
   readonly calls: string[];
 }
@@ -338,6 +364,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     camera,
     share,
     inAppBrowser,
+    connectivity: createFakeConnectivity(),
   };
 }
 

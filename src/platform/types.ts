@@ -206,6 +206,13 @@ export interface InAppBrowserFacility {
   takeBack(): boolean;
 }
 
+export interface ConnectivityFacility {
+  /** False when the device has no network at all. */
+  readonly online: boolean;
+  /** Calls `listener` on every change of `online`; answers the function that stops it. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   /** "ios", "android" or "web", as the native bridge reports it. */
   readonly kind: 'ios' | 'android' | 'web';
@@ -222,4 +229,5 @@ export interface Platform {
   readonly camera: CameraFacility;
   readonly share: ShareFacility;
   readonly inAppBrowser: InAppBrowserFacility;
+  readonly connectivity: ConnectivityFacility;
 }

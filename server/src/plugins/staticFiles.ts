@@ -41,11 +41,16 @@ export const staticFilesPlugin = appWide<StaticFilesOptions>(async (app, options
       wildcard: true,
       // The build writes .br and .gz beside each script and style sheet.
       preCompressed: true,
+      // The default header would replace the one set here.
+      cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Built assets carry their content hash in the name, so they never change.
-        if (/[\\/]assets[\\/]/.test(filePath)) {
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        }
+        // Built assets carry their content hash in the name, so they never change. Every other
+        // file (the page, the offline worker, the manifest, the icons) keeps its name from
+        // build to build: the browser asks again each time, so a new build reaches it at once.
+        res.setHeader(
+          'cache-control',
+          /[\\/]assets[\\/]/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }
