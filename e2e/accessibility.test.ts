@@ -64,6 +64,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         test.setTimeout(240_000);
         const customer = await signUpCustomer(request);
         writeOrder(customer.email, 'In Preparation');
+        // A friend who joins with the customer's code fills the transactions and the earnings.
+        await signUpCustomer(request, { firstName: 'Ravi', referralCode: customer.referralCode });
         const found: Finding[] = [];
         const check = async (screen: string) =>
           found.push(...(await findings(page, screen, testInfo)));
@@ -170,6 +172,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await check('wallet');
         await entry('Check Your Transactions').click();
         await expect(title(page)).toHaveText('My Transactions');
+        await expect(shown(page).locator('.transaction').first()).toBeVisible();
         await check('transactions');
         await back();
         await back();
@@ -178,6 +181,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await check('share and earn');
         await entry('Check Your Earnings').click();
         await expect(title(page)).toHaveText('My Earnings');
+        await expect(shown(page).locator('.earning-name').first()).toBeVisible();
         await check('my earnings');
 
         await open('/side-menu21/contact');
