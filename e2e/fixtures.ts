@@ -14,7 +14,8 @@ function withDatabase<T>(work: (db: Database.Database) => T): T {
   const db = new Database(path.join(dataDir, 'app.sqlite'));
   db.pragma('busy_timeout = 5000');
   try {
-    return db.transaction(() => work(db))();
+    // Immediate: a read that later writes would otherwise fail at once on a newer snapshot.
+    return db.transaction(() => work(db)).immediate();
   } finally {
     db.close();
   }

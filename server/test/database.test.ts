@@ -20,6 +20,28 @@ const A_PLACE_AND_A_CUSTOMER = `
   VALUES (1, 'Asha', 'a@example.com', 'CODE1', 0);`;
 
 describe('the database', () => {
+  it('holds its write lock for the whole of a transaction that reads before it writes', () => {
+    const file = join(tempDir(), 'app.sqlite');
+    const db = openSqliteDatabase(file);
+    db.exec('CREATE TABLE counters (id INTEGER PRIMARY KEY, value INTEGER NOT NULL)');
+    db.run('INSERT INTO counters (id, value) VALUES (1, 0)');
+    const other = new BetterSqlite3(file, { timeout: 0 });
+    try {
+      db.transaction(() => {
+        const { value } = db.get('SELECT value FROM counters WHERE id = 1') as { value: number };
+        // Another process writing in between is the one kept waiting, not this transaction.
+        expect(() => other.prepare('UPDATE counters SET value = 100 WHERE id = 1').run()).toThrow(
+          /database is locked/,
+        );
+        db.run('UPDATE counters SET value = ? WHERE id = 1', [value + 1]);
+      });
+      expect(other.prepare('SELECT value FROM counters WHERE id = 1').get()).toEqual({ value: 1 });
+    } finally {
+      other.close();
+      db.close();
+    }
+  });
+
   it('is migrated and seeded once, and kept across starts', async () => {
     const dir = tempDir();
     const options = {

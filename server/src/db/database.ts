@@ -31,6 +31,9 @@ export function openSqliteDatabase(file: string): Database {
   const driver = new BetterSqlite3(file);
   driver.pragma('foreign_keys = ON');
   if (file !== ':memory:') driver.pragma('journal_mode = WAL');
+  // Another process (a maintenance script, a test fixture) may write to the file too: wait for
+  // it briefly instead of failing the request.
+  driver.pragma('busy_timeout = 5000');
 
   const statements = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string): BetterSqlite3.Statement => {
@@ -53,7 +56,9 @@ export function openSqliteDatabase(file: string): Database {
       return { changes: result.changes, lastInsertId: Number(result.lastInsertRowid) };
     },
     exec: (script) => void driver.exec(script),
-    transaction: <T>(work: () => T) => driver.transaction(work)(),
+    // Immediate: a transaction that reads and then writes would otherwise fail at once when
+    // another process wrote in between.
+    transaction: <T>(work: () => T) => driver.transaction(work).immediate(),
     close: () => driver.close(),
   };
 }
