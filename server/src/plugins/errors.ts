@@ -1,7 +1,7 @@
 import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
 import { refused } from '../contract/envelopes';
 import { MESSAGES, Refusal } from '../contract/refusal';
-import { appWide } from './appWide';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -16,19 +16,22 @@ declare module 'fastify' {
  * endpoint's 4xx status, the wrong key's included), a request the framework could not
  * read with its 4xx status, a fault of the service with 500.
  */
-export const errorsPlugin = appWide(async (app) => {
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) {
-      const status =
-        error.status === 200 ? (request.routeOptions.config.refusalStatus ?? 200) : error.status;
-      return reply.code(status).send(refused(error.message));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      request.log.info({ err: error }, 'request refused');
-      return reply.code(status).send(refused(MESSAGES.malformed));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(refused(MESSAGES.tryLater));
-  });
-});
+export const errorsPlugin = fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+      if (error instanceof Refusal) {
+        const status =
+          error.status === 200 ? (request.routeOptions.config.refusalStatus ?? 200) : error.status;
+        return reply.code(status).send(refused(error.message));
+      }
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        request.log.info({ err: error }, 'request refused');
+        return reply.code(status).send(refused(MESSAGES.malformed));
+      }
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(refused(MESSAGES.tryLater));
+    });
+  },
+  { name: 'errors' },
+);
