@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBodyParser, FastifyInstance, FastifyRequest } from 'fastify';
 import { Params } from '../contract/params';
 
 export interface EndpointOptions {
@@ -9,11 +9,18 @@ export interface EndpointOptions {
    * app tells a failure by the status alone (uploads).
    */
   refusalStatus?: number;
+  /** Whether the endpoint reads the request body (uploads); the others take only the query. */
+  readsBody?: boolean;
 }
+
+/** A body that an endpoint does not read is taken in within the body limit and left aside. */
+const leaveBodyAside: FastifyBodyParser<Buffer> = (_request, _body, done) => done(null, undefined);
 
 /**
  * Registers one endpoint of the contract. The app POSTs with the parameters in the query string
- * and no body; GET is accepted too, for checks by hand in a browser.
+ * and no body; GET is accepted too, for checks by hand in a browser. Native HTTP layers and
+ * other clients may still send a content type, or a body, with such a call: unless the
+ * endpoint reads its body, it answers the same whatever comes in the body.
  */
 export function endpoint(
   app: FastifyInstance,
@@ -21,10 +28,20 @@ export function endpoint(
   options: EndpointOptions,
   handler: (params: Params, request: FastifyRequest) => unknown,
 ): void {
-  app.route({
-    method: ['GET', 'POST'],
-    url: `/${name}`,
-    config: { securityKey: options.securityKey, refusalStatus: options.refusalStatus },
-    handler: async (request) => handler(new Params(request.query), request),
+  const register = (scope: FastifyInstance) =>
+    scope.route({
+      method: ['GET', 'POST'],
+      url: `/${name}`,
+      config: { securityKey: options.securityKey, refusalStatus: options.refusalStatus },
+      handler: async (request) => handler(new Params(request.query), request),
+    });
+  if (options.readsBody) {
+    register(app);
+    return;
+  }
+  void app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, leaveBodyAside);
+    register(scope);
   });
 }

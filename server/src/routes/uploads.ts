@@ -15,7 +15,7 @@ import { endpoint } from './endpoint';
 const MEGABYTE = 1024 * 1024;
 
 /** The app tells a failed upload only by its status, so every refusal here carries a 4xx one. */
-const UPLOAD_ENDPOINT = { securityKey: true, refusalStatus: 400 };
+const UPLOAD_ENDPOINT = { securityKey: true, refusalStatus: 400, readsBody: true };
 
 /** The one part `file`; too large or missing, the upload is refused with a 4xx status. */
 async function pictureBytes(app: FastifyInstance, request: FastifyRequest): Promise<Buffer> {
