@@ -1,4 +1,6 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -225,5 +227,91 @@ describe('upload_image.php', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ response: { success: 0, message: expect.any(String) } });
     expect(readdirSync(uploadDir)).toEqual([]);
+  });
+});
+
+describe('upload_image.php with a body it cannot read', () => {
+  const url = `/webservice_customer/customerApp/upload_image.php?securitykey=${SECURITY_KEY}&fileName=x.png`;
+
+  it.each([
+    ['no boundary', 'multipart/form-data', '--b\r\n\r\n--b--\r\n'],
+    ['a boundary the body never uses', 'multipart/form-data; boundary=zz', '--b\r\n\r\n--b--\r\n'],
+    [
+      'a part that never ends',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="x.png"\r\n\r\n\xff\xd8\xff',
+    ],
+    ['a part without headers', 'multipart/form-data; boundary=b', '--b\r\n\r\nabc\r\n--b--\r\n'],
+    ['no multipart at all', 'application/json', '{}'],
+  ])('refuses a body with %s with a 4xx status', async (_case, type, payload) => {
+    const { app, uploadDir } = await service();
+    const response = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': type },
+      payload: Buffer.from(payload, 'latin1'),
+    });
+
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.json()).toEqual({ response: { success: 0, message: expect.any(String) } });
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+});
+
+describe('an upload that crosses the size limit', () => {
+  /**
+   * Sends the picture over a real connection in two writes: the head with exactly the first
+   * `LIMITS.uploadBytes` of the file, a pause, then the rest.
+   */
+  async function sendInTwo(app: FastifyInstance, rest: Buffer) {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const boundary = 'split-boundary';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\n` +
+        'Content-Type: image/jpg\r\n\r\n',
+    );
+    const first = Buffer.concat([
+      head,
+      JPEG_BYTES,
+      Buffer.alloc(LIMITS.uploadBytes - JPEG_BYTES.length),
+    ]);
+    const last = Buffer.concat([rest, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: `/webservice_customer/customerApp/upload_image.php?securitykey=${SECURITY_KEY}&fileName=big.png`,
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': first.length + last.length,
+          },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        },
+      );
+      request.on('error', reject);
+      request.write(first);
+      setTimeout(() => request.end(last), 200);
+    });
+  }
+
+  it.each([
+    ['one byte more', Buffer.alloc(1)],
+    ['a megabyte more', Buffer.alloc(1024 * 1024)],
+  ])('is refused with 413 when %s follows a pause', async (_case, rest) => {
+    const { app, uploadDir } = await service();
+    const { status, body } = await sendInTwo(app, rest);
+
+    expect(status).toBe(413);
+    expect(JSON.parse(body).response.success).toBe(0);
+    expect(readdirSync(uploadDir)).toEqual([]);
+    expect(app.db.get('SELECT count(*) AS n FROM uploads')).toEqual({ n: 0 });
   });
 });

@@ -1,40 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { UPLOAD_PREFIX, fullAddress } from '../contract/addresses';
 import { customerIdOf } from '../contract/params';
 import { Refusal } from '../contract/refusal';
-import { LIMITS } from '../limits';
 import {
   generatedFileName,
-  pictureTypeOf,
   removeFile,
   storedFileName,
   writeNewFile,
 } from '../uploads/pictureFiles';
+import { receivePicture } from '../uploads/pictureUpload';
 import { endpoint } from './endpoint';
-
-const MEGABYTE = 1024 * 1024;
 
 /** The app tells a failed upload only by its status, so every refusal here carries a 4xx one. */
 const UPLOAD_ENDPOINT = { securityKey: true, refusalStatus: 400, readsBody: true };
-
-/** The one part `file`; too large or missing, the upload is refused with a 4xx status. */
-async function pictureBytes(app: FastifyInstance, request: FastifyRequest): Promise<Buffer> {
-  const part = await request.file();
-  if (!part || part.fieldname !== 'file') {
-    throw new Refusal('Please send the picture as the form part "file".', 400);
-  }
-  try {
-    return await part.toBuffer();
-  } catch (error) {
-    if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
-      throw new Refusal(
-        `This picture is too large: at most ${LIMITS.uploadBytes / MEGABYTE} MB please.`,
-        413,
-      );
-    }
-    throw error;
-  }
-}
 
 /**
  * Pictures from the app: an attachment of a cart line under the name the app made for it
@@ -53,9 +31,7 @@ export async function uploadRoutes(app: FastifyInstance) {
       throw new Refusal('The picture needs a file name ending in .png, .jpg, .gif or .webp.', 400);
     }
 
-    const bytes = await pictureBytes(app, request);
-    const type = pictureTypeOf(bytes);
-    if (!type) throw new Refusal('Only JPEG, PNG, GIF or WebP pictures can be uploaded.', 415);
+    const { bytes, type } = await receivePicture(app, request);
     const fileName = attachmentName ?? generatedFileName(`order_${customerId ?? 'guest'}`, type);
 
     const taken = new Refusal(
