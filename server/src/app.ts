@@ -41,6 +41,8 @@ export interface AppOptions {
   seed?: boolean;
   /** The demo customer's password. */
   demoPassword?: string;
+  /** How long a write waits for another process's lock on the database (5 s by default). */
+  busyTimeoutMs?: number;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -59,6 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     seed: options.seed ?? true,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     now,
+    busyTimeoutMs: options.busyTimeoutMs,
   });
   // The app's native origins are capacitor://localhost and https://localhost; a browser may
   // come from anywhere on the network. No cookies are used, so any origin is safe to allow.

@@ -1,7 +1,40 @@
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, tempDir } from './helper';
-import { buildApp } from '../src/app';
+import { SECURITY_KEY, addPlainItem, build, tempDir } from './helper';
+import { buildApp, type AppOptions } from '../src/app';
+
+const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+/**
+ * Another process that takes the database's write lock and holds it for `ms` milliseconds;
+ * resolves once it holds the lock, with a promise of its exit.
+ */
+async function holdWriteLock(file: string, ms: number): Promise<{ released: Promise<unknown> }> {
+  const script = `
+    const db = new (require('better-sqlite3'))(process.argv[1]);
+    db.exec('BEGIN IMMEDIATE');
+    process.stdout.write('locked\\n');
+    setTimeout(() => { db.exec('COMMIT'); db.close(); }, Number(process.argv[2]));`;
+  const child = spawn(process.execPath, ['-e', script, file, String(ms)], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const released = new Promise((resolve) => child.on('exit', resolve));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', () => resolve());
+    child.on('exit', () => reject(new Error('the lock holder stopped')));
+  });
+  return { released };
+}
+
+async function onFile(options: Partial<AppOptions> = {}) {
+  const dir = tempDir();
+  const databaseFile = join(dir, 'app.sqlite');
+  const app = await build({ databaseFile, uploadDir: join(dir, 'uploads'), ...options });
+  return { app, databaseFile };
+}
 
 describe('the database', () => {
   it('is migrated and seeded once, and kept across starts', async () => {
@@ -69,5 +102,33 @@ describe('the database', () => {
       expect(balance).toBeGreaterThanOrEqual(0);
     }
     expect(app.repos.wallet.balancePaise(1)).toBe(balance);
+  });
+});
+
+describe('a database another process is writing to', () => {
+  it('lets a write wait for the lock instead of failing at once', async () => {
+    const { app, databaseFile } = await onFile();
+    await addPlainItem(app);
+    const { released } = await holdWriteLock(databaseFile, 300);
+
+    const answer = (await addPlainItem(app)).json();
+    await released;
+
+    expect(answer.response.success).toBe(1);
+    expect(app.db.get('SELECT count(*) AS n FROM cart_lines')).toEqual({ n: 2 });
+  });
+
+  it('answers a write that cannot get the lock in time with the refusal, not a fault', async () => {
+    const { app, databaseFile } = await onFile({ busyTimeoutMs: 100 });
+    const { released } = await holdWriteLock(databaseFile, 1000);
+
+    const response = await addPlainItem(app);
+    await released;
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      response: { success: 0, message: 'Please try back after some time.' },
+    });
+    expect(app.db.get('SELECT count(*) AS n FROM cart_lines')).toEqual({ n: 0 });
   });
 });

@@ -22,13 +22,41 @@ export interface Database {
   run(sql: string, params?: SqlParams): RunResult;
   /** Runs a script of several statements without parameters (migrations only). */
   exec(script: string): void;
-  /** Runs `work` atomically; nested calls join the outer transaction. */
+  /**
+   * Runs `work` atomically; nested calls join the outer transaction. A transaction takes the
+   * write lock when it starts, so that it waits for another writer rather than failing half-way.
+   */
   transaction<T>(work: () => T): T;
   close(): void;
 }
 
-export function openSqliteDatabase(file: string): Database {
-  const driver = new BetterSqlite3(file);
+/** The database stayed locked by another writer for longer than the busy timeout. */
+export class DatabaseBusyError extends Error {
+  constructor(cause: unknown) {
+    super('The database is busy.', { cause });
+    this.name = 'DatabaseBusyError';
+  }
+}
+
+const isBusy = (error: unknown) =>
+  error instanceof BetterSqlite3.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+
+/** Runs a call of the driver, telling a lock that was not given up in time from other faults. */
+function guarded<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw isBusy(error) ? new DatabaseBusyError(error) : error;
+  }
+}
+
+export interface DatabaseOptions {
+  /** How long a statement waits for another process's write lock before it gives up. */
+  busyTimeoutMs?: number;
+}
+
+export function openSqliteDatabase(file: string, options: DatabaseOptions = {}): Database {
+  const driver = new BetterSqlite3(file, { timeout: options.busyTimeoutMs ?? 5000 });
   driver.pragma('foreign_keys = ON');
   if (file !== ':memory:') driver.pragma('journal_mode = WAL');
 
@@ -45,15 +73,16 @@ export function openSqliteDatabase(file: string): Database {
     params === undefined ? [] : Array.isArray(params) ? [...params] : [params];
 
   return {
-    all: <Row>(sql: string, params?: SqlParams) => prepare(sql).all(...bind(params)) as Row[],
+    all: <Row>(sql: string, params?: SqlParams) =>
+      guarded(() => prepare(sql).all(...bind(params)) as Row[]),
     get: <Row>(sql: string, params?: SqlParams) =>
-      prepare(sql).get(...bind(params)) as Row | undefined,
+      guarded(() => prepare(sql).get(...bind(params)) as Row | undefined),
     run(sql, params) {
-      const result = prepare(sql).run(...bind(params));
+      const result = guarded(() => prepare(sql).run(...bind(params)));
       return { changes: result.changes, lastInsertId: Number(result.lastInsertRowid) };
     },
-    exec: (script) => void driver.exec(script),
-    transaction: <T>(work: () => T) => driver.transaction(work)(),
+    exec: (script) => guarded(() => void driver.exec(script)),
+    transaction: <T>(work: () => T) => guarded(() => driver.transaction(work).immediate()),
     close: () => driver.close(),
   };
 }

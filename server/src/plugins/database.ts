@@ -14,12 +14,13 @@ export interface DatabaseOptions {
   seed: boolean;
   demoPassword: string;
   now: () => number;
+  busyTimeoutMs?: number;
 }
 
 /** Opens the database, brings its schema up to date and puts the demo into an empty one. */
 export const databasePlugin = fp<DatabaseOptions>(
   async (app, options) => {
-    const db = openSqliteDatabase(options.file);
+    const db = openSqliteDatabase(options.file, { busyTimeoutMs: options.busyTimeoutMs });
     try {
       migrate(db, options.now());
       if (options.seed && isEmpty(db)) {

@@ -1,6 +1,7 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 import { refused } from '../contract/envelopes';
+import { DatabaseBusyError } from '../db/database';
 import { MESSAGES, Refusal } from '../contract/refusal';
 
 declare module 'fastify' {
@@ -14,7 +15,8 @@ declare module 'fastify' {
  * Every failure is answered in the object envelope, never with a stack trace: a refusal with
  * its status (200, the contract's "no", shown to the customer; an upload's refusals carry its
  * endpoint's 4xx status, the wrong key's included), a request the framework could not
- * read with its 4xx status, a fault of the service with 500.
+ * read with its 4xx status, a database that another writer kept locked too long as a refusal
+ * to try later, a fault of the service with 500.
  */
 export const errorsPlugin = fp(
   async (app) => {
@@ -23,6 +25,12 @@ export const errorsPlugin = fp(
         const status =
           error.status === 200 ? (request.routeOptions.config.refusalStatus ?? 200) : error.status;
         return reply.code(status).send(refused(error.message));
+      }
+      if (error instanceof DatabaseBusyError) {
+        request.log.warn({ err: error }, 'database busy');
+        return reply
+          .code(request.routeOptions.config.refusalStatus ?? 200)
+          .send(refused(MESSAGES.tryLater));
       }
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {
