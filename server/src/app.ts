@@ -8,6 +8,7 @@ import { loggerOptions, type LogDestination } from './logging';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
 import { picturesPlugin } from './plugins/pictures';
+import { publicOriginPlugin } from './plugins/publicOrigin';
 import { repositoriesPlugin } from './plugins/repositories';
 import { securityKeyPlugin } from './plugins/securityKey';
 import { staticFilesPlugin } from './plugins/staticFiles';
@@ -41,6 +42,8 @@ export interface AppOptions {
   seed?: boolean;
   /** The demo customer's password. */
   demoPassword?: string;
+  /** The origin of the addresses handed out; the listening address when absent. */
+  publicUrl?: string;
   /** How long a write waits for another process's lock on the database (5 s by default). */
   busyTimeoutMs?: number;
 }
@@ -56,6 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('uploadDir', options.uploadDir);
 
   await app.register(errorsPlugin);
+  await app.register(publicOriginPlugin, { publicUrl: options.publicUrl });
   await app.register(databasePlugin, {
     file: options.databaseFile,
     seed: options.seed ?? true,

@@ -7,6 +7,7 @@ import {
   SECURITY_KEY_PATTERN,
 } from '../../src/core/configDefaults';
 import { buildApp } from './app';
+import { publicOriginOf } from './contract/addresses';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -28,6 +29,13 @@ const securityKey = process.env.VITE_SECURITY_KEY || DEFAULT_SECURITY_KEY;
 if (!SECURITY_KEY_PATTERN.test(securityKey)) {
   fail('VITE_SECURITY_KEY may hold only letters, digits and the marks - _ . ~');
 }
+const publicUrlText = process.env.PUBLIC_URL || undefined;
+const publicUrl = publicUrlText === undefined ? undefined : publicOriginOf(publicUrlText);
+if (publicUrlText !== undefined && publicUrl === undefined) {
+  fail(
+    `PUBLIC_URL must be an http or https address such as https://delivery.example, not "${publicUrlText}".`,
+  );
+}
 const dataDir = resolve(projectRoot, process.env.DATA_DIR || 'data');
 mkdirSync(dataDir, { recursive: true });
 
@@ -37,6 +45,7 @@ const app = await buildApp({
   uploadDir: join(dataDir, 'uploads'),
   distDir: resolve(projectRoot, process.env.DIST_DIR || 'dist'),
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  publicUrl,
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   // log lines go to the error stream, so that standard output carries only the address

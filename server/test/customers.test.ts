@@ -346,7 +346,7 @@ describe('user_profile.php', () => {
       customer_email: 'demo@example.com',
       wallet: '255.25',
       image: expect.stringMatching(
-        /^http:\/\/localhost(:80)?\/pictures\/avatar\/person\/asha-verma\.svg$/,
+        /^http:\/\/127\.0\.0\.1\/pictures\/avatar\/person\/asha-verma\.svg$/,
       ),
     });
   });
