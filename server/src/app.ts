@@ -10,6 +10,7 @@ import { errorsPlugin } from './plugins/errors';
 import { picturesPlugin } from './plugins/pictures';
 import { publicOriginPlugin } from './plugins/publicOrigin';
 import { repositoriesPlugin } from './plugins/repositories';
+import { securityHeadersPlugin } from './plugins/securityHeaders';
 import { securityKeyPlugin } from './plugins/securityKey';
 import { staticFilesPlugin } from './plugins/staticFiles';
 import { serviceRoutes } from './routes';
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart, {
     limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 10, parts: 11 },
   });
+  await app.register(securityHeadersPlugin);
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
   await app.register(staticFilesPlugin, { distDir: options.distDir, uploadDir: options.uploadDir });
   await app.register(picturesPlugin);

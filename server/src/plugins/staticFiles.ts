@@ -42,11 +42,16 @@ export const staticFilesPlugin = fp<StaticFilesOptions>(
         wildcard: true,
         // The build writes .br and .gz beside each script and style sheet.
         preCompressed: true,
+        // The plugin's own cache control would overwrite the one set here.
+        cacheControl: false,
         setHeaders: (res, filePath) => {
-          // Built assets carry their content hash in the name, so they never change.
-          if (/[\\/]assets[\\/]/.test(filePath)) {
-            res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-          }
+          // Built assets carry their content hash in the name, so they never change; the app
+          // page and the other files keep their names across builds and are checked each time.
+          const hashed = /[\\/]assets[\\/]/.test(filePath);
+          res.setHeader(
+            'cache-control',
+            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
         },
       });
     }
