@@ -5,6 +5,7 @@ import { ENDPOINT_PREFIX } from './contract/addresses';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LIMITS } from './limits';
 import { loggerOptions, type LogDestination } from './logging';
+import { attemptLimitPlugin } from './plugins/attemptLimit';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
 import { picturesPlugin } from './plugins/pictures';
@@ -45,6 +46,8 @@ export interface AppOptions {
   demoPassword?: string;
   /** The origin of the addresses handed out; the listening address when absent. */
   publicUrl?: string;
+  /** Login and sign-up attempts one client address may make per minute (20 by default). */
+  loginAttemptsPerMinute?: number;
   /** How long a write waits for another process's lock on the database (5 s by default). */
   busyTimeoutMs?: number;
 }
@@ -75,6 +78,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 10, parts: 11 },
   });
   await app.register(securityHeadersPlugin);
+  await app.register(attemptLimitPlugin, {
+    attemptsPerMinute: options.loginAttemptsPerMinute ?? LIMITS.loginAttemptsPerMinute,
+  });
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
   await app.register(staticFilesPlugin, { distDir: options.distDir, uploadDir: options.uploadDir });
   await app.register(picturesPlugin);

@@ -8,6 +8,7 @@ import {
 } from '../../src/core/configDefaults';
 import { buildApp } from './app';
 import { publicOriginOf } from './contract/addresses';
+import { LIMITS } from './limits';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -22,6 +23,15 @@ function portFrom(text: string | undefined): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) fail(`PORT must be a port number, not "${text}".`);
   return port;
+}
+
+/** A whole number of at least 1 from the environment; `fallback` when the variable is unset. */
+function countFrom(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(text))
+    fail(`${name} must be a whole number of at least 1, not "${text}".`);
+  return Number(text);
 }
 
 const port = portFrom(process.env.PORT);
@@ -46,6 +56,7 @@ const app = await buildApp({
   distDir: resolve(projectRoot, process.env.DIST_DIR || 'dist'),
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   publicUrl,
+  loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   // log lines go to the error stream, so that standard output carries only the address

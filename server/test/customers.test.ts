@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call, fakeClock } from './helper';
+import { SECURITY_KEY, build, call, fakeClock, logIn } from './helper';
 
 const MINUTE = 60_000;
 
@@ -43,18 +43,6 @@ function signUp(
     ['device_type', 'Android'],
     ['device_id', 'device-1'],
     ['device_idd', device_idd],
-  ]);
-}
-
-/** Logs in as the app does: it encodes the login itself, and the query encodes it again. */
-function logIn(app: FastifyInstance, login: string, password: string, pushId = '') {
-  return call(app, 'user_login.php', [
-    ['email', encodeURIComponent(login)],
-    ['password', password],
-    ['device_type', 'web'],
-    ['device_id', 'device-2'],
-    ['device_idd', pushId],
-    ['securitykey', SECURITY_KEY],
   ]);
 }
 
@@ -168,7 +156,7 @@ describe('user_sign_up.php', () => {
       id: pushId,
     });
     expect(
-      (await logIn(app, 'kiran@example.com', 'secret-1', pushId)).json().response.success,
+      (await logIn(app, 'kiran@example.com', 'secret-1', { pushId })).json().response.success,
     ).toBe(1);
   });
 
@@ -288,8 +276,10 @@ describe('the lockout after failed logins', () => {
     }
 
     const locked = (await logIn(app, 'demo', 'demo1234')).json();
+    const unknown = (await logIn(app, 'nobody@example.com', 'demo1234')).json();
     expect(locked).toEqual(refusal);
-    expect(locked.response.message).toMatch(/try again in \d+ minutes?/);
+    // a locked account is not told from one that does not exist
+    expect(locked.response.message).toBe(unknown.response.message);
     clock.advance(10 * MINUTE);
     expect((await logIn(app, 'demo', 'demo1234')).json().response.success).toBe(0);
     clock.advance(5 * MINUTE);

@@ -55,6 +55,7 @@ describe('the database', () => {
     try {
       expect(second.db.all('SELECT version, name FROM schema_migrations')).toEqual([
         { version: 1, name: '001_domain.sql' },
+        { version: 5, name: '005_hardening.sql' },
       ]);
       expect(
         second.db.get(

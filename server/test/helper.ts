@@ -45,6 +45,30 @@ export function call(
   });
 }
 
+/**
+ * Logs in as the app does: it encodes the login itself, and the query encodes it again. The
+ * call comes from `client`, a client address.
+ */
+export function logIn(
+  app: FastifyInstance,
+  login: string,
+  password: string,
+  { pushId = '', client = '127.0.0.1' }: { pushId?: string; client?: string } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `/webservice_customer/customerApp/user_login.php?${query([
+      ['email', encodeURIComponent(login)],
+      ['password', password],
+      ['device_type', 'web'],
+      ['device_id', 'device-2'],
+      ['device_idd', pushId],
+      ['securitykey', SECURITY_KEY],
+    ])}`,
+    remoteAddress: client,
+  });
+}
+
 /** A fake clock that a test moves on by hand. */
 export function fakeClock(start = Date.UTC(2025, 5, 2, 6, 30)) {
   let now = start;

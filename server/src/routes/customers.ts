@@ -17,7 +17,8 @@ const SIGN_UP_REFUSALS = {
   'unknown-referral-code': 'The referral code is not valid. Please check it or leave it empty.',
 } as const;
 
-const WRONG_LOGIN = 'The email or user name and the password do not match.';
+const WRONG_LOGIN =
+  'The email or user name and the password do not match, or logins to this account are paused for a while after repeated failures. Please check them and try again later.';
 
 /** A trimmed text field with a length limit and, when given, a pattern for non-empty values. */
 function field(
@@ -115,7 +116,7 @@ function signUpOf(params: Params): SignUp {
 export async function customerRoutes(app: FastifyInstance) {
   const { customers, wallet } = app.repos;
 
-  endpoint(app, 'user_sign_up.php', { securityKey: true }, async (params) => {
+  endpoint(app, 'user_sign_up.php', { securityKey: true, attemptLimited: true }, async (params) => {
     const result = await customers.signUp(signUpOf(params));
     if (!result.ok) return refused(SIGN_UP_REFUSALS[result.reason]);
     // the answer's fields sit on `response` itself, not inside `userData`
@@ -130,32 +131,31 @@ export async function customerRoutes(app: FastifyInstance) {
     };
   });
 
-  endpoint(app, 'user_login.php', { securityKey: true }, async (params) => {
-    const login = loginOf(params);
-    const typed = params.text('password');
-    const device = deviceOf(params);
-    if (login === '' || typed === '') {
-      return refused('Please enter your email or user name and your password.');
-    }
-    if (login.length > MAX_FIELD_LENGTH || typed.length > MAX_PASSWORD_LENGTH) {
+  endpoint(
+    app,
+    'user_login.php',
+    { securityKey: true, attemptLimited: true },
+    async (params, request) => {
+      const login = loginOf(params);
+      const typed = params.text('password');
+      const device = deviceOf(params);
+      if (login === '' || typed === '') {
+        return refused('Please enter your email or user name and your password.');
+      }
+      if (login.length > MAX_FIELD_LENGTH || typed.length > MAX_PASSWORD_LENGTH) {
+        return refused(WRONG_LOGIN);
+      }
+      const result = await customers.signIn(login, typed, device, request.ip);
+      if (result.ok) {
+        return accepted('You have logged in successfully.', {
+          customer_id: result.customerId,
+          token: result.token,
+          wallet: rupees(wallet.balancePaise(result.customerId)),
+        });
+      }
       return refused(WRONG_LOGIN);
-    }
-    const result = await customers.signIn(login, typed, device);
-    if (result.ok) {
-      return accepted('You have logged in successfully.', {
-        customer_id: result.customerId,
-        token: result.token,
-        wallet: rupees(wallet.balancePaise(result.customerId)),
-      });
-    }
-    if (result.reason === 'locked') {
-      const minutes = result.minutesLeft === 1 ? '1 minute' : `${result.minutesLeft} minutes`;
-      return refused(
-        `Too many failed login attempts. For your safety this account is locked: please try again in ${minutes}.`,
-      );
-    }
-    return refused(WRONG_LOGIN);
-  });
+    },
+  );
 
   endpoint(app, 'user_profile.php', { securityKey: true }, (params, request) => {
     const customerId = customerIdOf(params.text('userid'));

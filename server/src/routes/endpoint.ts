@@ -11,6 +11,8 @@ export interface EndpointOptions {
   refusalStatus?: number;
   /** Whether the endpoint reads the request body (uploads); the others take only the query. */
   readsBody?: boolean;
+  /** Whether the endpoint guesses at accounts, so that its attempts per client are limited. */
+  attemptLimited?: boolean;
 }
 
 /** A body that an endpoint does not read is taken in within the body limit and left aside. */
@@ -32,7 +34,11 @@ export function endpoint(
     scope.route({
       method: ['GET', 'POST'],
       url: `/${name}`,
-      config: { securityKey: options.securityKey, refusalStatus: options.refusalStatus },
+      config: {
+        securityKey: options.securityKey,
+        refusalStatus: options.refusalStatus,
+        ...(options.attemptLimited ? { rateLimit: {} } : {}),
+      },
       handler: async (request) => handler(new Params(request.query), request),
     });
   if (options.readsBody) {

@@ -1,0 +1,14 @@
+-- Failed logins and lockouts count per account and client address, so that a stranger cannot
+-- lock a customer out from elsewhere.
+ALTER TABLE login_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+DROP INDEX login_failures_by_customer;
+CREATE INDEX login_failures_by_attempt ON login_failures (customer_id, client, failed_at);
+
+CREATE TABLE login_locks (
+  customer_id INTEGER NOT NULL REFERENCES customers (id),
+  client TEXT NOT NULL,
+  locked_until INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, client)
+) STRICT;
+
+ALTER TABLE customers DROP COLUMN locked_until;
