@@ -2,6 +2,7 @@ import type { Database } from '../db/database';
 import { checkLine, type CheckedLine, type LineProblem } from '../domain/cartLine';
 import type { ItemForm } from '../domain/itemForm';
 import { newToken } from '../security/tokens';
+import { appFileName, attachmentCustomer } from '../uploads/pictureFiles';
 import type { MenusRepository } from './menus';
 import type { UploadsRepository } from './uploads';
 
@@ -112,16 +113,20 @@ export function cartsRepository(
         if (!checked.ok) return fail(checked.problem);
         const { line } = checked;
 
+        const cart = openCart(request.token);
         let attachmentId: number | null = null;
         if (request.attachment !== '') {
           if (!item.wantsPicture) return fail('no-picture-wanted');
-          const id = uploads.attachmentId(request.attachment);
+          const name = appFileName(request.attachment);
+          const id =
+            name === undefined
+              ? undefined
+              : uploads.attachmentFor(name, attachmentCustomer(name), cart?.id);
           if (id === undefined) return fail('unknown-attachment');
           attachmentId = id;
         }
 
         const now = clock();
-        const cart = openCart(request.token);
         if (form.editLineId !== undefined) {
           const existing =
             cart &&

@@ -2,54 +2,43 @@ import type { FastifyInstance } from 'fastify';
 import { UPLOAD_PREFIX, fullAddress } from '../contract/addresses';
 import { customerIdOf } from '../contract/params';
 import { Refusal } from '../contract/refusal';
-import {
-  generatedFileName,
-  removeFile,
-  storedFileName,
-  writeNewFile,
-} from '../uploads/pictureFiles';
-import { receivePicture } from '../uploads/pictureUpload';
+import { appFileName, attachmentCustomer } from '../uploads/pictureFiles';
+import { receivePicture, storePicture } from '../uploads/pictureUpload';
 import { endpoint } from './endpoint';
 
 /** The app tells a failed upload only by its status, so every refusal here carries a 4xx one. */
 const UPLOAD_ENDPOINT = { securityKey: true, refusalStatus: 400, readsBody: true };
 
 /**
- * Pictures from the app: an attachment of a cart line under the name the app made for it
- * (`fileName`), or a custom order's picture (`userid`), named by the service. Files are
- * recognised as pictures by their bytes, since a browser's file name may have no extension,
- * and a stored file is never replaced.
+ * Pictures from the app: an attachment of a cart line, sent with the name the app made for it
+ * (`fileName`), or a custom order's picture, sent with the customer's id and login token. Each
+ * is stored under a random name, the one its address carries: an attachment's own name is made
+ * from the customer, the item and the time, and would be guessed. Files are recognised as
+ * pictures by their bytes, since a browser's file name may have no extension.
  */
 export async function uploadRoutes(app: FastifyInstance) {
-  const { uploads } = app.repos;
+  const { customers } = app.repos;
 
   endpoint(app, 'upload_image.php', UPLOAD_ENDPOINT, async (params, request) => {
     const sentName = params.optional('fileName');
-    const customerId = sentName === undefined ? customerIdOf(params.text('userid')) : undefined;
-    const attachmentName = sentName === undefined ? undefined : storedFileName(sentName);
-    if (sentName !== undefined && attachmentName === undefined) {
+    const appName = sentName === undefined ? undefined : appFileName(sentName);
+    if (sentName !== undefined && appName === undefined) {
       throw new Refusal('The picture needs a file name ending in .png, .jpg, .gif or .webp.', 400);
     }
-
-    const { bytes, type } = await receivePicture(app, request);
-    const fileName = attachmentName ?? generatedFileName(`order_${customerId ?? 'guest'}`, type);
-
-    const taken = new Refusal(
-      'A picture of this name has already been sent. Please take the picture again.',
-      409,
-    );
-    if (!(await writeNewFile(app.uploadDir, fileName, bytes))) throw taken;
-    const recorded = uploads.record({
-      fileName,
-      customerId,
-      purpose: attachmentName === undefined ? 'custom_order' : 'attachment',
-      contentType: type.contentType,
-      sizeBytes: bytes.length,
-    });
-    if (!recorded) {
-      await removeFile(app.uploadDir, fileName);
-      throw taken;
+    const customerId =
+      appName === undefined
+        ? customers.signedIn(customerIdOf(params.text('userid')), params.optional('token') ?? '')
+        : attachmentCustomer(appName);
+    if (appName === undefined && customerId === undefined) {
+      throw new Refusal('Please log in to send a picture with your order.', 401);
     }
+
+    const picture = await receivePicture(app, request);
+    const fileName = await storePicture(app, picture, {
+      appName,
+      customerId,
+      purpose: appName === undefined ? 'custom_order' : 'attachment',
+    });
     return { userDataimagePath: fullAddress(request, `${UPLOAD_PREFIX.slice(1)}${fileName}`) };
   });
 }

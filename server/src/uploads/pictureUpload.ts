@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal } from '../contract/refusal';
 import { LIMITS } from '../limits';
-import { pictureTypeOf, type PictureType } from './pictureFiles';
+import type { UploadRecord } from '../repositories/uploads';
+import {
+  generatedFileName,
+  pictureTypeOf,
+  removeFile,
+  writeNewFile,
+  type PictureType,
+} from './pictureFiles';
 
 const MEGABYTE = 1024 * 1024;
 
@@ -39,4 +46,32 @@ export async function receivePicture(
   const type = pictureTypeOf(bytes);
   if (!type) throw new Refusal('Only JPEG, PNG, GIF or WebP pictures can be uploaded.', 415);
   return { bytes, type };
+}
+
+/**
+ * Stores a received picture under a new random name, never over another file, and records it;
+ * answers the stored name, the one its address carries.
+ */
+export async function storePicture(
+  app: FastifyInstance,
+  picture: { bytes: Buffer; type: PictureType },
+  upload: Pick<UploadRecord, 'appName' | 'customerId' | 'purpose'>,
+): Promise<string> {
+  const fileName = generatedFileName(picture.type);
+  if (!(await writeNewFile(app.uploadDir, fileName, picture.bytes))) {
+    throw new Error('A random upload name was already taken.');
+  }
+  try {
+    const recorded = app.repos.uploads.record({
+      ...upload,
+      fileName,
+      contentType: picture.type.contentType,
+      sizeBytes: picture.bytes.length,
+    });
+    if (!recorded) throw new Error('A random upload name was already recorded.');
+  } catch (error) {
+    await removeFile(app.uploadDir, fileName);
+    throw error;
+  }
+  return fileName;
 }

@@ -12,3 +12,10 @@ CREATE TABLE login_locks (
 ) STRICT;
 
 ALTER TABLE customers DROP COLUMN locked_until;
+
+-- An upload is stored under a random name. An attachment keeps the name the app made for it,
+-- by which add_to_cart finds it; pictures stored before kept that name as their file name.
+ALTER TABLE uploads ADD COLUMN app_name TEXT;
+UPDATE uploads SET app_name = file_name WHERE purpose = 'attachment';
+CREATE INDEX uploads_by_app_name ON uploads (app_name, customer_id);
+CREATE INDEX cart_lines_by_attachment ON cart_lines (attachment_id);
