@@ -185,6 +185,47 @@ describe('user_sign_up.php', () => {
   });
 });
 
+describe('user names', () => {
+  it.each([
+    ['full-width letters', 'ｋｉｒａｎ', 'kiran'],
+    ['a ligature', 'ﬁona', 'fiona'],
+    ['an e-mail address in full-width letters', 'ｋｉｒａｎ＠example.com', 'kiran@example.com'],
+  ])('are kept in their normal form: %s', async (_case, typed, kept) => {
+    const app = await build();
+    expect((await signUp(app, { customer_email: typed })).json().response.success).toBe(1);
+
+    const stored = app.db.get<{ login: string }>(
+      'SELECT coalesce(username, email) AS login FROM customers ORDER BY id DESC LIMIT 1',
+    );
+    expect(stored?.login).toBe(kept);
+    expect((await logIn(app, kept, 'secret-1')).json().response.success).toBe(1);
+    expect((await logIn(app, typed, 'secret-1')).json().response.success).toBe(1);
+  });
+
+  it.each([
+    ['a zero-width space', 'kiran\u200b'],
+    ['a zero-width joiner', 'ki\u200dran'],
+    ['a right-to-left override', 'ki\u202eran'],
+    ['a direction isolate', '\u2066kiran\u2069'],
+    ['a soft hyphen', 'ki\u00adran'],
+    ['a control character', 'ki\u0007ran'],
+    ['a Hangul filler', 'kiran\u3164'],
+    ['a byte order mark', '\ufeffkiran'],
+  ])('are refused with %s, with a clear message', async (_case, typed) => {
+    const app = await build();
+    const answer = (await signUp(app, { customer_email: typed })).json();
+
+    expect(answer).toEqual({
+      response: {
+        success: 0,
+        message:
+          'Your email or user name may not hold invisible, control or direction-changing characters.',
+      },
+    });
+    expect(app.db.get('SELECT count(*) AS n FROM customers')).toEqual({ n: 3 });
+  });
+});
+
 describe('user_login.php', () => {
   it.each(['demo@example.com', 'demo', 'DEMO@example.com', '  demo  '])(
     'accepts the demo customer as %s with the wallet balance as text',

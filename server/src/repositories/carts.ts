@@ -1,6 +1,7 @@
 import type { Database } from '../db/database';
 import { checkLine, type CheckedLine, type LineProblem } from '../domain/cartLine';
 import type { ItemForm } from '../domain/itemForm';
+import { LIMITS } from '../limits';
 import { newToken } from '../security/tokens';
 import { appFileName, attachmentCustomer } from '../uploads/pictureFiles';
 import type { MenusRepository } from './menus';
@@ -19,6 +20,7 @@ export type AddToCartProblem =
   | 'unknown-item'
   | 'unknown-line'
   | 'other-place'
+  | 'cart-full'
   | 'unknown-attachment'
   | 'no-picture-wanted';
 
@@ -148,8 +150,10 @@ export function cartsRepository(
         }
 
         let target = cart;
+        const lines = target ? linesIn(target.id) : 0;
+        if (lines >= LIMITS.cartLines) return fail('cart-full');
         if (target && target.placeId !== item.placeId) {
-          if (linesIn(target.id) > 0) return fail('other-place');
+          if (lines > 0) return fail('other-place');
           db.run('UPDATE carts SET place_id = ? WHERE id = ?', [item.placeId, target.id]);
         }
         if (!target) {

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database';
+import { LIMITS } from '../limits';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
 import type { WalletRepository } from './wallet';
@@ -175,17 +176,26 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
       ).lastInsertId;
     },
 
+    /** A new login token; the customer's oldest stops working once more than the limit are kept. */
     issueToken(customerId: number): string {
       const token = newToken();
-      db.run('INSERT INTO customer_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)', [
-        hashToken(token),
-        customerId,
-        clock(),
-      ]);
+      db.transaction(() => {
+        db.run(
+          'INSERT INTO customer_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)',
+          [hashToken(token), customerId, clock()],
+        );
+        db.run(
+          `DELETE FROM customer_tokens
+            WHERE customer_id = @customerId AND rowid NOT IN (
+                  SELECT rowid FROM customer_tokens WHERE customer_id = @customerId
+                   ORDER BY created_at DESC, rowid DESC LIMIT @kept)`,
+          { customerId, kept: LIMITS.tokensPerCustomer },
+        );
+      });
       return token;
     },
 
-    /** Whether the token was issued to this customer; every token issued stays valid. */
+    /** Whether the token was issued to this customer and is one of the newest kept. */
     tokenBelongsTo(customerId: number, token: string): boolean {
       if (token === '') return false;
       return (

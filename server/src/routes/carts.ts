@@ -5,6 +5,7 @@ import { MESSAGES, Refusal } from '../contract/refusal';
 import { MAX_LINE_TEXT } from '../domain/cartLine';
 import { addonSelectionText, decodeItemForm } from '../domain/itemForm';
 import { rupees } from '../domain/money';
+import { LIMITS } from '../limits';
 import type { AddToCartProblem } from '../repositories/carts';
 import { endpoint } from './endpoint';
 
@@ -24,6 +25,7 @@ const ADD_REFUSALS: Record<AddToCartProblem, string> = {
   'no-picture-wanted': 'This item takes no picture.',
   'unknown-attachment': 'The picture could not be found. Please attach it again.',
   'unknown-line': NOT_IN_CART,
+  'cart-full': `Your cart is full: it holds at most ${LIMITS.cartLines} items. Please place your order or remove some first.`,
   'other-place':
     'Your cart holds items from another place. Please empty your cart before adding this one.',
 };

@@ -20,13 +20,31 @@ const SIGN_UP_REFUSALS = {
 const WRONG_LOGIN =
   'The email or user name and the password do not match, or logins to this account are paused for a while after repeated failures. Please check them and try again later.';
 
-/** A trimmed text field with a length limit and, when given, a pattern for non-empty values. */
+/**
+ * Characters that do not show or that turn the direction of the text after them: with them one
+ * login could pass for another.
+ */
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\u115f\u1160\u3164\uffa0]/u;
+
+/** A login as it is kept and looked up: in Unicode's compatibility form (NFKC), trimmed. */
+const normalLogin = (text: string) => text.normalize('NFKC').trim();
+
+/**
+ * A trimmed text field with a length limit and, when given, a pattern for non-empty values. A
+ * login is taken in its normal form and refused when it holds hidden characters.
+ */
 function field(
   params: Params,
   name: string,
-  rule: { required?: string; pattern?: RegExp; invalid?: string } = {},
+  rule: { required?: string; pattern?: RegExp; invalid?: string; login?: boolean } = {},
 ): string {
-  const value = params.text(name).trim();
+  const typed = params.text(name);
+  if (rule.login && HIDDEN_CHARACTER.test(typed)) {
+    throw new Refusal(
+      'Your email or user name may not hold invisible, control or direction-changing characters.',
+    );
+  }
+  const value = rule.login ? normalLogin(typed) : typed.trim();
   if (value.length > MAX_FIELD_LENGTH) {
     throw new Refusal(`Please keep each field to at most ${MAX_FIELD_LENGTH} characters.`);
   }
@@ -67,7 +85,7 @@ function deviceOf(params: Params): Device {
  */
 function loginOf(params: Params): string {
   try {
-    return decodeURIComponent(params.text('email')).trim();
+    return normalLogin(decodeURIComponent(params.text('email')));
   } catch {
     throw new Refusal(MESSAGES.malformed);
   }
@@ -96,6 +114,7 @@ function signUpOf(params: Params): SignUp {
     required: 'Please enter your email or a user name.',
     pattern: /^[^\s@]+(@[^\s@]+\.[^\s@]+)?$/,
     invalid: 'Please enter a valid email address, or a user name without blanks.',
+    login: true,
   });
   return {
     firstName,
