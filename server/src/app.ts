@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX } from './contract/addresses';
@@ -11,7 +12,7 @@ import { errorsPlugin } from './plugins/errors';
 import { picturesPlugin } from './plugins/pictures';
 import { publicOriginPlugin } from './plugins/publicOrigin';
 import { repositoriesPlugin } from './plugins/repositories';
-import { securityHeadersPlugin } from './plugins/securityHeaders';
+import { pageHeaders } from './plugins/securityHeaders';
 import { securityKeyPlugin } from './plugins/securityKey';
 import { staticFilesPlugin } from './plugins/staticFiles';
 import { serviceRoutes } from './routes';
@@ -77,13 +78,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart, {
     limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 10, parts: 11 },
   });
-  await app.register(securityHeadersPlugin);
   await app.register(attemptLimitPlugin, {
     attemptsPerMinute: options.loginAttemptsPerMinute ?? LIMITS.loginAttemptsPerMinute,
   });
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
-  await app.register(staticFilesPlugin, { distDir: options.distDir, uploadDir: options.uploadDir });
-  await app.register(picturesPlugin);
+  // The app, its files, the pictures and the uploads, under the app's content policy; the
+  // endpoints send headers of their own.
+  await app.register(async (pages) => {
+    await pages.register(
+      helmet,
+      pageHeaders(() => app.publicOrigin),
+    );
+    await pages.register(staticFilesPlugin, {
+      distDir: options.distDir,
+      uploadDir: options.uploadDir,
+    });
+    await pages.register(picturesPlugin);
+  });
 
   await app.register(repositoriesPlugin, { now });
 

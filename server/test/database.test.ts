@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
+import BetterSqlite3 from 'better-sqlite3';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, addPlainItem, build, tempDir } from './helper';
+import { SECURITY_KEY, addPlainItem, build, call, tempDir } from './helper';
 import { buildApp, type AppOptions } from '../src/app';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -131,5 +132,40 @@ describe('a database another process is writing to', () => {
       response: { success: 0, message: 'Please try back after some time.' },
     });
     expect(app.db.get('SELECT count(*) AS n FROM cart_lines')).toEqual({ n: 0 });
+  });
+});
+
+describe('answers built from the catalogue', () => {
+  it('follow a change of the catalogue, made by this connection or another', async () => {
+    const { app, databaseFile } = await onFile();
+    const menuNames = async () =>
+      (
+        await call(app, 'menu_list.php', [
+          ['resid', '1'],
+          ['userid', ''],
+          ['lat', ''],
+          ['long', ''],
+          ['securitykey', SECURITY_KEY],
+        ])
+      )
+        .json()
+        .response.userData.menuData.flatMap((category: { menu: { menu_name: string }[] }) =>
+          category.menu.map((item) => item.menu_name),
+        );
+    const before = await menuNames();
+    const [first] = before;
+
+    app.db.run("UPDATE menu_items SET name = 'Renamed here' WHERE place_id = 1 AND name = ?", [
+      first,
+    ]);
+    expect((await menuNames())[0]).toBe('Renamed here');
+
+    const other = new BetterSqlite3(databaseFile);
+    other
+      .prepare("UPDATE menu_items SET name = 'Renamed elsewhere' WHERE name = 'Renamed here'")
+      .run();
+    other.close();
+    expect((await menuNames())[0]).toBe('Renamed elsewhere');
+    expect((await menuNames()).slice(1)).toEqual(before.slice(1));
   });
 });

@@ -141,19 +141,18 @@ describe('security headers', () => {
     );
 
   it.each([
-    ['the app page', '/side-menu21/home', 'GET'],
-    ['an endpoint', '/webservice_customer/customerApp/count_cart.php', 'POST'],
-    ['an unknown address', '/nothing/here.txt', 'GET'],
-  ] as const)('come with %s', async (_case, url, method) => {
+    ['the app page', '/side-menu21/home', 'GET', "'self'", "'self'"],
+    ['an unknown address', '/nothing/here.txt', 'GET', "'self'", "'self'"],
+    ['an endpoint', '/webservice_customer/customerApp/count_cart.php', 'POST', "'none'", "'none'"],
+  ] as const)('come with %s', async (_case, url, method, defaultSource, frameAncestors) => {
     const app = await build({ distDir: builtApp() });
     const response = await app.inject({ method, url });
 
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     const policy = policyOf(response.headers['content-security-policy']);
-    expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
-    expect(policy.get('object-src')).toEqual(["'none'"]);
-    expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(policy.get('default-src')).toEqual([defaultSource]);
+    expect(policy.get('frame-ancestors')).toEqual([frameAncestors]);
+    expect(policy.get('script-src') ?? []).not.toContain("'unsafe-inline'");
   });
 
   it('let the app page run the maps service, show its own pictures and frame the gateway', async () => {

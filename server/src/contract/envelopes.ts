@@ -32,3 +32,15 @@ export function listEnvelope<Row extends object>(
   if (!first) return { response: [{ success: 1, message: emptyMessage, norecord: 0 }] };
   return { response: [{ success: 1, message, norecord: 1, ...first }, ...rest] };
 }
+
+/** An answer already written as JSON text (parts of it kept from earlier answers), sent as is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** `accepted`, with the user data already written as JSON text. */
+export function acceptedJson(message: string, userDataJson: string): JsonText {
+  return new JsonText(
+    `{"response":{"success":1,"message":${JSON.stringify(message)},"userData":${userDataJson}}}`,
+  );
+}

@@ -59,6 +59,9 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
   const driver = new BetterSqlite3(file, { timeout: options.busyTimeoutMs ?? 5000 });
   driver.pragma('foreign_keys = ON');
   if (file !== ':memory:') driver.pragma('journal_mode = WAL');
+  // With the write-ahead log a commit survives the process being killed without waiting for
+  // the disk; only a power cut may lose the last ones.
+  driver.pragma('synchronous = NORMAL');
 
   const statements = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string): BetterSqlite3.Statement => {

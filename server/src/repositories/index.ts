@@ -1,6 +1,7 @@
 import type { Database } from '../db/database';
 import { cartsRepository } from './carts';
 import { catalogueRepository } from './catalogue';
+import { listingCache } from './listingCache';
 import { customersRepository } from './customers';
 import { favouritesRepository } from './favourites';
 import { menusRepository } from './menus';
@@ -10,12 +11,14 @@ import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
 
 export function createRepositories(db: Database, clock: () => number) {
+  const cache = listingCache(db);
   const wallet = walletRepository(db);
-  const menus = menusRepository(db);
+  const menus = menusRepository(db, cache);
   const uploads = uploadsRepository(db, clock);
   return {
+    cache,
     catalogue: catalogueRepository(db),
-    favourites: favouritesRepository(db, clock),
+    favourites: favouritesRepository(db, cache, clock),
     menus,
     uploads,
     carts: cartsRepository(db, menus, uploads, clock),

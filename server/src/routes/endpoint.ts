@@ -1,5 +1,7 @@
 import type { FastifyBodyParser, FastifyInstance, FastifyRequest } from 'fastify';
+import { JsonText } from '../contract/envelopes';
 import { Params } from '../contract/params';
+import { addEndpointHeaders } from '../plugins/securityHeaders';
 
 export interface EndpointOptions {
   /** Whether the app sends `securitykey` with this endpoint (all but three do). */
@@ -34,12 +36,17 @@ export function endpoint(
     scope.route({
       method: ['GET', 'POST'],
       url: `/${name}`,
+      onRequest: addEndpointHeaders,
       config: {
         securityKey: options.securityKey,
         refusalStatus: options.refusalStatus,
         ...(options.attemptLimited ? { rateLimit: {} } : {}),
       },
-      handler: async (request) => handler(new Params(request.query), request),
+      handler: async (request, reply) => {
+        const answer = await handler(new Params(request.query), request);
+        if (!(answer instanceof JsonText)) return answer;
+        return reply.type('application/json; charset=utf-8').send(answer.text);
+      },
     });
   if (options.readsBody) {
     register(app);

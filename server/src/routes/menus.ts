@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fullAddress } from '../contract/addresses';
-import { accepted, refused } from '../contract/envelopes';
+import { accepted, acceptedJson, refused } from '../contract/envelopes';
 import { customerIdOf, idOf } from '../contract/params';
 import { parsePosition, roundedMiles } from '../domain/geo';
 import { addonPrice } from '../domain/itemForm';
+import { localMoment } from '../domain/localTime';
 import { rupees } from '../domain/money';
+import { isOpenAt, type OpeningSpan } from '../domain/openingHours';
 import type { MenuListItem, MenuPlace } from '../repositories/menus';
 import { endpoint } from './endpoint';
 
@@ -24,42 +26,70 @@ function shownPrice(item: MenuListItem): string {
   return `${rupees(lowest)}${onwards}`;
 }
 
+/** What a place's menu answers with for everyone, written once per catalogue version. */
+interface KeptMenu {
+  place: MenuPlace;
+  spans: readonly OpeningSpan[];
+  address: string;
+  bannerImage: string;
+  menuDataJson: string;
+}
+
 /** A place's menu, and one item with everything a customer chooses for it. */
 export async function menuRoutes(app: FastifyInstance) {
-  const { catalogue, favourites, menus } = app.repos;
+  const { cache, catalogue, favourites, menus } = app.repos;
+
+  const keptMenu = (request: FastifyRequest, placeId: number): KeptMenu | undefined => {
+    const place = menus.place(placeId);
+    if (!place) return undefined;
+    const menuData = menus.categories(place.id).map((category) => ({
+      maincatename: category.name,
+      menu: category.items.map((item) => ({
+        id: item.id,
+        menu_name: item.name,
+        menu_description: item.description,
+        menu_photo: fullAddress(request, item.photo),
+        show_item_price: shownPrice(item),
+      })),
+    }));
+    return {
+      place,
+      spans: catalogue.openingSpans().get(place.id) ?? [],
+      address: addressOf(place),
+      bannerImage: fullAddress(request, place.banner),
+      menuDataJson: JSON.stringify(menuData),
+    };
+  };
 
   // The app sends no token with the menu: the favourite mark follows the customer id alone.
   endpoint(app, 'menu_list.php', { securityKey: true }, (params, request) => {
     const placeId = idOf(params.text('resid'));
-    const marked = favourites.placeIds(customerIdOf(params.text('userid')));
+    const snapshot = cache.snapshot();
+    const marked = favourites.placeIds(customerIdOf(params.text('userid')), snapshot);
     const position = parsePosition(params.text('lat'), params.text('long'));
-    const place = menus.place(placeId);
-    if (!place) return refused('This place is not available.');
-    return accepted('Menu of the place.', {
-      restData: {
-        restaurant_id: place.id,
-        restaurant_fav: marked.has(place.id) ? 1 : 0,
-        restaurant_name: place.name,
-        address: addressOf(place),
-        restaurant_minorder_price: rupees(place.minOrderPaise),
-        restaurant_delivery_charge: rupees(place.deliveryChargePaise),
-        restaurant_estimated_time: place.estimatedMinutes,
-        banner_img: fullAddress(request, place.banner),
-        opennow: catalogue.isOpenNow(place.id, app.clock()) ? 1 : 0,
-        miles: position === undefined ? '' : roundedMiles(position, place),
-        restaurant_phone: place.phone,
-      },
-      menuData: menus.categories(place.id).map((category) => ({
-        maincatename: category.name,
-        menu: category.items.map((item) => ({
-          id: item.id,
-          menu_name: item.name,
-          menu_description: item.description,
-          menu_photo: fullAddress(request, item.photo),
-          show_item_price: shownPrice(item),
-        })),
-      })),
-    });
+    const menu = snapshot.get(`menu ${placeId} ${app.publicOrigin}`, () =>
+      keptMenu(request, placeId),
+    );
+    if (!menu) return refused('This place is not available.');
+    const { place } = menu;
+    const restData = {
+      restaurant_id: place.id,
+      restaurant_fav: marked.has(place.id) ? 1 : 0,
+      restaurant_name: place.name,
+      address: menu.address,
+      restaurant_minorder_price: rupees(place.minOrderPaise),
+      restaurant_delivery_charge: rupees(place.deliveryChargePaise),
+      restaurant_estimated_time: place.estimatedMinutes,
+      banner_img: menu.bannerImage,
+      opennow:
+        place.acceptingOrders === 1 && isOpenAt(menu.spans, localMoment(app.clock())) ? 1 : 0,
+      miles: position === undefined ? '' : roundedMiles(position, place),
+      restaurant_phone: place.phone,
+    };
+    return acceptedJson(
+      'Menu of the place.',
+      `{"restData":${JSON.stringify(restData)},"menuData":${menu.menuDataJson}}`,
+    );
   });
 
   endpoint(app, 'menu_details.php', { securityKey: true }, (params) => {
