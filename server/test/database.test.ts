@@ -3,7 +3,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, addPlainItem, build, call, tempDir } from './helper';
+import { RECHECK_MS } from '../src/repositories/listingCache';
+import { SECURITY_KEY, addPlainItem, build, call, fakeClock, tempDir } from './helper';
 import { buildApp, type AppOptions } from '../src/app';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -136,8 +137,9 @@ describe('a database another process is writing to', () => {
 });
 
 describe('answers built from the catalogue', () => {
-  it('follow a change of the catalogue, made by this connection or another', async () => {
-    const { app, databaseFile } = await onFile();
+  it('follow a change of the catalogue: by the service at once, by another process within a second', async () => {
+    const clock = fakeClock();
+    const { app, databaseFile } = await onFile({ now: clock.now });
     const menuNames = async () =>
       (
         await call(app, 'menu_list.php', [
@@ -165,6 +167,7 @@ describe('answers built from the catalogue', () => {
       .prepare("UPDATE menu_items SET name = 'Renamed elsewhere' WHERE name = 'Renamed here'")
       .run();
     other.close();
+    clock.advance(RECHECK_MS);
     expect((await menuNames())[0]).toBe('Renamed elsewhere');
     expect((await menuNames()).slice(1)).toEqual(before.slice(1));
   });

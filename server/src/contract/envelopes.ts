@@ -33,14 +33,21 @@ export function listEnvelope<Row extends object>(
   return { response: [{ success: 1, message, norecord: 1, ...first }, ...rest] };
 }
 
-/** An answer already written as JSON text (parts of it kept from earlier answers), sent as is. */
+/** An answer already written as JSON (parts of it kept from earlier answers), sent as is. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly bytes: Buffer) {}
 }
 
-/** `accepted`, with the user data already written as JSON text. */
-export function acceptedJson(message: string, userDataJson: string): JsonText {
+const USER_DATA_END = Buffer.from('}}');
+
+/** `accepted`, with the user data already written as JSON, in parts to be joined. */
+export function acceptedJson(message: string, userData: readonly (string | Buffer)[]): JsonText {
+  const head = `{"response":{"success":1,"message":${JSON.stringify(message)},"userData":`;
   return new JsonText(
-    `{"response":{"success":1,"message":${JSON.stringify(message)},"userData":${userDataJson}}}`,
+    Buffer.concat([
+      Buffer.from(head),
+      ...userData.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)),
+      USER_DATA_END,
+    ]),
   );
 }

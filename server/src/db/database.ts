@@ -20,6 +20,11 @@ export interface Database {
   all<Row>(sql: string, params?: SqlParams): Row[];
   get<Row>(sql: string, params?: SqlParams): Row | undefined;
   run(sql: string, params?: SqlParams): RunResult;
+  /**
+   * How many times this connection has changed the database (`run`, `exec`, `transaction`):
+   * what was read before it last moved may be out of date.
+   */
+  readonly writeCount: number;
   /** Runs a script of several statements without parameters (migrations only). */
   exec(script: string): void;
   /**
@@ -75,17 +80,28 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
   const bind = (params: SqlParams | undefined): unknown[] =>
     params === undefined ? [] : Array.isArray(params) ? [...params] : [params];
 
+  let writeCount = 0;
   return {
+    get writeCount() {
+      return writeCount;
+    },
     all: <Row>(sql: string, params?: SqlParams) =>
       guarded(() => prepare(sql).all(...bind(params)) as Row[]),
     get: <Row>(sql: string, params?: SqlParams) =>
       guarded(() => prepare(sql).get(...bind(params)) as Row | undefined),
     run(sql, params) {
+      writeCount += 1;
       const result = guarded(() => prepare(sql).run(...bind(params)));
       return { changes: result.changes, lastInsertId: Number(result.lastInsertRowid) };
     },
-    exec: (script) => guarded(() => void driver.exec(script)),
-    transaction: <T>(work: () => T) => guarded(() => driver.transaction(work).immediate()),
+    exec(script) {
+      writeCount += 1;
+      guarded(() => driver.exec(script));
+    },
+    transaction<T>(work: () => T): T {
+      writeCount += 1;
+      return guarded(() => driver.transaction(work).immediate());
+    },
     close: () => driver.close(),
   };
 }

@@ -14,12 +14,17 @@ declare module 'fastify' {
 export const securityKeyPlugin = fp<{ securityKey: string }>(
   async (app, { securityKey }) => {
     const isTheKey = constantTimeMatcher(securityKey);
-    app.addHook('preHandler', async (request) => {
-      if (!request.routeOptions.config.securityKey) return;
-      const sent = new Params(request.query).optional('securitykey');
-      if (sent === undefined || !isTheKey(sent)) {
-        throw new Refusal(MESSAGES.badKey);
+    // a callback hook: a promise for every request would cost more than the check
+    app.addHook('preHandler', (request, _reply, done) => {
+      if (!request.routeOptions.config.securityKey) return done();
+      const query = new Params(request.query);
+      let sent: string | undefined;
+      try {
+        sent = query.optional('securitykey');
+      } catch (refusal) {
+        return done(refusal as Refusal);
       }
+      done(sent !== undefined && isTheKey(sent) ? undefined : new Refusal(MESSAGES.badKey));
     });
   },
   { name: 'security-key' },

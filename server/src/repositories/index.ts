@@ -11,7 +11,7 @@ import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
 
 export function createRepositories(db: Database, clock: () => number) {
-  const cache = listingCache(db);
+  const cache = listingCache(db, clock);
   const wallet = walletRepository(db);
   const menus = menusRepository(db, cache);
   const uploads = uploadsRepository(db, clock);

@@ -45,7 +45,7 @@ export function endpoint(
       handler: async (request, reply) => {
         const answer = await handler(new Params(request.query), request);
         if (!(answer instanceof JsonText)) return answer;
-        return reply.type('application/json; charset=utf-8').send(answer.text);
+        return reply.type('application/json; charset=utf-8').send(answer.bytes);
       },
     });
   if (options.readsBody) {

@@ -32,7 +32,7 @@ interface KeptMenu {
   spans: readonly OpeningSpan[];
   address: string;
   bannerImage: string;
-  menuDataJson: string;
+  menuDataJson: Buffer;
 }
 
 /** A place's menu, and one item with everything a customer chooses for it. */
@@ -57,7 +57,7 @@ export async function menuRoutes(app: FastifyInstance) {
       spans: catalogue.openingSpans().get(place.id) ?? [],
       address: addressOf(place),
       bannerImage: fullAddress(request, place.banner),
-      menuDataJson: JSON.stringify(menuData),
+      menuDataJson: Buffer.from(JSON.stringify(menuData)),
     };
   };
 
@@ -86,10 +86,11 @@ export async function menuRoutes(app: FastifyInstance) {
       miles: position === undefined ? '' : roundedMiles(position, place),
       restaurant_phone: place.phone,
     };
-    return acceptedJson(
-      'Menu of the place.',
-      `{"restData":${JSON.stringify(restData)},"menuData":${menu.menuDataJson}}`,
-    );
+    return acceptedJson('Menu of the place.', [
+      `{"restData":${JSON.stringify(restData)},"menuData":`,
+      menu.menuDataJson,
+      '}',
+    ]);
   });
 
   endpoint(app, 'menu_details.php', { securityKey: true }, (params) => {
