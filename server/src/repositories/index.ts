@@ -17,7 +17,7 @@ export function createRepositories(db: Database, clock: () => number) {
   const uploads = uploadsRepository(db, clock);
   return {
     cache,
-    catalogue: catalogueRepository(db),
+    catalogue: catalogueRepository(db, cache),
     favourites: favouritesRepository(db, cache, clock),
     menus,
     uploads,
@@ -25,7 +25,7 @@ export function createRepositories(db: Database, clock: () => number) {
     orders: ordersRepository(db),
     customers: customersRepository(db, wallet, clock),
     wallet,
-    offers: offersRepository(db),
+    offers: offersRepository(db, cache),
   };
 }
 

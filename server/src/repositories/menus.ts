@@ -16,8 +16,6 @@ export interface MenuPlace {
   minOrderPaise: number;
   deliveryChargePaise: number;
   estimatedMinutes: number;
-  /** The operator's switch: 1 while the place takes orders. */
-  acceptingOrders: number;
 }
 
 /** An item as the menu lists it; `sizePricesPaise` is empty for an item without sizes. */
@@ -178,7 +176,7 @@ export function menusRepository(db: Database, cache: ListingCache) {
         `SELECT p.id, p.name, p.street, p.locality, p.city, p.postcode, p.phone, p.latitude,
                 p.longitude, p.banner, p.min_order_paise AS minOrderPaise,
                 p.delivery_charge_paise AS deliveryChargePaise,
-                p.estimated_minutes AS estimatedMinutes, p.accepting_orders AS acceptingOrders
+                p.estimated_minutes AS estimatedMinutes
            FROM places p JOIN business_kinds k ON k.id = p.business_kind_id
           WHERE p.id = ? AND k.coming_soon = 0`,
         [placeId],

@@ -1,5 +1,6 @@
 import type { Database } from '../db/database';
 import { rupees } from '../domain/money';
+import type { ListingCache } from './listingCache';
 
 export interface CouponRow {
   placeId: number;
@@ -40,7 +41,20 @@ export interface OfferRow {
 }
 
 /** Coupons and offers. */
-export function offersRepository(db: Database) {
+export function offersRepository(db: Database, cache: ListingCache) {
+  /** The coupons of places, each with its line of markup; kept until the catalogue changes. */
+  const placeCoupons = () =>
+    cache.snapshot().get('place coupons', () =>
+      db
+        .all<CouponRow & { validFrom: number; validUntil: number }>(
+          `SELECT place_id AS placeId, code, kind, percent, amount_paise AS amountPaise,
+                  max_discount_paise AS maxDiscountPaise,
+                  min_item_total_paise AS minItemTotalPaise, valid_from AS validFrom,
+                  valid_until AS validUntil
+             FROM coupons WHERE place_id IS NOT NULL ORDER BY place_id, id`,
+        )
+        .map((row) => ({ ...row, line: couponLine(row) })),
+    );
   return {
     /**
      * The active offers whose coupon is valid at `now` and whose place is listed, in the
@@ -69,18 +83,11 @@ export function offersRepository(db: Database) {
 
     /** Each place's coupons valid at `now`, as markup for the place's coupon line. */
     couponsHtmlByPlace(now: number): Map<number, string> {
-      const rows = db.all<CouponRow>(
-        `SELECT place_id AS placeId, code, kind, percent, amount_paise AS amountPaise,
-                max_discount_paise AS maxDiscountPaise, min_item_total_paise AS minItemTotalPaise
-           FROM coupons
-          WHERE place_id IS NOT NULL AND valid_from <= @now AND valid_until > @now
-          ORDER BY place_id, id`,
-        { now },
-      );
       const byPlace = new Map<number, string>();
-      for (const row of rows) {
-        const line = couponLine(row);
-        byPlace.set(row.placeId, [byPlace.get(row.placeId), line].filter(Boolean).join('<br>'));
+      for (const coupon of placeCoupons()) {
+        if (coupon.validFrom > now || coupon.validUntil <= now) continue;
+        const earlier = byPlace.get(coupon.placeId);
+        byPlace.set(coupon.placeId, earlier ? `${earlier}<br>${coupon.line}` : coupon.line);
       }
       return byPlace;
     },

@@ -4,9 +4,7 @@ import { accepted, acceptedJson, refused } from '../contract/envelopes';
 import { customerIdOf, idOf } from '../contract/params';
 import { parsePosition, roundedMiles } from '../domain/geo';
 import { addonPrice } from '../domain/itemForm';
-import { localMoment } from '../domain/localTime';
 import { rupees } from '../domain/money';
-import { isOpenAt, type OpeningSpan } from '../domain/openingHours';
 import type { MenuListItem, MenuPlace } from '../repositories/menus';
 import { endpoint } from './endpoint';
 
@@ -29,7 +27,6 @@ function shownPrice(item: MenuListItem): string {
 /** What a place's menu answers with for everyone, written once per catalogue version. */
 interface KeptMenu {
   place: MenuPlace;
-  spans: readonly OpeningSpan[];
   address: string;
   bannerImage: string;
   menuDataJson: Buffer;
@@ -54,7 +51,6 @@ export async function menuRoutes(app: FastifyInstance) {
     }));
     return {
       place,
-      spans: catalogue.openingSpans().get(place.id) ?? [],
       address: addressOf(place),
       bannerImage: fullAddress(request, place.banner),
       menuDataJson: Buffer.from(JSON.stringify(menuData)),
@@ -81,8 +77,7 @@ export async function menuRoutes(app: FastifyInstance) {
       restaurant_delivery_charge: rupees(place.deliveryChargePaise),
       restaurant_estimated_time: place.estimatedMinutes,
       banner_img: menu.bannerImage,
-      opennow:
-        place.acceptingOrders === 1 && isOpenAt(menu.spans, localMoment(app.clock())) ? 1 : 0,
+      opennow: catalogue.isOpenNow(place.id, app.clock()) ? 1 : 0,
       miles: position === undefined ? '' : roundedMiles(position, place),
       restaurant_phone: place.phone,
     };
