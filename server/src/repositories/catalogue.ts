@@ -1,6 +1,6 @@
 import type { Database } from '../db/database';
 import type { ListingCache } from './listingCache';
-import { milesBetween, roundedMiles, type Position } from '../domain/geo';
+import { milesBetween, tenths, type Position } from '../domain/geo';
 import { localMoment } from '../domain/localTime';
 import { isOpenAt, type OpeningSpan } from '../domain/openingHours';
 
@@ -63,6 +63,30 @@ export interface DeliveryAreaRow {
   city: string;
   latitude: number;
   longitude: number;
+}
+
+/**
+ * A listed place with its distance and opening, written out field by field: copying the row
+ * with spread syntax and adding fields costs ten times as much, once per place of every list.
+ */
+function nearbyPlace(
+  place: PlaceSummaryRow,
+  miles: number | undefined,
+  openNow: boolean,
+): NearbyPlace {
+  return {
+    id: place.id,
+    kindId: place.kindId,
+    name: place.name,
+    logo: place.logo,
+    cuisines: place.cuisines,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    estimatedMinutes: place.estimatedMinutes,
+    acceptingOrders: place.acceptingOrders,
+    miles,
+    openNow,
+  };
 }
 
 /** A LIKE pattern that finds `text` as it stands: its own % and _ match only themselves. */
@@ -234,17 +258,18 @@ export function catalogueRepository(db: Database, cache: ListingCache) {
 
       const spans = repository.openingSpans();
       const moment = localMoment(now);
-      const nearby = places.map((place) => ({
-        ...place,
+      const ranked = places.map((place) => ({
+        place,
         distance: position === undefined ? undefined : milesBetween(position, place),
-        miles: position === undefined ? undefined : roundedMiles(position, place),
         openNow: place.acceptingOrders === 1 && isOpenAt(spans.get(place.id) ?? [], moment),
       }));
       // the sort is stable: places at the same distance keep their order
-      if (position !== undefined) nearby.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
-      return nearby
-        .filter((place) => !selection.openNow || place.openNow)
-        .map(({ distance: _distance, ...place }) => place);
+      if (position !== undefined) ranked.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
+      return ranked
+        .filter((entry) => !selection.openNow || entry.openNow)
+        .map(({ place, distance, openNow }) =>
+          nearbyPlace(place, distance === undefined ? undefined : tenths(distance), openNow),
+        );
     },
 
     /** The cuisines that listed places serve, in the operator's order. */
