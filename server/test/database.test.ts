@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { RECHECK_MS } from '../src/repositories/listingCache';
 import { SECURITY_KEY, addPlainItem, build, call, fakeClock, tempDir } from './helper';
 import { buildApp, type AppOptions } from '../src/app';
+import { openSqliteDatabase } from '../src/db/database';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -170,5 +171,28 @@ describe('answers built from the catalogue', () => {
     clock.advance(RECHECK_MS);
     expect((await menuNames())[0]).toBe('Renamed elsewhere');
     expect((await menuNames()).slice(1)).toEqual(before.slice(1));
+  });
+});
+
+describe('grouped writes', () => {
+  it('keep each write of a turn in its own savepoint, and answer after the commit', async () => {
+    const db = openSqliteDatabase(':memory:');
+    db.exec('CREATE TABLE notes (text TEXT NOT NULL)');
+    const write = (text: string, fail = false) =>
+      db.groupedTransaction(() => {
+        db.run('INSERT INTO notes (text) VALUES (?)', [text]);
+        if (fail) throw new Error(`${text} failed`);
+        return text;
+      });
+
+    const outcomes = await Promise.allSettled([write('a'), write('b', true), write('c')]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(db.all('SELECT text FROM notes ORDER BY rowid')).toEqual([{ text: 'a' }, { text: 'c' }]);
+    db.close();
   });
 });

@@ -32,6 +32,14 @@ export interface Database {
    * write lock when it starts, so that it waits for another writer rather than failing half-way.
    */
   transaction<T>(work: () => T): T;
+  /**
+   * Runs `work` in one transaction with the other grouped writes asked for in the same turn of
+   * the event loop, each in a savepoint of its own: a work that throws undoes only its own
+   * changes and rejects only its own promise. Resolves once that transaction is committed, so
+   * that no answer tells of a write that is not yet kept. Many writes to one commit is what
+   * lets a busy service take many writes a second.
+   */
+  groupedTransaction<T>(work: () => T): Promise<T>;
   close(): void;
 }
 
@@ -77,8 +85,47 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
     }
     return statement;
   };
-  const bind = (params: SqlParams | undefined): unknown[] =>
-    params === undefined ? [] : Array.isArray(params) ? [...params] : [params];
+  const NO_ARGUMENTS: readonly SqlValue[] = [];
+  const argumentsOf = (params: SqlParams | undefined): readonly unknown[] =>
+    params === undefined ? NO_ARGUMENTS : Array.isArray(params) ? params : [params];
+
+  // A transaction function called inside another transaction becomes a savepoint of it.
+  const atomically = driver.transaction((work: () => unknown) => work());
+
+  interface QueuedWrite {
+    work: () => unknown;
+    resolve: (value: unknown) => void;
+    reject: (error: unknown) => void;
+  }
+  let queued: QueuedWrite[] = [];
+  const commitQueued = () => {
+    const writes = queued;
+    queued = [];
+    const outcomes: { value?: unknown; error?: unknown; failed: boolean }[] = [];
+    try {
+      guarded(() =>
+        atomically.immediate(() => {
+          for (const { work } of writes) {
+            try {
+              outcomes.push({ value: atomically(work), failed: false });
+            } catch (error) {
+              outcomes.push({ error, failed: true });
+            }
+          }
+        }),
+      );
+    } catch (error) {
+      for (const write of writes) write.reject(error);
+      return;
+    } finally {
+      writeCount += 1;
+    }
+    writes.forEach((write, index) => {
+      const outcome = outcomes[index];
+      if (outcome?.failed) write.reject(outcome.error);
+      else write.resolve(outcome?.value);
+    });
+  };
 
   let writeCount = 0;
   return {
@@ -86,12 +133,12 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
       return writeCount;
     },
     all: <Row>(sql: string, params?: SqlParams) =>
-      guarded(() => prepare(sql).all(...bind(params)) as Row[]),
+      guarded(() => prepare(sql).all(...argumentsOf(params)) as Row[]),
     get: <Row>(sql: string, params?: SqlParams) =>
-      guarded(() => prepare(sql).get(...bind(params)) as Row | undefined),
+      guarded(() => prepare(sql).get(...argumentsOf(params)) as Row | undefined),
     run(sql, params) {
       writeCount += 1;
-      const result = guarded(() => prepare(sql).run(...bind(params)));
+      const result = guarded(() => prepare(sql).run(...argumentsOf(params)));
       return { changes: result.changes, lastInsertId: Number(result.lastInsertRowid) };
     },
     exec(script) {
@@ -100,7 +147,13 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
     },
     transaction<T>(work: () => T): T {
       writeCount += 1;
-      return guarded(() => driver.transaction(work).immediate());
+      return guarded(() => atomically.immediate(work) as T);
+    },
+    groupedTransaction<T>(work: () => T): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
+        if (queued.length === 1) setImmediate(commitQueued);
+      });
     },
     close: () => driver.close(),
   };

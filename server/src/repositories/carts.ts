@@ -65,9 +65,7 @@ export function cartsRepository(
     db.get<{ n: number }>('SELECT count(*) AS n FROM cart_lines WHERE cart_id = ?', [cartId])?.n ??
     0;
 
-  const writeChoices = (lineId: number, line: CheckedLine) => {
-    db.run('DELETE FROM cart_line_addons WHERE line_id = ?', [lineId]);
-    db.run('DELETE FROM cart_line_fields WHERE line_id = ?', [lineId]);
+  const insertChoices = (lineId: number, line: CheckedLine) => {
     for (const addon of line.addons) {
       db.run('INSERT INTO cart_line_addons (line_id, addon_id, quantity) VALUES (?, ?, ?)', [
         lineId,
@@ -100,13 +98,13 @@ export function cartsRepository(
     },
 
     /**
-     * Puts a configured item into the cart of the token, checked against the menu, in one
-     * transaction: a new line, or the line named by the form in place of what it held. A token
+     * Puts a configured item into the cart of the token, checked against the menu, atomically
+     * (in a transaction grouped with the other adds of the moment): a new line, or the line named by the form in place of what it held. A token
      * that names no open cart starts a new cart under a new token; the token is never taken
      * from the app. The item's place comes from the form, the cart's place from the token.
      */
-    addToCart(request: AddToCart): AddToCartResult {
-      return db.transaction((): AddToCartResult => {
+    addToCart(request: AddToCart): Promise<AddToCartResult> {
+      return db.groupedTransaction((): AddToCartResult => {
         const fail = (problem: AddToCartProblem) => ({ ok: false as const, problem });
         const { form } = request;
         const item = menus.item(form.itemId);
@@ -144,7 +142,9 @@ export function cartsRepository(
               WHERE id = ?`,
             [line.sizeId, line.quantity, line.instruction, attachmentId, form.editLineId],
           );
-          writeChoices(form.editLineId, line);
+          db.run('DELETE FROM cart_line_addons WHERE line_id = ?', [form.editLineId]);
+          db.run('DELETE FROM cart_line_fields WHERE line_id = ?', [form.editLineId]);
+          insertChoices(form.editLineId, line);
           db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, cart.id]);
           return { ok: true, token: cart.token, line, replaced: true };
         }
@@ -156,7 +156,9 @@ export function cartsRepository(
           if (lines > 0) return fail('other-place');
           db.run('UPDATE carts SET place_id = ? WHERE id = ?', [item.placeId, target.id]);
         }
-        if (!target) {
+        if (target) {
+          db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, target.id]);
+        } else {
           const token = newToken();
           const id = db.run(
             'INSERT INTO carts (token, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
@@ -170,8 +172,7 @@ export function cartsRepository(
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
           [target.id, item.id, line.sizeId, line.quantity, line.instruction, attachmentId, now],
         ).lastInsertId;
-        writeChoices(lineId, line);
-        db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, target.id]);
+        insertChoices(lineId, line);
         return { ok: true, token: target.token, line, replaced: false };
       });
     },
