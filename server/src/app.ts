@@ -1,6 +1,5 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX } from './contract/addresses';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
@@ -75,9 +74,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The app's native origins are capacitor://localhost and https://localhost; a browser may
   // come from anywhere on the network. No cookies are used, so any origin is safe to allow.
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
-  await app.register(multipart, {
-    limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 10, parts: 11 },
-  });
   await app.register(attemptLimitPlugin, {
     attemptsPerMinute: options.loginAttemptsPerMinute ?? LIMITS.loginAttemptsPerMinute,
   });

@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 
 /** A value that can be bound to a statement parameter. */
@@ -68,13 +70,54 @@ export interface DatabaseOptions {
   busyTimeoutMs?: number;
 }
 
+const CHECKPOINT_EVERY_MS = 200;
+/** Write-ahead log pages after which a commit checkpoints itself, should the thread not. */
+const CHECKPOINT_SAFETY_PAGES = 10_000;
+
+const CHECKPOINTER = `
+  const { workerData } = require('node:worker_threads');
+  const Driver = require(workerData.driver);
+  const db = new Driver(workerData.file, { timeout: 0 });
+  setInterval(() => {
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // a checkpoint that cannot run now runs next time
+    }
+  }, workerData.everyMs);`;
+
+/**
+ * Copies the write-ahead log into the database file from a thread of its own, now and then. A
+ * checkpoint waits for the disk, which no request should wait for; should the thread fail, the
+ * log checkpoints itself once it has grown large. Answers a function that stops the thread.
+ */
+function startCheckpoints(file: string): () => void {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: {
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      file,
+      everyMs: CHECKPOINT_EVERY_MS,
+    },
+  });
+  worker.unref();
+  worker.on('error', () => undefined);
+  return () => void worker.terminate();
+}
+
 export function openSqliteDatabase(file: string, options: DatabaseOptions = {}): Database {
   const driver = new BetterSqlite3(file, { timeout: options.busyTimeoutMs ?? 5000 });
   driver.pragma('foreign_keys = ON');
-  if (file !== ':memory:') driver.pragma('journal_mode = WAL');
   // With the write-ahead log a commit survives the process being killed without waiting for
   // the disk; only a power cut may lose the last ones.
   driver.pragma('synchronous = NORMAL');
+  let stopCheckpoints: () => void = () => undefined;
+  if (file !== ':memory:') {
+    driver.pragma('journal_mode = WAL');
+    driver.pragma(`wal_autocheckpoint = ${CHECKPOINT_SAFETY_PAGES}`);
+    driver.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
+    stopCheckpoints = startCheckpoints(file);
+  }
 
   const statements = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string): BetterSqlite3.Statement => {
@@ -155,6 +198,9 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
         if (queued.length === 1) setImmediate(commitQueued);
       });
     },
-    close: () => driver.close(),
+    close() {
+      stopCheckpoints();
+      driver.close();
+    },
   };
 }

@@ -1,6 +1,8 @@
+import multipart from '@fastify/multipart';
 import type { FastifyBodyParser, FastifyInstance, FastifyRequest } from 'fastify';
 import { JsonText } from '../contract/envelopes';
 import { Params } from '../contract/params';
+import { LIMITS } from '../limits';
 import { addEndpointHeaders } from '../plugins/securityHeaders';
 
 export interface EndpointOptions {
@@ -11,7 +13,10 @@ export interface EndpointOptions {
    * app tells a failure by the status alone (uploads).
    */
   refusalStatus?: number;
-  /** Whether the endpoint reads the request body (uploads); the others take only the query. */
+  /**
+   * Whether the endpoint reads a multipart request body (uploads); the others take only the
+   * query.
+   */
   readsBody?: boolean;
   /** Whether the endpoint guesses at accounts, so that its attempts per client are limited. */
   attemptLimited?: boolean;
@@ -48,11 +53,16 @@ export function endpoint(
         return reply.type('application/json; charset=utf-8').send(answer.bytes);
       },
     });
-  if (options.readsBody) {
-    register(app);
-    return;
-  }
   void app.register(async (scope) => {
+    if (options.readsBody) {
+      // multipart bodies, read only where an endpoint reads them: the reader costs every
+      // answer of its scope a hook
+      await scope.register(multipart, {
+        limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 10, parts: 11 },
+      });
+      register(scope);
+      return;
+    }
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, leaveBodyAside);
     register(scope);

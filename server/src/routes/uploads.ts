@@ -33,7 +33,7 @@ export async function uploadRoutes(app: FastifyInstance) {
       throw new Refusal('Please log in to send a picture with your order.', 401);
     }
 
-    const picture = await receivePicture(app, request);
+    const picture = await receivePicture(request);
     const fileName = await storePicture(app, picture, {
       appName,
       customerId,

@@ -24,7 +24,6 @@ const tooLarge = () =>
  * failed upload by its status alone.
  */
 export async function receivePicture(
-  app: FastifyInstance,
   request: FastifyRequest,
 ): Promise<{ bytes: Buffer; type: PictureType }> {
   let bytes: Buffer;
@@ -39,7 +38,7 @@ export async function receivePicture(
     if (part.file.truncated) throw tooLarge();
   } catch (error) {
     if (error instanceof Refusal) throw error;
-    if (error instanceof app.multipartErrors.RequestFileTooLargeError) throw tooLarge();
+    if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) throw tooLarge();
     request.log.info({ err: error }, 'upload body refused');
     throw new Refusal('The picture could not be read. Please send it again.', 400);
   }
