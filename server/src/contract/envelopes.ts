@@ -51,3 +51,18 @@ export function acceptedJson(message: string, userData: readonly (string | Buffe
     ]),
   );
 }
+
+/** `listEnvelope` over records already written as JSON objects, none of them empty. */
+export function listEnvelopeJson(
+  records: readonly string[],
+  message: string,
+  emptyMessage: string,
+): JsonText {
+  const [first, ...rest] = records;
+  if (first === undefined) {
+    return new JsonText(Buffer.from(JSON.stringify(listEnvelope([], message, emptyMessage))));
+  }
+  const header = `"success":1,"message":${JSON.stringify(message)},"norecord":1`;
+  const firstRecord = `{${header},${first.slice(1)}`;
+  return new JsonText(Buffer.from(`{"response":[${[firstRecord, ...rest].join(',')}]}`));
+}
