@@ -35,7 +35,7 @@ export function listEnvelope<Row extends object>(
 
 /** An answer already written as JSON (parts of it kept from earlier answers), sent as is. */
 export class JsonText {
-  constructor(readonly bytes: Buffer) {}
+  constructor(readonly body: string | Buffer) {}
 }
 
 const USER_DATA_END = Buffer.from('}}');
@@ -52,17 +52,10 @@ export function acceptedJson(message: string, userData: readonly (string | Buffe
   );
 }
 
-/** `listEnvelope` over records already written as JSON objects, none of them empty. */
-export function listEnvelopeJson(
-  records: readonly string[],
-  message: string,
-  emptyMessage: string,
-): JsonText {
-  const [first, ...rest] = records;
-  if (first === undefined) {
-    return new JsonText(Buffer.from(JSON.stringify(listEnvelope([], message, emptyMessage))));
-  }
-  const header = `"success":1,"message":${JSON.stringify(message)},"norecord":1`;
-  const firstRecord = `{${header},${first.slice(1)}`;
-  return new JsonText(Buffer.from(`{"response":[${[firstRecord, ...rest].join(',')}]}`));
+/**
+ * The start of the list envelope around records written as JSON elsewhere: up to the first
+ * record's `norecord`, after which its own fields follow, each after a comma.
+ */
+export function listEnvelopeStart(message: string): Buffer {
+  return Buffer.from(`{"response":[{"success":1,"message":${JSON.stringify(message)},"norecord":1`);
 }

@@ -55,6 +55,14 @@ export function offersRepository(db: Database, cache: ListingCache) {
         )
         .map((row) => ({ ...row, line: couponLine(row) })),
     );
+  let kept:
+    | {
+        coupons: ReturnType<typeof placeCoupons>;
+        from: number;
+        until: number;
+        byPlace: ReadonlyMap<number, string>;
+      }
+    | undefined;
   return {
     /**
      * The active offers whose coupon is valid at `now` and whose place is listed, in the
@@ -81,14 +89,26 @@ export function offersRepository(db: Database, cache: ListingCache) {
       );
     },
 
-    /** Each place's coupons valid at `now`, as markup for the place's coupon line. */
-    couponsHtmlByPlace(now: number): Map<number, string> {
+    /**
+     * Each place's coupons valid at `now`, as markup for the place's coupon line. The same map
+     * is answered until a coupon starts or ends, or the catalogue changes.
+     */
+    couponsHtmlByPlace(now: number): ReadonlyMap<number, string> {
+      const coupons = placeCoupons();
+      if (kept?.coupons === coupons && now >= kept.from && now < kept.until) return kept.byPlace;
       const byPlace = new Map<number, string>();
-      for (const coupon of placeCoupons()) {
+      let from = -Infinity;
+      let until = Infinity;
+      for (const coupon of coupons) {
+        for (const moment of [coupon.validFrom, coupon.validUntil]) {
+          if (moment <= now) from = Math.max(from, moment);
+          else until = Math.min(until, moment);
+        }
         if (coupon.validFrom > now || coupon.validUntil <= now) continue;
         const earlier = byPlace.get(coupon.placeId);
         byPlace.set(coupon.placeId, earlier ? `${earlier}<br>${coupon.line}` : coupon.line);
       }
+      kept = { coupons, from, until, byPlace };
       return byPlace;
     },
   };

@@ -50,7 +50,7 @@ export function endpoint(
       handler: async (request, reply) => {
         const answer = await handler(new Params(request.query), request);
         if (!(answer instanceof JsonText)) return answer;
-        return reply.type('application/json; charset=utf-8').send(answer.bytes);
+        return reply.type('application/json; charset=utf-8').send(answer.body);
       },
     });
   void app.register(async (scope) => {

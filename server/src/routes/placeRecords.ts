@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { fullAddress } from '../contract/addresses';
-import { listEnvelopeJson, type JsonText } from '../contract/envelopes';
+import { JsonText, listEnvelope, listEnvelopeStart } from '../contract/envelopes';
 import type { NearbyPlace } from '../repositories/catalogue';
 
 /** Distances in miles as a number; the empty text when the customer gave no position. */
@@ -23,10 +23,41 @@ export function placeListRecord(
   };
 }
 
+/** JSON text that holds only ASCII characters, as bytes. */
+const ascii = (text: string) => Buffer.from(text, 'latin1');
+const MARKED = ascii('1');
+const NOT_MARKED = ascii('0');
+const OPEN = ascii(',"opennow":1}');
+const CLOSED = ascii(',"opennow":0}');
+const NO_COUPONS = ascii('""');
+const RECORD_START = ascii('{');
+const BETWEEN = ascii(',');
+const LIST_END = ascii(']}');
+
+/**
+ * What a place's list record holds for everyone, as UTF-8 JSON around the fields that differ:
+ * up to the favourite mark, and from the time to the coupons.
+ */
+interface FixedFields {
+  head: Buffer;
+  time: Buffer;
+}
+
+function keptOrBuilt<Key, Value>(kept: Map<Key, Value>, key: Key, build: () => Value): Value {
+  let value = kept.get(key);
+  if (value === undefined) {
+    value = build();
+    kept.set(key, value);
+  }
+  return value;
+}
+
 /**
  * The places near the customer as their list answers: each record with its coupons and hours,
- * in the list envelope. A record's fields that are the same for everyone are written once per
- * version of the listing data; the answer is put together from them as text.
+ * in the list envelope. What a record holds for everyone, and each coupon line, is written
+ * once per version of the listing data as UTF-8 bytes (names and coupon lines hold letters
+ * beyond ASCII, which would make every answer text twice as large to build); the answer is put
+ * together from those bytes.
  */
 export function placeListAnswer(
   request: FastifyRequest,
@@ -34,25 +65,43 @@ export function placeListAnswer(
   favourites: ReadonlySet<number>,
   coupons: ReadonlyMap<number, string>,
   messages: { found: string; none: string },
-): JsonText {
+): JsonText | ReturnType<typeof listEnvelope> {
+  if (places.length === 0) return listEnvelope([], messages.found, messages.none);
   const snapshot = request.server.repos.cache.snapshot();
-  const origin = request.server.publicOrigin;
-  const records = places.map((place) => {
-    const fixed = snapshot.get(`place record ${place.id} ${origin}`, () => ({
-      head: JSON.stringify({
-        restaurant_id: place.id,
-        restaurant_name: place.name,
-        restaurant_logo: fullAddress(request, place.logo),
-        cuisines: place.cuisines,
-      }).slice(1, -1),
-      time: JSON.stringify({ restaurant_estimated_time: place.estimatedMinutes }).slice(1, -1),
+  const kept = snapshot.get(
+    `place records ${request.server.publicOrigin}`,
+    () => new Map<number, FixedFields>(),
+  );
+  const couponTexts = snapshot.get('coupon lines as JSON', () => new Map<string, Buffer>());
+  const parts: Buffer[] = [listEnvelopeStart(messages.found)];
+  places.forEach((place, index) => {
+    const fixed = keptOrBuilt(kept, place.id, () => ({
+      head: Buffer.from(
+        `${JSON.stringify({
+          restaurant_id: place.id,
+          restaurant_name: place.name,
+          restaurant_logo: fullAddress(request, place.logo),
+          cuisines: place.cuisines,
+        }).slice(1, -1)},"restaurant_fav":`,
+      ),
+      time: Buffer.from(
+        `,${JSON.stringify({ restaurant_estimated_time: place.estimatedMinutes }).slice(1, -1)},"couponsHtml":`,
+      ),
     }));
-    return (
-      `{${fixed.head},"restaurant_fav":${favourites.has(place.id) ? 1 : 0},` +
-      `"miles":${JSON.stringify(milesOf(place))},${fixed.time},` +
-      `"couponsHtml":${JSON.stringify(coupons.get(place.id) ?? '')},` +
-      `"opennow":${place.openNow ? 1 : 0}}`
+    const couponText = coupons.get(place.id);
+    parts.push(
+      index === 0 ? BETWEEN : RECORD_START,
+      fixed.head,
+      favourites.has(place.id) ? MARKED : NOT_MARKED,
+      ascii(`,"miles":${JSON.stringify(milesOf(place))}`),
+      fixed.time,
+      couponText === undefined
+        ? NO_COUPONS
+        : keptOrBuilt(couponTexts, couponText, () => Buffer.from(JSON.stringify(couponText))),
+      place.openNow ? OPEN : CLOSED,
     );
+    if (index < places.length - 1) parts.push(BETWEEN);
   });
-  return listEnvelopeJson(records, messages.found, messages.none);
+  parts.push(LIST_END);
+  return new JsonText(Buffer.concat(parts));
 }
