@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX } from './contract/addresses';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LIMITS } from './limits';
-import { loggerOptions, type LogDestination } from './logging';
+import { loggingOptions, type LogDestination } from './logging';
 import { attemptLimitPlugin } from './plugins/attemptLimit';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
@@ -55,7 +55,7 @@ export interface AppOptions {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({
-    logger: options.logger ? loggerOptions(options.logStream, options.logLevel) : false,
+    ...(options.logger ? loggingOptions(options.logStream, options.logLevel) : { logger: false }),
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout: LIMITS.requestTimeoutMs,
   });

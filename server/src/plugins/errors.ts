@@ -27,7 +27,7 @@ export const errorsPlugin = fp(
         return reply.code(status).send(refused(error.message));
       }
       if (error instanceof DatabaseBusyError) {
-        request.log.warn({ err: error }, 'database busy');
+        request.log.warn({ err: error, req: request }, 'database busy');
         return reply
           .code(request.routeOptions.config.refusalStatus ?? 200)
           .send(refused(MESSAGES.tryLater));
@@ -37,7 +37,7 @@ export const errorsPlugin = fp(
         request.log.info({ err: error }, 'request refused');
         return reply.code(status).send(refused(MESSAGES.malformed));
       }
-      request.log.error({ err: error }, 'request failed');
+      request.log.error({ err: error, req: request }, 'request failed');
       return reply.code(500).send(refused(MESSAGES.tryLater));
     });
   },

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyBodyParser, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBodyParser, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { JsonText } from '../contract/envelopes';
 import { Params } from '../contract/params';
 import { LIMITS } from '../limits';
@@ -25,6 +25,13 @@ export interface EndpointOptions {
 /** A body that an endpoint does not read is taken in within the body limit and left aside. */
 const leaveBodyAside: FastifyBodyParser<Buffer> = (_request, _body, done) => done(null, undefined);
 
+/** Sends an answer already written as JSON; any other answer is the framework's to send. */
+function answerWith(reply: FastifyReply, answer: unknown): unknown {
+  if (!(answer instanceof JsonText)) return answer;
+  reply.type('application/json; charset=utf-8').send(answer.body);
+  return undefined;
+}
+
 /**
  * Registers one endpoint of the contract. The app POSTs with the parameters in the query string
  * and no body; GET is accepted too, for checks by hand in a browser. Native HTTP layers and
@@ -47,10 +54,13 @@ export function endpoint(
         refusalStatus: options.refusalStatus,
         ...(options.attemptLimited ? { rateLimit: {} } : {}),
       },
-      handler: async (request, reply) => {
-        const answer = await handler(new Params(request.query), request);
-        if (!(answer instanceof JsonText)) return answer;
-        return reply.type('application/json; charset=utf-8').send(answer.body);
+      // answered at once when the handler answers at once: a promise for every request
+      // would cost more than most answers
+      handler: (request, reply) => {
+        const answer = handler(new Params(request.query), request);
+        return answer instanceof Promise
+          ? answer.then((settled) => answerWith(reply, settled))
+          : answerWith(reply, answer);
       },
     });
   void app.register(async (scope) => {
