@@ -142,18 +142,27 @@ export async function serviceFigures(serviceBase) {
         ],
       ],
     ];
-    const baseline = await measure(`${bare.base}/bare`);
+    // The machine's load drifts: each endpoint is set against the bare route measured just
+    // before and just after it.
+    const bareRuns = [await measure(`${bare.base}/bare`)];
+    const endpointRuns = [];
+    for (const [endpoint, pairs] of measured) {
+      endpointRuns.push(await measure(`${serviceBase}${ENDPOINTS}${endpoint}?${query(pairs)}`));
+      bareRuns.push(await measure(`${bare.base}/bare`));
+    }
+    const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
     const rows = [
       [
-        'bare Fastify JSON route',
-        `${Math.round(baseline.perSecond)} req/s`,
-        `p99 ${baseline.p99} ms`,
+        `bare Fastify JSON route (mean of ${bareRuns.length})`,
+        `${Math.round(mean(bareRuns.map((run) => run.perSecond)))} req/s`,
+        `p99 ${Math.max(...bareRuns.map((run) => run.p99))} ms`,
       ],
     ];
-    let failed = baseline.refused > 0;
-    for (const [endpoint, pairs] of measured) {
-      const figures = await measure(`${serviceBase}${ENDPOINTS}${endpoint}?${query(pairs)}`);
-      const ratio = figures.perSecond / baseline.perSecond;
+    let failed = bareRuns.some((run) => run.refused > 0);
+    measured.forEach(([endpoint], index) => {
+      const figures = endpointRuns[index];
+      const around = mean([bareRuns[index].perSecond, bareRuns[index + 1].perSecond]);
+      const ratio = figures.perSecond / around;
       const refusals = figures.refused > 0 ? `, ${figures.refused} REFUSED` : '';
       if (figures.refused > 0 || ratio < TARGET_RATIO) failed = true;
       rows.push([
@@ -161,7 +170,7 @@ export async function serviceFigures(serviceBase) {
         `${ratio.toFixed(2)} (${Math.round(figures.perSecond)} req/s)`,
         `p99 ${figures.p99} ms, target ${TARGET_RATIO}${ratio < TARGET_RATIO ? ' MISSED' : ''}${refusals}`,
       ]);
-    }
+    });
     return { rows, failed };
   } finally {
     bare.child.kill();

@@ -18,7 +18,8 @@ ALTER TABLE customers DROP COLUMN locked_until;
 ALTER TABLE uploads ADD COLUMN app_name TEXT;
 UPDATE uploads SET app_name = file_name WHERE purpose = 'attachment';
 CREATE INDEX uploads_by_app_name ON uploads (app_name, customer_id);
-CREATE INDEX cart_lines_by_attachment ON cart_lines (attachment_id);
+CREATE INDEX cart_lines_by_attachment ON cart_lines (attachment_id)
+  WHERE attachment_id IS NOT NULL;
 
 -- What the lists of places and the menus are built from (the catalogue and the favourites)
 -- counts its changes, so that what is built from it is kept until it changes, whichever
