@@ -127,7 +127,7 @@ describe('home_screen.php', () => {
   });
 });
 
-describe('the text of a list of places', () => {
+describe('the text of lists of places and of menus', () => {
   it('carries names and coupon lines beyond ASCII, quotes and backslashes as they are', async () => {
     const app = await build();
     const name = 'Café "Dosa" \\ Corner ₹ 😀';
@@ -136,6 +136,19 @@ describe('the text of a list of places', () => {
     const renamed = list.find((place) => place.restaurant_id === 1);
 
     expect(renamed?.restaurant_name).toBe(name);
+    const menu = await call(app, 'menu_list.php', [
+      ['resid', '1'],
+      ['userid', '1'],
+      ['lat', '16.8808'],
+      ['long', '81.4911'],
+      ['securitykey', SECURITY_KEY],
+    ]);
+    expect(menu.json().response.userData.restData).toMatchObject({
+      restaurant_name: name,
+      restaurant_fav: expect.any(Number),
+      miles: expect.any(Number),
+      opennow: expect.any(Number),
+    });
     expect(Object.keys(list[0] ?? {})).toEqual([
       'success',
       'message',

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fullAddress } from '../contract/addresses';
-import { accepted, acceptedJson, refused } from '../contract/envelopes';
+import { accepted, acceptedJson, asciiJson, fieldsJson, refused } from '../contract/envelopes';
 import { customerIdOf, idOf } from '../contract/params';
 import { parsePosition, roundedMiles } from '../domain/geo';
 import { addonPrice } from '../domain/itemForm';
@@ -24,12 +24,17 @@ function shownPrice(item: MenuListItem): string {
   return `${rupees(lowest)}${onwards}`;
 }
 
-/** What a place's menu answers with for everyone, written once per catalogue version. */
+/**
+ * What a place's menu answers with for everyone, written once per version of the listing data
+ * as ASCII JSON text: the place's record around its favourite mark, opening and distance, and
+ * the menu.
+ */
 interface KeptMenu {
   place: MenuPlace;
-  address: string;
-  bannerImage: string;
-  menuDataJson: Buffer;
+  untilFavourite: string;
+  untilOpening: string;
+  afterDistance: string;
+  menuData: string;
 }
 
 /** A place's menu, and one item with everything a customer chooses for it. */
@@ -51,9 +56,17 @@ export async function menuRoutes(app: FastifyInstance) {
     }));
     return {
       place,
-      address: addressOf(place),
-      bannerImage: fullAddress(request, place.banner),
-      menuDataJson: Buffer.from(JSON.stringify(menuData)),
+      untilFavourite: `{${fieldsJson({ restaurant_id: place.id })},"restaurant_fav":`,
+      untilOpening: `,${fieldsJson({
+        restaurant_name: place.name,
+        address: addressOf(place),
+        restaurant_minorder_price: rupees(place.minOrderPaise),
+        restaurant_delivery_charge: rupees(place.deliveryChargePaise),
+        restaurant_estimated_time: place.estimatedMinutes,
+        banner_img: fullAddress(request, place.banner),
+      })},"opennow":`,
+      afterDistance: `,${fieldsJson({ restaurant_phone: place.phone })}}`,
+      menuData: asciiJson(menuData),
     };
   };
 
@@ -68,24 +81,14 @@ export async function menuRoutes(app: FastifyInstance) {
     );
     if (!menu) return refused('This place is not available.');
     const { place } = menu;
-    const restData = {
-      restaurant_id: place.id,
-      restaurant_fav: marked.has(place.id) ? 1 : 0,
-      restaurant_name: place.name,
-      address: menu.address,
-      restaurant_minorder_price: rupees(place.minOrderPaise),
-      restaurant_delivery_charge: rupees(place.deliveryChargePaise),
-      restaurant_estimated_time: place.estimatedMinutes,
-      banner_img: menu.bannerImage,
-      opennow: catalogue.isOpenNow(place.id, app.clock()) ? 1 : 0,
-      miles: position === undefined ? '' : roundedMiles(position, place),
-      restaurant_phone: place.phone,
-    };
-    return acceptedJson('Menu of the place.', [
-      `{"restData":${JSON.stringify(restData)},"menuData":`,
-      menu.menuDataJson,
-      '}',
-    ]);
+    const favourite = marked.has(place.id) ? 1 : 0;
+    const open = catalogue.isOpenNow(place.id, app.clock()) ? 1 : 0;
+    const miles = position === undefined ? '""' : String(roundedMiles(position, place));
+    return acceptedJson(
+      'Menu of the place.',
+      `{"restData":${menu.untilFavourite}${favourite}${menu.untilOpening}${open}` +
+        `,"miles":${miles}${menu.afterDistance},"menuData":${menu.menuData}}`,
+    );
   });
 
   endpoint(app, 'menu_details.php', { securityKey: true }, (params) => {

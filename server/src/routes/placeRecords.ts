@@ -1,6 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { fullAddress } from '../contract/addresses';
-import { JsonText, listEnvelope, listEnvelopeStart } from '../contract/envelopes';
+import {
+  JsonText,
+  asciiJson,
+  fieldsJson,
+  listEnvelope,
+  listEnvelopeStart,
+} from '../contract/envelopes';
 import type { NearbyPlace } from '../repositories/catalogue';
 
 /** Distances in miles as a number; the empty text when the customer gave no position. */
@@ -23,24 +29,13 @@ export function placeListRecord(
   };
 }
 
-/** JSON text that holds only ASCII characters, as bytes. */
-const ascii = (text: string) => Buffer.from(text, 'latin1');
-const MARKED = ascii('1');
-const NOT_MARKED = ascii('0');
-const OPEN = ascii(',"opennow":1}');
-const CLOSED = ascii(',"opennow":0}');
-const NO_COUPONS = ascii('""');
-const RECORD_START = ascii('{');
-const BETWEEN = ascii(',');
-const LIST_END = ascii(']}');
-
 /**
- * What a place's list record holds for everyone, as UTF-8 JSON around the fields that differ:
- * up to the favourite mark, and from the time to the coupons.
+ * What a place's list record holds for everyone, as ASCII JSON text around the fields that
+ * differ: up to the favourite mark, and from the time to the coupons.
  */
 interface FixedFields {
-  head: Buffer;
-  time: Buffer;
+  head: string;
+  time: string;
 }
 
 function keptOrBuilt<Key, Value>(kept: Map<Key, Value>, key: Key, build: () => Value): Value {
@@ -55,9 +50,7 @@ function keptOrBuilt<Key, Value>(kept: Map<Key, Value>, key: Key, build: () => V
 /**
  * The places near the customer as their list answers: each record with its coupons and hours,
  * in the list envelope. What a record holds for everyone, and each coupon line, is written
- * once per version of the listing data as UTF-8 bytes (names and coupon lines hold letters
- * beyond ASCII, which would make every answer text twice as large to build); the answer is put
- * together from those bytes.
+ * once per version of the listing data; the answer is put together from those texts.
  */
 export function placeListAnswer(
   request: FastifyRequest,
@@ -72,36 +65,31 @@ export function placeListAnswer(
     `place records ${request.server.publicOrigin}`,
     () => new Map<number, FixedFields>(),
   );
-  const couponTexts = snapshot.get('coupon lines as JSON', () => new Map<string, Buffer>());
-  const parts: Buffer[] = [listEnvelopeStart(messages.found)];
+  const couponTexts = snapshot.get('coupon lines as JSON', () => new Map<string, string>());
+  const parts: string[] = [listEnvelopeStart(messages.found)];
   places.forEach((place, index) => {
     const fixed = keptOrBuilt(kept, place.id, () => ({
-      head: Buffer.from(
-        `${JSON.stringify({
-          restaurant_id: place.id,
-          restaurant_name: place.name,
-          restaurant_logo: fullAddress(request, place.logo),
-          cuisines: place.cuisines,
-        }).slice(1, -1)},"restaurant_fav":`,
-      ),
-      time: Buffer.from(
-        `,${JSON.stringify({ restaurant_estimated_time: place.estimatedMinutes }).slice(1, -1)},"couponsHtml":`,
-      ),
+      head: `${fieldsJson({
+        restaurant_id: place.id,
+        restaurant_name: place.name,
+        restaurant_logo: fullAddress(request, place.logo),
+        cuisines: place.cuisines,
+      })},"restaurant_fav":`,
+      time: `,${fieldsJson({ restaurant_estimated_time: place.estimatedMinutes })},"couponsHtml":`,
     }));
     const couponText = coupons.get(place.id);
     parts.push(
-      index === 0 ? BETWEEN : RECORD_START,
+      index === 0 ? ',' : '{',
       fixed.head,
-      favourites.has(place.id) ? MARKED : NOT_MARKED,
-      ascii(`,"miles":${JSON.stringify(milesOf(place))}`),
+      favourites.has(place.id) ? '1' : '0',
+      `,"miles":${place.miles === undefined ? '""' : String(place.miles)}`,
       fixed.time,
       couponText === undefined
-        ? NO_COUPONS
-        : keptOrBuilt(couponTexts, couponText, () => Buffer.from(JSON.stringify(couponText))),
-      place.openNow ? OPEN : CLOSED,
+        ? '""'
+        : keptOrBuilt(couponTexts, couponText, () => asciiJson(couponText)),
+      place.openNow ? ',"opennow":1}' : ',"opennow":0}',
+      index < places.length - 1 ? ',' : ']}',
     );
-    if (index < places.length - 1) parts.push(BETWEEN);
   });
-  parts.push(LIST_END);
-  return new JsonText(Buffer.concat(parts));
+  return new JsonText(parts.join(''));
 }
