@@ -18,7 +18,7 @@ export interface EndpointOptions {
    * query.
    */
   readsBody?: boolean;
-  /** Whether the endpoint guesses at accounts, so that its attempts per client are limited. */
+  /** Whether calls of the endpoint can guess at accounts (login, sign-up): limited per client. */
   attemptLimited?: boolean;
 }
 
