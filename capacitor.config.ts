@@ -1,8 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'example.dropin.customer',
-  appName: 'DropIn Delivery',
+  appId: 'example.velquora.customer',
+  appName: 'Velquora',
   webDir: 'dist',
   plugins: {
     // Requests go through native code, so the service needs no CORS for the phones.

@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import walls from './lint/walls.js';
 
 const capacitorImports = {
   patterns: [
@@ -13,16 +14,32 @@ const capacitorImports = {
   ],
 };
 
+const HTTP_ONLY_IN_CLIENT = 'Only the service client talks HTTP.';
 const networkSyntax = [
+  // `fetch` as a value or a call, and reached through the global objects
   {
-    selector: "CallExpression[callee.name='fetch']",
-    message: 'Only the service client talks HTTP.',
+    selector:
+      'Identifier[name=/^(fetch|XMLHttpRequest)$/]:not(MemberExpression[computed=false] > Identifier.property):not(Property > Identifier.key)',
+    message: HTTP_ONLY_IN_CLIENT,
   },
   {
-    selector: "NewExpression[callee.name='XMLHttpRequest']",
-    message: 'Only the service client talks HTTP.',
+    selector:
+      'MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(fetch|XMLHttpRequest)$/]',
+    message: HTTP_ONLY_IN_CLIENT,
+  },
+  {
+    selector:
+      'MemberExpression[object.name=/^(window|globalThis|self)$/][property.value=/^(fetch|XMLHttpRequest)$/]',
+    message: HTTP_ONLY_IN_CLIENT,
   },
 ];
+
+const serviceClientImports = {
+  patterns: [
+    ...capacitorImports.patterns,
+    { group: ['**/serviceClient'], message: 'Pages import no service client.' },
+  ],
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -47,32 +64,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'e2e/**/*.ts'],
+    plugins: { walls },
+    rules: { 'walls/rooms': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/main.ts'],
-    rules: {
-      'no-restricted-imports': ['error', capacitorImports],
-      'no-restricted-syntax': ['error', ...networkSyntax],
-    },
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', capacitorImports] },
   },
   {
-    files: ['src/core/serviceClient.ts', 'src/platform/**'],
-    rules: { 'no-restricted-syntax': 'off' },
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/core/serviceClient.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...networkSyntax] },
   },
   {
-    files: ['src/templates/**/*.vue'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...capacitorImports,
-          paths: [{ name: '@/core/serviceClient', message: 'Pages import no service client.' }],
-          patterns: [
-            ...capacitorImports.patterns,
-            { group: ['**/serviceClient'], message: 'Pages import no service client.' },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', serviceClientImports] },
   },
   prettier,
 );

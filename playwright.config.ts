@@ -6,7 +6,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/lib.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8123);
 // One fresh database for the whole run, shared by the workers through the environment.
-process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'dropin-e2e-'));
+process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'velquora-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',

@@ -15,6 +15,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'lint',
+          include: ['lint/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'server',
           include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts'],
           environment: 'node',

@@ -1,17 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seedServerCart } from './fixtures';
-import { STORED_PLACE, field, logIn, openSideMenu, startApp, title } from './helpers';
-
-async function closePopup(page: Page, text: string | RegExp) {
-  const popup = page.locator('ion-alert');
-  await expect(popup).toContainText(text);
-  await popup.getByRole('button', { name: 'OK' }).click();
-  await expect(popup).toHaveCount(0);
-}
-
-function sideMenu(page: Page) {
-  return page.locator('ion-menu');
-}
+import {
+  STORED_PLACE,
+  closePopup,
+  field,
+  logIn,
+  openSideMenu,
+  sideMenu,
+  startApp,
+  title,
+} from './helpers';
 
 test('a new customer signs up, lands home logged in and is greeted by the side menu', async ({
   page,

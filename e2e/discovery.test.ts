@@ -136,14 +136,22 @@ test('a filter result shows on the home screen', async ({ page }) => {
   await page.locator('.filter-cuisines ion-item', { hasText: 'Chinese' }).first().click();
   await page.locator('.filter-search').click();
   await expect(title(page)).toHaveText('Home');
+  // What the customer asked for is what the home screen shows first.
   await expect(
     page.locator('.filtered-places .place-row', { hasText: 'Dragon Wok' }),
-  ).toBeVisible();
+  ).toBeInViewport({ ratio: 1 });
   await page.locator('.filtered-places-clear').click();
   await expect(page.locator('.filtered-places')).toHaveCount(0);
+
+  // "Clear" also drops the filter's choices.
+  await kind(page, 'Restaurants').click();
+  await page.locator('.screen:visible .listing-filter').click();
+  const chinese = page.locator('.filter-cuisines ion-item', { hasText: 'Chinese' }).first();
+  await expect(chinese.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+  await expect(page.locator('.filter-search')).toHaveCount(0);
 });
 
-test('the cart button shows the server cart and leads on to the review', async ({ page }) => {
+test('the cart button shows the server cart and leads on to the login first', async ({ page }) => {
   const cart = seedServerCart();
   await startApp(page, {
     store: { ...STORED_PLACE, MY_GLOBAL_CART: cart.token, MY_GLOBAL_CART_RES_ID: cart.placeId },
@@ -153,7 +161,7 @@ test('the cart button shows the server cart and leads on to the review', async (
   await kind(page, 'Restaurants').click();
   await expect(button.locator('[data-cart-count]')).toHaveText('1');
   await button.locator('ion-fab-button').click();
-  await expect(page).toHaveURL(/\/side-menu21\/reviewOrder$/);
+  await expect(page).toHaveURL(/\/side-menu21\/login$/);
 });
 
 test('without a cart no cart button shows', async ({ page }) => {

@@ -79,3 +79,60 @@ export async function logIn(page: Page, user: string, password: string) {
   await field(page, 'userPassword').fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
 }
+
+/** The screen on show (the others stay in the page, hidden). */
+export function shown(page: Page) {
+  return page.locator('.screen:visible');
+}
+
+/** From home: a business kind, then the place's row, and its menu has loaded. */
+export async function openPlace(page: Page, kindTitle: string, placeId: number) {
+  await page.locator(`.kind-card[data-kind="${kindTitle}"]`).click();
+  await shown(page).locator(`.place-row[data-place="${placeId}"] .place-name`).click();
+  await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+}
+
+/** Opens a chooser of the item screen and picks the option whose text starts with `option`. */
+export async function choose(page: Page, chooser: 'quantity' | 'size', option: string) {
+  await shown(page).locator(`[data-chooser="${chooser}"] ion-select`).click();
+  await page
+    .locator('ion-popover ion-radio')
+    .filter({ hasText: new RegExp(`^\\s*${option}\\b(?!\\d)`) })
+    .click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** The count over the cart button of the screen on show. */
+export function cartCount(page: Page) {
+  return shown(page).locator('.cart-button [data-cart-count]');
+}
+
+/** Waits for the message popup with `text` and closes it with "OK". */
+export async function closePopup(page: Page, text: string | RegExp) {
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText(text);
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+export function sideMenu(page: Page) {
+  return page.locator('ion-menu');
+}
+
+/** Signs up a new customer of its own through the sign-up screen; answers the e-mail used. */
+export async function signUpNewCustomer(page: Page, name = 'Asha Rao'): Promise<string> {
+  const email = `customer.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  await startApp(page, { store: STORED_PLACE, path: '/side-menu21/signup' });
+  await field(page, 'firstName').fill(name);
+  await field(page, 'phone').fill('9876501234');
+  await field(page, 'address').fill('12 Lake Road');
+  await field(page, 'emailID').fill(email);
+  await field(page, 'password').fill('secret12');
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  const popup = page.locator('ion-alert');
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(title(page)).toHaveText('Home');
+  return email;
+}

@@ -1,31 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pngPicture } from './fixtures';
-import { STORED_PLACE, startApp } from './helpers';
-
-const shown = (page: Page) => page.locator('.screen:visible');
-
-async function openPlace(page: Page, kindTitle: string, placeId: number) {
-  await page.locator(`.kind-card[data-kind="${kindTitle}"]`).click();
-  await shown(page).locator(`.place-row[data-place="${placeId}"] .place-name`).click();
-  await expect(page).toHaveURL(/\/side-menu21\/restaurantMenu$/);
-  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
-}
-
-async function choose(page: Page, chooser: 'quantity' | 'size', option: string) {
-  await shown(page).locator(`[data-chooser="${chooser}"] ion-select`).click();
-  await page
-    .locator('ion-popover ion-radio')
-    .filter({ hasText: new RegExp(`^\\s*${option}\\b(?!\\d)`) })
-    .click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
+import { STORED_PLACE, cartCount, choose, openPlace, shown, startApp } from './helpers';
 
 async function openAccordion(page: Page, header: string) {
   await shown(page).locator('ion-accordion ion-item[slot="header"]', { hasText: header }).click();
-}
-
-function cartCount(page: Page) {
-  return shown(page).locator('.cart-button [data-cart-count]');
 }
 
 test('a configured item goes into the cart, and another place replaces it', async ({ page }) => {
@@ -52,11 +30,11 @@ test('a configured item goes into the cart, and another place replaces it', asyn
 
   await shown(page).locator('[data-item="140"]').click();
   await choose(page, 'quantity', '1');
-  await shown(page).locator('.item-picture-button').click();
+  await shown(page).locator('.picture-button').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-alert button', { hasText: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'cake.png', mimeType: 'image/png', buffer: pngPicture() });
-  await expect(shown(page).locator('[data-picture]')).toHaveClass(/item-picture-chosen/);
+  await expect(shown(page).locator('[data-picture]')).toHaveClass(/picture-chosen/);
   await openAccordion(page, 'Cake Details');
   await shown(page).locator('ion-input[data-field="6"] input').fill('Congratulations!');
   await shown(page).locator('ion-input[data-field="7"] input').fill('2027-01-15');
@@ -114,9 +92,40 @@ test('an item that wants a picture shows its button between quantity and size', 
   await expect(shown(page).locator('[data-chooser="size"]')).toBeVisible();
   const [quantity, picture, size] = [
     await top('[data-chooser="quantity"]'),
-    await top('.item-picture-button'),
+    await top('.picture-button'),
     await top('[data-chooser="size"]'),
   ];
   expect(quantity).toBeLessThan(picture);
   expect(picture).toBeLessThan(size);
+});
+
+test('a picture whose upload fails is not shown as attached', async ({ page }) => {
+  await page.route('**/upload_image.php?**', (route) => route.fulfill({ status: 500, body: '' }));
+  await startApp(page, { store: STORED_PLACE });
+  await openPlace(page, 'Bakery & Sweets', 12);
+  await shown(page).locator('[data-item="140"]').click();
+  await shown(page).locator('.picture-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-alert button', { hasText: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'cake.png', mimeType: 'image/png', buffer: pngPicture() });
+  const failure = page.locator('ion-alert', { hasText: 'Failed because: ' });
+  await expect(failure).toContainText('Failed because: the picture could not be uploaded.');
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(shown(page).locator('[data-picture]')).not.toHaveClass(/picture-chosen/);
+});
+
+test('an empty required field in a closed section is opened and shown', async ({ page }) => {
+  await startApp(page, { store: STORED_PLACE });
+  await openPlace(page, 'Bakery & Sweets', 12);
+  await shown(page).locator('[data-item="137"]').click();
+  await choose(page, 'quantity', '1');
+  await choose(page, 'size', '1 kg');
+  const field = shown(page).locator('ion-input[data-field="3"]');
+  await expect(field).toBeHidden();
+  await shown(page).locator('[data-add]').click();
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText('Please fill up all fields with valid data before continue.');
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(field).toBeInViewport({ ratio: 1 });
+  await expect(page).toHaveURL(/\/side-menu21\/itemDetail$/);
 });

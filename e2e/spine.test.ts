@@ -61,6 +61,21 @@ test('the hardware back key steps back, then opens the exit window', async ({ pa
   await expect(title(page)).toHaveText('Home');
 });
 
+test('the exit toast sits above the tab bar and lets its taps through', async ({ page }) => {
+  await startApp(page, { store: STORED_PLACE });
+  const toast = page.locator('ion-toast .toast-wrapper');
+  // The back handler is registered once the device reports ready, a moment after the start.
+  await expect(async () => {
+    await pressHardwareBack(page);
+    await expect(toast).toContainText('Press back button again to exit', { timeout: 500 });
+  }).toPass();
+  const toastBox = (await toast.boundingBox())!;
+  const barBox = (await page.locator('ion-tab-bar').boundingBox())!;
+  expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(barBox.y);
+  await tab(page, 'My Offers').click({ timeout: 1000 });
+  await expect(title(page)).toHaveText('Offers');
+});
+
 test('the hardware back key closes the side menu first', async ({ page }) => {
   await startApp(page, { store: STORED_PLACE });
   await openSideMenu(page);

@@ -1,7 +1,7 @@
 // Speed and size figures: cold start in a throttled phone-sized Chromium, first-load JavaScript
-// (compressed), and the stand-in service's throughput against a bare Fastify route. Prints a
-// table; fails when a budget or a target is missed or a measured request is refused.
-// BENCH_ONLY=service measures the service alone.
+// (compressed), how the heap grows over screen round trips, and the stand-in service's throughput
+// against a bare Fastify route. Prints a table; fails when a budget or a target is missed or a
+// measured request is refused. BENCH_ONLY=service measures the service alone.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -74,6 +74,43 @@ async function coldStart(browser) {
   return elapsed;
 }
 
+/**
+ * The used JavaScript heap after 200 round trips home → a menu → back over the heap after 10,
+ * each read after forced collections: a screen that is never let go makes it grow with the trips.
+ */
+async function heapGrowth(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.userLat', '16.8592');
+    localStorage.setItem('CapacitorStorage.userLong', '81.4857');
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const shown = () => page.locator('.screen:visible');
+  const trip = async () => {
+    await shown().locator('.kind-card[data-kind="Velquora Mart"]').click();
+    await shown().locator('[data-item]').first().waitFor();
+    await page.locator('.frame-back').click();
+    await shown().locator('.kind-card').first().waitFor();
+  };
+  const usedHeap = async () => {
+    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
+  };
+  await page.goto(`${BASE}/side-menu21/home`);
+  await shown().locator('.kind-card').first().waitFor();
+  for (let i = 0; i < 10; i += 1) await trip();
+  const after10 = await usedHeap();
+  for (let i = 10; i < 200; i += 1) await trip();
+  const after200 = await usedHeap();
+  await context.close();
+  return { after10, after200 };
+}
+
 ensureDependencies();
 const executablePath = SERVICE_ONLY ? undefined : ensureChromium();
 if (!existsSync(path.join(root, 'dist', 'index.html')))
@@ -103,6 +140,13 @@ try {
       ],
     );
     if (bytes > FIRST_LOAD_BUDGET) process.exitCode = 1;
+    const heap = await heapGrowth(browser);
+    const mib = (value) => `${(value / 1024 / 1024).toFixed(1)} MiB`;
+    rows.push([
+      'heap after 200 / after 10 round trips home → menu → back',
+      `${(heap.after200 / heap.after10).toFixed(2)}`,
+      `${mib(heap.after10)} → ${mib(heap.after200)} (one run)`,
+    ]);
   }
   const figures = await serviceFigures(BASE);
   rows.push(...figures.rows);

@@ -18,17 +18,17 @@ import { buildConfig } from './core/config';
 import { loadDeviceStore } from './core/deviceStore';
 import { createIonicOverlays } from './core/ionicOverlays';
 import { chooseLook } from './core/look';
-import { menuCtrl } from './core/menuCtrl';
 import { createMenuState } from './core/menuState';
 import { createMyService } from './core/myService';
 import { createNavigation } from './core/navigation';
 import { createNotificationInbox } from './core/notifications';
 import { HOME, screenForAddress } from './core/screenTable';
 import { createServiceClient } from './core/serviceClient';
-import { APP_SERVICES, LOOK, type AppServices } from './core/services';
+import { LOOK, type AppServices } from './core/services';
 import { runStartup } from './core/startup';
 import { createPlatform } from './platform/createPlatform';
-import Menu from './templates/menu.vue';
+import { frameCtrl } from './frame/frameCtrl';
+import Menu from './frame/menu.vue';
 
 async function boot() {
   const config = buildConfig(import.meta.env, window.location.origin);
@@ -54,13 +54,13 @@ async function boot() {
     platform,
     navigation,
     overlays,
-    client: createServiceClient(config.myWEBSERVICE, (input, init) => fetch(input, init)),
+    client: createServiceClient(config.myWEBSERVICE),
     myService: createMyService({ overlays, store, context: context.values, navigation }),
     inbox: createNotificationInbox(),
     menu: createMenuState(),
   };
 
-  const frame = menuCtrl(services, { close: () => void menuController.close('side-menu') });
+  const frame = frameCtrl(services, { close: () => void menuController.close('side-menu') });
   const app = createApp(Menu, { ctrl: frame });
   // A look asked for in the address (ionic:mode) wins on the web, for previews of both looks.
   const lookFromAddress = platform.kind === 'web' && /[?&]ionic:mode=/.test(window.location.search);
@@ -71,12 +71,11 @@ async function boot() {
   });
   defineTabBar();
   defineTabButton();
-  app.provide(APP_SERVICES, services);
   app.provide(LOOK, document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md');
 
   const first = screenForAddress(window.location.pathname) ?? { id: HOME, params: {} };
   navigation.openAsRoot(first.id, first.params);
-  syncBrowserAddress(navigation, window);
+  syncBrowserAddress(navigation, window, () => platform.inAppBrowser.takeBack());
   app.mount('#app');
 
   runStartup({

@@ -1,10 +1,10 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { ENDPOINT_PREFIX } from './contract/addresses';
+import { ENDPOINT_PREFIX, GATEWAY_PREFIX } from './contract/addresses';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LIMITS } from './limits';
-import { loggingOptions, type LogDestination } from './logging';
+import { loggingOptions, type LogDestination, type LogFormat } from './logging';
 import { attemptLimitPlugin } from './plugins/attemptLimit';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
@@ -15,6 +15,7 @@ import { pageHeaders } from './plugins/securityHeaders';
 import { securityKeyPlugin } from './plugins/securityKey';
 import { staticFilesPlugin } from './plugins/staticFiles';
 import { serviceRoutes } from './routes';
+import { gatewayRoutes } from './routes/gateway';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,6 +23,8 @@ declare module 'fastify' {
     clock: () => number;
     /** The folder the uploaded pictures are stored in and served from. */
     uploadDir: string;
+    /** How long an order waits for the gateway page to confirm its payment, in milliseconds. */
+    paymentWaitMs: number;
   }
 }
 
@@ -40,6 +43,8 @@ export interface AppOptions {
   logLevel?: string;
   /** Where log lines go when `logger` is on (standard output when absent). */
   logStream?: LogDestination;
+  /** JSON lines (the default) or one readable line per entry. */
+  logFormat?: LogFormat;
   /** Put the demo into an empty database; on by default. */
   seed?: boolean;
   /** The demo customer's password. */
@@ -50,17 +55,28 @@ export interface AppOptions {
   loginAttemptsPerMinute?: number;
   /** How long a write waits for another process's lock on the database (5 s by default). */
   busyTimeoutMs?: number;
+  /**
+   * How long `checkout.php` waits for a payment still open at the gateway: the in-app browser
+   * reports the success address as it starts loading, so the order may arrive just before the
+   * success page has marked the payment paid.
+   */
+  paymentWaitMs?: number;
 }
+
+const PAYMENT_WAIT_MS = 5000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({
-    ...(options.logger ? loggingOptions(options.logStream, options.logLevel) : { logger: false }),
+    ...(options.logger
+      ? loggingOptions(options.logStream, options.logLevel, options.logFormat)
+      : { logger: false }),
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout: LIMITS.requestTimeoutMs,
   });
   app.decorate('clock', now);
   app.decorate('uploadDir', options.uploadDir);
+  app.decorate('paymentWaitMs', options.paymentWaitMs ?? PAYMENT_WAIT_MS);
 
   await app.register(errorsPlugin);
   await app.register(publicOriginPlugin, { publicUrl: options.publicUrl });
@@ -95,5 +111,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(repositoriesPlugin, { now });
 
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
+  await app.register(gatewayRoutes, { prefix: GATEWAY_PREFIX });
   return app;
 }

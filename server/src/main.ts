@@ -1,15 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  DEFAULT_PORT,
-  DEFAULT_SECURITY_KEY,
-  SECURITY_KEY_PATTERN,
-} from '../../src/core/configDefaults';
+import { DEFAULT_PORT, DEFAULT_SECURITY_KEY, SECURITY_KEY_PATTERN } from './settingsDefaults';
 import { buildApp } from './app';
 import { publicOriginOf } from './contract/addresses';
 import { LIMITS } from './limits';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
+import { LOG_FORMATS, type LogFormat } from './logging';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -34,7 +31,19 @@ function countFrom(name: string, fallback: number): number {
   return Number(text);
 }
 
+/** A person at a terminal reads the short lines; `LOG_FORMAT=json` is for log collectors. */
+function logFormatFrom(text: string | undefined): LogFormat {
+  if (text === undefined || text === '') return 'pretty';
+  const format = LOG_FORMATS.find((known) => known === text);
+  if (!format)
+    fail(
+      `LOG_FORMAT must be ${LOG_FORMATS.map((known) => `"${known}"`).join(' or ')}, not "${text}".`,
+    );
+  return format;
+}
+
 const port = portFrom(process.env.PORT);
+const logFormat = logFormatFrom(process.env.LOG_FORMAT);
 const securityKey = process.env.VITE_SECURITY_KEY || DEFAULT_SECURITY_KEY;
 if (!SECURITY_KEY_PATTERN.test(securityKey)) {
   fail('VITE_SECURITY_KEY may hold only letters, digits and the marks - _ . ~');
@@ -59,6 +68,7 @@ const app = await buildApp({
   loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
+  logFormat,
   // log lines go to the error stream, so that standard output carries only the address
   logStream: process.stderr,
 });

@@ -1,58 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call, fakeClock, logIn } from './helper';
+import { SECURITY_KEY, build, fakeClock, logIn, newCustomer, profile, signUp } from './helper';
 
 const MINUTE = 60_000;
-
-interface SignUpFields {
-  customer_name: string;
-  customer_lastname: string;
-  customer_phone: string;
-  customer_street: string;
-  customer_landmark: string;
-  referral_code: string;
-  customer_zip: string;
-  customer_city: string;
-  customer_state: string;
-  customer_email: string;
-  customer_password: string;
-}
-
-const newCustomer: SignUpFields = {
-  customer_name: 'Kiran',
-  customer_lastname: '',
-  customer_phone: '9000000001',
-  customer_street: '3-4-5, Station Road',
-  customer_landmark: 'Opposite the bus stand',
-  referral_code: '',
-  customer_zip: '534102',
-  customer_city: 'Torvane',
-  customer_state: 'Andhra Pradesh',
-  customer_email: 'kiran@example.com',
-  customer_password: 'secret-1',
-};
-
-function signUp(
-  app: FastifyInstance,
-  { device_idd = 'push-1', ...changes }: Partial<SignUpFields> & { device_idd?: string } = {},
-) {
-  const fields = { ...newCustomer, ...changes };
-  return call(app, 'user_sign_up.php', [
-    ...Object.entries(fields),
-    ['securitykey', SECURITY_KEY],
-    ['device_type', 'Android'],
-    ['device_id', 'device-1'],
-    ['device_idd', device_idd],
-  ]);
-}
-
-function profile(app: FastifyInstance, userid: string, token: string) {
-  return call(app, 'user_profile.php', [
-    ['userid', userid],
-    ['securitykey', SECURITY_KEY],
-    ['token', token],
-  ]);
-}
 
 const refusal = { response: { success: 0, message: expect.any(String) } };
 

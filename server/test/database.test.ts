@@ -1,14 +1,17 @@
 import { spawn } from 'node:child_process';
-import BetterSqlite3 from 'better-sqlite3';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { RECHECK_MS } from '../src/repositories/listingCache';
 import { SECURITY_KEY, addPlainItem, build, call, fakeClock, tempDir } from './helper';
 import { buildApp, type AppOptions } from '../src/app';
 import { openSqliteDatabase } from '../src/db/database';
+import { migrate } from '../src/db/migrate';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+const MIGRATIONS_DIR = fileURLToPath(new URL('../src/db/migrations/', import.meta.url));
 
 /**
  * Another process that takes the database's write lock and holds it for `ms` milliseconds;
@@ -39,6 +42,15 @@ async function onFile(options: Partial<AppOptions> = {}) {
   return { app, databaseFile };
 }
 
+/** The least an order of an earlier database needs: a kind, a place of it and a customer. */
+const A_PLACE_AND_A_CUSTOMER = `
+  INSERT INTO business_kinds (id, title, image, position) VALUES (1, 'Food', 'k.svg', 0);
+  INSERT INTO places (id, business_kind_id, name, street, city, state, postcode, phone,
+                      latitude, longitude, logo, estimated_minutes, position)
+  VALUES (1, 1, 'Place', 'Street', 'City', 'State', '534101', '9000000000', 0, 0, 'l.svg', 30, 0);
+  INSERT INTO customers (id, first_name, email, referral_code, created_at)
+  VALUES (1, 'Asha', 'a@example.com', 'CODE1', 0);`;
+
 describe('the database', () => {
   it('is migrated and seeded once, and kept across starts', async () => {
     const dir = tempDir();
@@ -56,10 +68,12 @@ describe('the database', () => {
 
     const second = await buildApp(options);
     try {
-      expect(second.db.all('SELECT version, name FROM schema_migrations')).toEqual([
-        { version: 1, name: '001_domain.sql' },
-        { version: 5, name: '005_hardening.sql' },
-      ]);
+      expect(second.db.all('SELECT name FROM schema_migrations ORDER BY version')).toEqual(
+        readdirSync(MIGRATIONS_DIR)
+          .filter((name) => name.endsWith('.sql'))
+          .sort()
+          .map((name) => ({ name })),
+      );
       expect(
         second.db.get(
           'SELECT (SELECT count(*) FROM places) AS places, (SELECT count(*) FROM customers) AS customers',
@@ -70,6 +84,91 @@ describe('the database', () => {
       });
     } finally {
       await second.close();
+    }
+  });
+
+  it('gives a demo seeded before the parts of the day its wishes and shops their categories', () => {
+    const db = openSqliteDatabase(':memory:');
+    try {
+      db.exec(readFileSync(join(MIGRATIONS_DIR, '001_domain.sql'), 'utf8'));
+      db.exec(
+        `CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+                                         applied_at INTEGER NOT NULL) STRICT;
+         INSERT INTO schema_migrations VALUES (1, '001_domain.sql', 0);
+         INSERT INTO wishes (wish, details, position) VALUES
+           ('Craving biryani tonight?', '', 0), ('', '', 1), ('Fresh from the farm', '', 2);
+         INSERT INTO cuisines (name, position) VALUES ('Mughlai', 0), ('Grocery', 1), ('Cakes', 2);`,
+      );
+      migrate(db, 0);
+
+      expect(db.all('SELECT wish, part_of_day AS part FROM wishes ORDER BY position')).toEqual([
+        { wish: 'Craving biryani tonight?', part: 'evening' },
+        { wish: '', part: null },
+        { wish: 'Fresh from the farm', part: 'morning' },
+      ]);
+      expect(db.all('SELECT name, kind FROM cuisines ORDER BY position')).toEqual([
+        { name: 'Mughlai', kind: 'cuisine' },
+        { name: 'Grocery', kind: 'shop' },
+        { name: 'Cakes', kind: 'shop' },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('keeps the gateway payments of a database made before checkout', async () => {
+    const dir = tempDir();
+    const file = join(dir, 'app.sqlite');
+    const before = new BetterSqlite3(file);
+    before.exec(
+      readFileSync(new URL('../src/db/migrations/001_domain.sql', import.meta.url), 'utf8'),
+    );
+    before.exec(`
+      CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+                                      applied_at INTEGER NOT NULL) STRICT;
+      INSERT INTO schema_migrations VALUES (1, '001_domain.sql', 0);
+      ${A_PLACE_AND_A_CUSTOMER}
+      INSERT INTO orders (id, order_number, customer_id, place_id, status, placed_at,
+                          status_changed_at, order_type, payment_type, trans_id, asap,
+                          customer_name, customer_phone, item_total_paise, total_paise)
+      VALUES (1, 'VQ1', 1, 1, 'Delivered', 0, 0, 'delivery', 'paytm', '7', 1, 'Asha', '9', 100, 100);
+      INSERT INTO payments (id, gateway_order_id, amount_paise, status, order_id, created_at)
+      VALUES (7, '1_9:5', 100, 'paid', 1, 0);`);
+    before.close();
+
+    const app = await build({ databaseFile: file });
+    expect(
+      app.db.all('SELECT trans_id, customer_id, status, order_id, paid_at FROM payments'),
+    ).toEqual([{ trans_id: '7', customer_id: 1, status: 'paid', order_id: 1, paid_at: 0 }]);
+  });
+
+  it('lets the orders placed through checkout before it move on, and the others keep still', () => {
+    const db = openSqliteDatabase(':memory:');
+    try {
+      for (const name of ['001_domain.sql', '002_checkout.sql']) {
+        db.exec(readFileSync(join(MIGRATIONS_DIR, name), 'utf8'));
+      }
+      db.exec(
+        `CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+                                         applied_at INTEGER NOT NULL) STRICT;
+         INSERT INTO schema_migrations VALUES (1, '001_domain.sql', 0), (2, '002_checkout.sql', 0);
+         ${A_PLACE_AND_A_CUSTOMER}
+         INSERT INTO carts (id, token, place_id, customer_id, created_at, updated_at)
+         VALUES (1, 'token', 1, 1, 0, 0);
+         INSERT INTO orders (order_number, customer_id, place_id, cart_id, status, placed_at,
+                             status_changed_at, order_type, payment_type, asap, customer_name,
+                             customer_phone, item_total_paise, total_paise)
+         VALUES ('CHECKEDOUT01', 1, 1, 1, 'Pending', 0, 0, 'delivery', 'cod', 1, 'Asha', '9', 100, 100),
+                ('VQ1', 1, 1, NULL, 'Pending', 0, 0, 'delivery', 'cod', 1, 'Asha', '9', 100, 100);`,
+      );
+      migrate(db, 0);
+
+      expect(db.all('SELECT order_number, moves_on FROM orders ORDER BY id')).toEqual([
+        { order_number: 'CHECKEDOUT01', moves_on: 1 },
+        { order_number: 'VQ1', moves_on: 0 },
+      ]);
+    } finally {
+      db.close();
     }
   });
 

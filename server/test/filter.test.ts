@@ -111,8 +111,10 @@ describe('all_cuisine_list.php', () => {
     expect(list[0]).toEqual({ cuisine_id: expect.any(Number), cuisine_name: 'North Indian' });
     const names = list.map((cuisine: { cuisine_name: string }) => cuisine.cuisine_name);
     expect(names).toContain('Ice Cream');
-    // the medicine desk is not listed, so its cuisine filters nothing
-    expect(names).not.toContain('Pharmacy');
+    // shops' categories are no cuisines, whether the shop is listed or not
+    for (const category of ['Grocery', 'Staples', 'Household', 'Sweets', 'Cakes', 'Pharmacy']) {
+      expect(names).not.toContain(category);
+    }
   });
 
   it('refuses a wrong key', async () => {

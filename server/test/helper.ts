@@ -144,3 +144,70 @@ export function addPlainItem(app: FastifyInstance, token = ''): Promise<LightMyR
     ['securitykey', SECURITY_KEY],
   ]);
 }
+
+export interface SignUpFields {
+  customer_name: string;
+  customer_lastname: string;
+  customer_phone: string;
+  customer_street: string;
+  customer_landmark: string;
+  referral_code: string;
+  customer_zip: string;
+  customer_city: string;
+  customer_state: string;
+  customer_email: string;
+  customer_password: string;
+}
+
+/** The sign-up form of a new customer, as the app fills it. */
+export const newCustomer: SignUpFields = {
+  customer_name: 'Kiran',
+  customer_lastname: '',
+  customer_phone: '9000000001',
+  customer_street: '3-4-5, Station Road',
+  customer_landmark: 'Opposite the bus stand',
+  referral_code: '',
+  customer_zip: '534102',
+  customer_city: 'Torvane',
+  customer_state: 'Andhra Pradesh',
+  customer_email: 'kiran@example.com',
+  customer_password: 'secret-1',
+};
+
+/** Signs up as the app does. */
+export function signUp(
+  app: FastifyInstance,
+  { device_idd = 'push-1', ...changes }: Partial<SignUpFields> & { device_idd?: string } = {},
+) {
+  const fields = { ...newCustomer, ...changes };
+  return call(app, 'user_sign_up.php', [
+    ...Object.entries(fields),
+    ['securitykey', SECURITY_KEY],
+    ['device_type', 'Android'],
+    ['device_id', 'device-1'],
+    ['device_idd', device_idd],
+  ]);
+}
+
+/** A new customer of its own for a test that changes data: its id (as the app sends it) and token. */
+export async function signedUpCustomer(
+  app: FastifyInstance,
+  changes: Partial<SignUpFields> = {},
+): Promise<{ userid: string; token: string; referralCode: string }> {
+  const { response } = (await signUp(app, changes)).json();
+  if (response.success !== 1) throw new Error(`sign-up refused: ${response.message}`);
+  return {
+    userid: String(response.userid),
+    token: response.token,
+    referralCode: response.referral_code,
+  };
+}
+
+/** Asks for the customer record as the app does. */
+export function profile(app: FastifyInstance, userid: string, token: string) {
+  return call(app, 'user_profile.php', [
+    ['userid', userid],
+    ['securitykey', SECURITY_KEY],
+    ['token', token],
+  ]);
+}

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { localMoment, partOfDay } from '../src/domain/localTime';
 import { SECURITY_KEY, build, call, fakeClock } from './helper';
 
 const DAY = 24 * 60 * 60 * 1000;
+const IST_OFFSET = 330 * 60 * 1000;
+
+/** A moment at a local time of the service's city, on a day in June 2025. */
+const localTime = (hours: number, minutes = 0) => Date.UTC(2025, 5, 2, hours, minutes) - IST_OFFSET;
 
 const homeQuery = (key = SECURITY_KEY): [string, string][] => [
   ['lat', ''],
@@ -98,6 +103,34 @@ describe('home_screen_cat_only.php', () => {
     expect(wishes).toContain('');
   });
 
+  it.each([
+    ['7 AM', 7, 'Breakfast is ready', ['Craving biryani tonight?', 'Pizza night!', 'Lunch time!']],
+    ['1 PM', 13, 'Lunch time!', ['Craving biryani tonight?', 'Breakfast is ready']],
+    ['7 PM', 19, 'Craving biryani tonight?', ['Breakfast is ready', 'Lunch time!']],
+    ['11 PM', 23, 'Late-night cravings?', ['Breakfast is ready', 'Lunch time!', 'Pizza night!']],
+    ['3 AM', 3, 'Up late?', ['Breakfast is ready', 'Craving biryani tonight?']],
+  ])('offers at %s, day after day, wishes that fit that hour', async (_case, hour, seen, never) => {
+    const clock = fakeClock(localTime(hour, 30));
+    const app = await build({ now: clock.now });
+    const wishes = new Set<string>();
+    for (let day = 0; day < 14; day += 1) {
+      wishes.add((await call(app, 'home_screen_cat_only.php', homeQuery())).json().wishes.wish);
+      clock.advance(DAY);
+    }
+
+    expect(wishes).toContain(seen);
+    expect(wishes).toContain('');
+    for (const wish of never) expect(wishes).not.toContain(wish);
+  });
+
+  it('leaves the greeting to the app when no wish fits the hour', async () => {
+    const app = await build({ now: () => localTime(8) });
+    app.db.run("DELETE FROM wishes WHERE part_of_day IS NULL OR part_of_day = 'morning'");
+    const answer = (await call(app, 'home_screen_cat_only.php', homeQuery())).json();
+
+    expect(answer.wishes).toEqual({ wish: '', details: '' });
+  });
+
   it('answers the same without appVersion, as after choosing a place of delivery', async () => {
     const app = await build();
     const response = await call(
@@ -107,5 +140,24 @@ describe('home_screen_cat_only.php', () => {
     );
 
     expect(response.json().business_types).toHaveLength(6);
+  });
+});
+
+describe("the part of the customer's day", () => {
+  it.each([
+    ['00:00', 'night'],
+    ['03:59', 'night'],
+    ['04:00', 'morning'],
+    ['11:59', 'morning'],
+    ['12:00', 'afternoon'],
+    ['15:59', 'afternoon'],
+    ['16:00', 'evening'],
+    ['21:59', 'evening'],
+    ['22:00', 'night'],
+    ['23:59', 'night'],
+  ])('at %s is %s, as the app greets', (time, part) => {
+    const [hours, minutes] = time.split(':').map(Number);
+
+    expect(partOfDay(localMoment(localTime(hours!, minutes)))).toBe(part);
   });
 });

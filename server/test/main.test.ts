@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SECURITY_KEY } from '../../src/core/configDefaults';
+import { DEFAULT_SECURITY_KEY } from '../src/settingsDefaults';
 import { tempDir } from './helper';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -55,12 +55,60 @@ describe('the service started from the command line', () => {
     expect(service.output().stdout.split('\n').filter(Boolean)).toHaveLength(1);
   }, 30_000);
 
-  it('refuses to start with a security key that cannot travel in a query', async () => {
-    const service = start({ PORT: '0', DATA_DIR: tempDir(), VITE_SECURITY_KEY: 'not a key!' });
-    service.listening.catch(() => undefined);
+  it.each([
+    [
+      'a short line',
+      {},
+      /^\d\d:\d\d:\d\d POST \/webservice_customer\/customerApp\/count_cart\.php 200 /m,
+    ],
+    [
+      'a JSON object',
+      { LOG_FORMAT: 'json' },
+      /^\{"level":30,.*"url":"\/webservice_customer\/customerApp\/count_cart\.php".*\}$/m,
+    ],
+  ])(
+    'logs each request as %s',
+    async (_case, env, line) => {
+      const dataDir = join(tempDir(), 'data');
+      const service = start({
+        PORT: '0',
+        DATA_DIR: dataDir,
+        DIST_DIR: join(dataDir, 'no-dist'),
+        ...env,
+      });
+      try {
+        const port = /:(\d+)\//.exec(await service.listening)![1];
+        await fetch(
+          `http://127.0.0.1:${port}/webservice_customer/customerApp/count_cart.php?MY_GLOBAL_CART_RES_ID=&MY_GLOBAL_CART=&securitykey=${DEFAULT_SECURITY_KEY}`,
+          { method: 'POST' },
+        );
+      } finally {
+        service.child.kill('SIGTERM');
+        await service.exited;
+      }
+      expect(service.output().stderr).toMatch(line);
+      expect(service.output().stderr).not.toContain(DEFAULT_SECURITY_KEY);
+    },
+    30_000,
+  );
 
-    expect(await service.exited).toBe(1);
-    expect(service.output().stderr).toContain('VITE_SECURITY_KEY');
-    expect(service.output().stdout).toBe('');
-  }, 30_000);
+  it.each([
+    [
+      'a security key that cannot travel in a query',
+      { VITE_SECURITY_KEY: 'not a key!' },
+      'VITE_SECURITY_KEY',
+    ],
+    ['a log format it does not know', { LOG_FORMAT: 'yaml' }, 'LOG_FORMAT'],
+  ])(
+    'refuses to start with %s',
+    async (_case, env, named) => {
+      const service = start({ PORT: '0', DATA_DIR: tempDir(), ...env });
+      service.listening.catch(() => undefined);
+
+      expect(await service.exited).toBe(1);
+      expect(service.output().stderr).toContain(named);
+      expect(service.output().stdout).toBe('');
+    },
+    30_000,
+  );
 });

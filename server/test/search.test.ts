@@ -34,6 +34,7 @@ describe('search_restaurant_dishes.php', () => {
     ['a place name', 'Dragon', ['Dragon Wok']],
     ['another case', 'dOsA', ['Dosa Corner']],
     ['a cuisine', 'Mughlai', ['Biryani House', 'Spice Route Kitchen']],
+    ['a shop category', 'Staples', ['Annapurna Supermarket']],
     ['a dish', 'Gongura', ['Godavari Ruchulu']],
     ['a dish at several places', 'biryani', ['Biryani House', 'Godavari Ruchulu']],
     ['blanks around the keyword', '  Dragon  ', ['Dragon Wok']],

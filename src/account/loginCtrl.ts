@@ -1,11 +1,9 @@
 import { reactive } from 'vue';
-import { asText, isLooseOne, readObjectEnvelope } from '../core/answers';
+import { asText, isLooseOne, isLooseZero, readObjectEnvelope } from '../core/answers';
 import { hasValue } from '../core/deviceStore';
 import { createFormFields, required } from '../core/formField';
 import { encodeComponent } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
-
-const isZero = (value: unknown) => value === 0 || value === '0';
 
 export function loginCtrl(services: ScreenServices) {
   const { client, config, context, myService, navigation, store } = services;
@@ -53,7 +51,7 @@ export function loginCtrl(services: ScreenServices) {
           navigation.openAsRoot('menu.home');
         }
         context.values.restaurantList = [];
-      } else if (isZero(answer.success)) {
+      } else if (isLooseZero(answer.success)) {
         myService.myAlert(answer.message);
         context.values.userLoggedInStatus = false;
       }

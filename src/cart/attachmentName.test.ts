@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentFileName, pictureFileName } from './attachmentName';
+import { attachmentFileName } from './attachmentName';
 
 describe('attachment file name', () => {
   it.each([
@@ -9,15 +9,5 @@ describe('attachment file name', () => {
     ['8', '1', new Date(2024, 9, 10, 0, 0, 0, 0), '8_1_202410100000.png'],
   ])('customer %s, item %s: the local time without leading zeros', (customer, item, at, name) => {
     expect(attachmentFileName(customer as string | false, item, at as Date)).toBe(name);
-  });
-});
-
-describe('picture file name', () => {
-  it.each([
-    ['file:///data/user/0/app/cache/JPEG_20240101_1.jpg', 'JPEG_20240101_1.jpg'],
-    ['blob:http://127.0.0.1:8100/5c2f-11aa', '5c2f-11aa'],
-    ['picture.jpg', 'picture.jpg'],
-  ])('%s gives %s', (address, name) => {
-    expect(pictureFileName(address)).toBe(name);
   });
 });

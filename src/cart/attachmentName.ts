@@ -15,8 +15,3 @@ export function attachmentFileName(customerId: string | false, itemId: string, a
   ].join('');
   return `${String(customerId)}_${itemId}_${time}.png`;
 }
-
-/** The file name of the upload's one part: the picture's address after its last "/". */
-export function pictureFileName(webPath: string): string {
-  return webPath.slice(webPath.lastIndexOf('/') + 1);
-}

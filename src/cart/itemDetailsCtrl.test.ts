@@ -1,26 +1,22 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextValues } from '../core/appContext';
 import type { DeviceStoreKey } from '../core/deviceStore';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import { createScope } from '../core/scope';
 import type { ServiceClient, ServiceResult } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
 import { REPLACE_CART_QUESTION, RETRY_MESSAGE } from './addToCart';
 import { MAXIMUM_REACHED, TICK_FIRST } from './addonLimits';
+import { PICTURE_QUESTION } from '../common/pictureUpload';
 import {
   FETCHING_ITEM,
   FORM_MESSAGE,
-  PICTURE_QUESTION,
   QUANTITY_MESSAGE,
   SIZE_MESSAGE,
+  UPLOAD_FAILED,
   itemDetailsCtrl,
   type ItemDetailsCtrl,
 } from './itemDetailsCtrl';
-
-const settle = async () => {
-  for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function deferred() {
   let resolve!: (result: ServiceResult) => void;
@@ -568,6 +564,44 @@ describe('itemDetailsCtrl: form check', () => {
     expect(test.popups.map((popup) => popup.message)).toEqual(sent ? [] : [FORM_MESSAGE]);
   });
 
+  it.each([
+    ['the first empty field of the second group', ['Asha', 'x', '', ''], 1, '9'],
+    ['the empty field of the first group', ['', 'x', 'y', ''], 0, '7'],
+  ])('opens the section and points at %s', async (_case, values, position, fieldId) => {
+    const test = await loaded(
+      {},
+      details({
+        customfields: [
+          { customfield_fieldname: 'Box', childs: [{ customfield_id: '7' }] },
+          {
+            customfield_fieldname: 'Cake',
+            childs: [{ customfield_id: '8' }, { customfield_id: '9' }, { customfield_id: '10' }],
+          },
+        ],
+      }),
+    );
+    const pointer = vi.fn();
+    test.ctrl.bindFieldPointer(pointer);
+    fill(test.ctrl);
+    const fields = test.ctrl.itemDetails.item.customfields.flatMap((group) => group.childs);
+    values.forEach((value, index) => (fields[index]!.value = value));
+    await test.ctrl.addToCart();
+    expect(test.popups.map((popup) => popup.message)).toEqual([FORM_MESSAGE]);
+    expect(test.ctrl.itemDetails.openFieldSection).toBe(test.ctrl.fieldSection(position));
+    expect(pointer).toHaveBeenCalledExactlyOnceWith(fieldId);
+  });
+
+  it('points at no field while a chooser is still empty', async () => {
+    const test = await loaded();
+    const pointer = vi.fn();
+    test.ctrl.bindFieldPointer(pointer);
+    test.ctrl.chooseQuantity(1);
+    await test.ctrl.addToCart();
+    expect(test.popups.map((popup) => popup.message)).toEqual([FORM_MESSAGE]);
+    expect(pointer).not.toHaveBeenCalled();
+    expect(test.ctrl.itemDetails.openFieldSection).toBeUndefined();
+  });
+
   it('shows the chooser messages once touched or submitted', async () => {
     const { ctrl } = await loaded();
     expect([ctrl.quantityMessage(), ctrl.sizeMessage()]).toEqual(['', '']);
@@ -809,7 +843,7 @@ describe('itemDetailsCtrl: attachment upload', () => {
       const popup = test.popups[0]!;
       expect(popup).toMatchObject({ header: 'Message', message: PICTURE_QUESTION });
       expect(popup.buttons.map((b) => [b.text, b.role])).toEqual([
-        ['Camera', 'cancel'],
+        ['Camera', undefined],
         ['Gallery', 'confirm'],
       ]);
       popup.buttons[button]!.handler?.();
@@ -857,7 +891,7 @@ describe('itemDetailsCtrl: attachment upload', () => {
     expect(test.to('upload_image.php')).toEqual([]);
   });
 
-  it('keeps the first picture’s name when the second upload fails', async () => {
+  it('keeps the first picture, name and display, when the second upload fails', async () => {
     const test = await loaded({ store: { myApp_userID: '57' } });
     test.answer('upload_image.php', test.ok(uploadOk), test.failure());
     test.ctrl.uploadImage();
@@ -868,12 +902,54 @@ describe('itemDetailsCtrl: attachment upload', () => {
     test.ctrl.uploadImage();
     test.popups[1]!.buttons[1]!.handler?.();
     await settle();
-    expect(test.ctrl.itemDetails.picture).toBe('blob:http://127.0.0.1:8100/picture-2');
     expect(test.to('upload_image.php')[1]?.params[1]).toEqual([
       'fileName',
       '57_312_2019159400.png',
     ]);
+    expect(test.popups[2]?.message).toBe(UPLOAD_FAILED);
+    expect(test.ctrl.itemDetails.picture).toBe('blob:http://127.0.0.1:8100/picture-1');
     expect(test.services.context.values.uploadedAttachment).toBe('57_312_20191593745.png');
+  });
+
+  it.each(['the upload fails', 'the picture cannot be read'])(
+    'shows no picture when %s for the only picture',
+    async (failure) => {
+      const test = await loaded();
+      test.answer('upload_image.php', test.failure());
+      if (failure !== 'the upload fails') test.platform.camera.bytes = new Error('gone');
+      test.ctrl.uploadImage();
+      test.popups[0]!.buttons[1]!.handler?.();
+      await settle();
+      expect(test.popups[1]?.message).toBe(UPLOAD_FAILED);
+      expect(test.ctrl.itemDetails.picture).toBe('');
+      expect(test.services.context.values.uploadedAttachment).toBe('');
+    },
+  );
+
+  it('shows a later picture still uploading when an earlier upload fails', async () => {
+    const test = await loaded();
+    const first = deferred();
+    const second = deferred();
+    test.answer(
+      'upload_image.php',
+      () => first.promise,
+      () => second.promise,
+    );
+    test.ctrl.uploadImage();
+    test.popups[0]!.buttons[1]!.handler?.();
+    await settle();
+    test.platform.camera.picture = 'blob:http://127.0.0.1:8100/picture-2';
+    test.ctrl.uploadImage();
+    test.popups[1]!.buttons[1]!.handler?.();
+    await settle();
+    first.resolve(test.failure());
+    await settle();
+    expect(test.ctrl.itemDetails.picture).toBe('blob:http://127.0.0.1:8100/picture-2');
+    expect(test.popups).toHaveLength(2);
+    second.resolve(test.failure());
+    await settle();
+    expect(test.ctrl.itemDetails.picture).toBe('');
+    expect(test.popups[2]?.message).toBe(UPLOAD_FAILED);
   });
 
   it('does not let a slow earlier upload replace a later picture', async () => {

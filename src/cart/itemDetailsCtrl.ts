@@ -3,9 +3,10 @@ import { asRecord, asText, isLooseOne } from '../core/answers';
 import { hasValue } from '../core/deviceStore';
 import type { ScreenServices } from '../core/services';
 import type { PictureSource } from '../platform/types';
+import { askPictureSource, choosePicture, uploadPicture } from '../common/pictureUpload';
 import { addToCart, RETRY_MESSAGE } from './addToCart';
 import { changeAddonCount, clearAddons, setAddonTick } from './addonLimits';
-import { attachmentFileName, pictureFileName } from './attachmentName';
+import { attachmentFileName } from './attachmentName';
 import { encodeItemForm, itemFormFields } from './itemForm';
 import {
   emptyItemRecord,
@@ -22,13 +23,19 @@ export const FETCHING_ITEM = 'Fetching item details...';
 export const QUANTITY_MESSAGE = 'Please choose quantity of item.';
 export const SIZE_MESSAGE = 'Please choose size of item.';
 export const FORM_MESSAGE = 'Please fill up all fields with valid data before continue.';
-export const PICTURE_QUESTION = 'Upload image from gallery? or Open camera to take picture?';
+export const UPLOAD_FAILED = 'Failed because: the picture could not be uploaded.';
+
 export const QUANTITIES: readonly number[] = Array.from({ length: 20 }, (_, index) => index + 1);
+
+/** Brings the custom field with that id into view, once its section has opened. */
+export type FieldPointer = (fieldId: string) => void;
+
+/** The accordion value of the custom-field group at that position. */
+const fieldSection = (position: number) => `fields-${position}`;
 
 /** Configures one menu item, or changes a cart line, before it goes into the server cart. */
 export function itemDetailsCtrl(services: ScreenServices) {
-  const { context, store, client, config, myService, navigation, overlays, platform, screen } =
-    services;
+  const { context, store, client, config, myService, navigation, overlays, screen } = services;
   const values = context.values;
   screen.bar.title = 'Item Details';
 
@@ -48,14 +55,20 @@ export function itemDetailsCtrl(services: ScreenServices) {
     limitFactor: 1,
     /** The chosen picture's address, shown in the picture button. */
     picture: '',
+    /** The open section of the custom fields (`fieldSection`), if any. */
+    openFieldSection: undefined as string | undefined,
   });
   // The quantity chosen before the last change (the line's quantity in edit mode).
   let previousQuantity = 0;
   let editLine: EditLine | null = null;
   // The place this screen was built for: a menu opened meanwhile must not change it.
   const placeId = store.get('orderingFromRestaurant') ?? '';
+  let pointAtField: FieldPointer | null = null;
   let pictureTaps = 0;
   let attachedTap = 0;
+  /** The picture of each tap, and the taps whose picture could not be uploaded. */
+  const pictures = new Map<number, string>();
+  const failedTaps = new Set<number>();
 
   function stepBack() {
     if (navigation.state.current === screen) navigation.back();
@@ -169,47 +182,75 @@ export function itemDetailsCtrl(services: ScreenServices) {
 
   const fieldMissing = (field: CustomField) => field.value.trim() === '';
 
+  const choicesFilled = () =>
+    (lineChoicesStand() || itemDetails.quantity !== null) &&
+    (itemDetails.item.sizeoption !== 'size' || lineChoicesStand() || itemDetails.sizeId !== null);
+
   function formFilled(): boolean {
-    const { item } = itemDetails;
     return (
-      (lineChoicesStand() || itemDetails.quantity !== null) &&
-      (item.sizeoption !== 'size' || lineChoicesStand() || itemDetails.sizeId !== null) &&
-      (!customFieldsShown() || item.customfields.every((group) => !group.childs.some(fieldMissing)))
+      choicesFilled() &&
+      (!customFieldsShown() ||
+        itemDetails.item.customfields.every((group) => !group.childs.some(fieldMissing)))
     );
   }
 
+  /**
+   * When an empty custom field is all that is missing, its section opens and the page brings
+   * the first empty field into view: the section may have been closed, out of sight.
+   */
+  function showFirstMissingField() {
+    if (!choicesFilled() || !customFieldsShown()) return;
+    const groups = itemDetails.item.customfields;
+    const position = groups.findIndex((group) => group.childs.some(fieldMissing));
+    const field = groups[position]?.childs.find(fieldMissing);
+    if (!field) return;
+    itemDetails.openFieldSection = fieldSection(position);
+    pointAtField?.(field.customfield_id);
+  }
+
   async function takePicture(source: PictureSource, fileName: string) {
-    let webPath: string;
-    try {
-      webPath = await platform.camera.getPicture(source);
-    } catch (error) {
-      myService.myAlert(
-        `Failed because: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return;
-    }
-    itemDetails.picture = webPath;
+    const webPath = await choosePicture(services, source);
+    if (webPath === null) return;
     const tap = ++pictureTaps;
-    let blob: Blob;
-    try {
-      blob = await platform.camera.readPicture(webPath);
-    } catch {
-      return;
+    pictures.set(tap, webPath);
+    itemDetails.picture = webPath;
+    const uploaded = await upload(webPath, fileName);
+    if (screen.scope.disposed) return;
+    // A slower upload of an earlier picture must not replace a later one's name, and a
+    // discarded screen's picture must not reach the next item.
+    if (uploaded && tap > attachedTap) {
+      attachedTap = tap;
+      values.uploadedAttachment = fileName;
     }
-    const result = await client.upload(
+    if (!uploaded) {
+      failedTaps.add(tap);
+      if (tap === pictureTaps) myService.myAlert(UPLOAD_FAILED);
+    }
+    itemDetails.picture = pictureToShow();
+  }
+
+  async function upload(webPath: string, fileName: string): Promise<boolean> {
+    const result = await uploadPicture(
+      services,
       'upload_image.php',
       [
         ['securitykey', config.myTOKEN],
         ['fileName', fileName],
       ],
-      { blob, fileName: pictureFileName(webPath), contentType: 'image/jpg' },
+      webPath,
     );
-    // A slower upload of an earlier picture must not replace a later one's name, and a
-    // discarded screen's picture must not reach the next item.
-    if (result.ok && tap > attachedTap && !screen.scope.disposed) {
-      attachedTap = tap;
-      values.uploadedAttachment = fileName;
+    return result?.ok === true;
+  }
+
+  /**
+   * The button shows the picture that goes with the line: the latest one still uploading,
+   * else the one attached last; none when nothing is attached.
+   */
+  function pictureToShow(): string {
+    for (let tap = pictureTaps; tap > attachedTap; tap -= 1) {
+      if (!failedTaps.has(tap)) return pictures.get(tap) ?? '';
     }
+    return pictures.get(attachedTap) ?? '';
   }
 
   return {
@@ -259,6 +300,7 @@ export function itemDetailsCtrl(services: ScreenServices) {
       itemDetails.submitted = true;
       if (!formFilled()) {
         myService.myAlert(FORM_MESSAGE);
+        showFirstMissingField();
         return Promise.resolve();
       }
       const { item } = itemDetails;
@@ -276,17 +318,14 @@ export function itemDetailsCtrl(services: ScreenServices) {
         placeId,
       });
     },
+    fieldSection,
+    /** The page hands over how it brings a custom field into view. */
+    bindFieldPointer(next: FieldPointer) {
+      pointAtField = next;
+    },
     uploadImage() {
       const fileName = attachmentFileName(myService.isLoggedIn(), itemDetails.item.id, new Date());
-      overlays.popup({
-        header: 'Message',
-        message: PICTURE_QUESTION,
-        buttons: [
-          // Closing the popup in any other way opens the camera too.
-          { text: 'Camera', role: 'cancel', handler: () => void takePicture('camera', fileName) },
-          { text: 'Gallery', role: 'confirm', handler: () => void takePicture('photos', fileName) },
-        ],
-      });
+      askPictureSource(overlays, 'Gallery', (source) => void takePicture(source, fileName));
     },
   };
 }

@@ -1,11 +1,8 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import type { DeviceStoreKey } from '../core/deviceStore';
 import defaultBanner from '../img/default-banner.svg';
 import { restaurantMenuCtrl } from './restaurantMenuCtrl';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const count = (cart_count: unknown) => ({ response: { success: 1, userData: { cart_count } } });
 
@@ -212,24 +209,28 @@ describe('restaurantMenuCtrl', () => {
     expect(test.services.screen.bar.titleHidden).toBe(hidden);
   });
 
-  it('hides the title on every entry, shows it on every exit, and puts its place back', () => {
-    const test = setup();
-    const ctrl = test.start();
-    const { navigation } = test.services;
-    const { bar } = test.services.screen;
-    expect(bar.titleHidden).toBe(true);
-    ctrl.getScrollPosition(200);
-    expect(bar.titleHidden).toBe(false);
-    ctrl.openItemDetails('101');
-    expect(bar.titleHidden).toBe(false);
-    ctrl.getScrollPosition(200);
-    test.store.set('orderingFromRestaurant', '4');
-    navigation.back();
-    expect(navigation.state.current).toBe(test.services.screen);
-    expect(bar.titleHidden).toBe(true);
-    expect(test.store.get('orderingFromRestaurant')).toBe('9');
-    expect(test.to('menu_list.php')).toHaveLength(1);
-  });
+  it.each([
+    [200, false],
+    [40, true],
+  ])(
+    'scrolled %i pixels when left: title hidden %s on return; shown on exit; place put back',
+    (scrollTop, hidden) => {
+      const test = setup();
+      const ctrl = test.start();
+      const { navigation } = test.services;
+      const { bar } = test.services.screen;
+      expect(bar.titleHidden).toBe(true);
+      ctrl.getScrollPosition(scrollTop);
+      ctrl.openItemDetails('101');
+      expect(bar.titleHidden).toBe(false);
+      test.store.set('orderingFromRestaurant', '4');
+      navigation.back();
+      expect(navigation.state.current).toBe(test.services.screen);
+      expect(bar.titleHidden).toBe(hidden);
+      expect(test.store.get('orderingFromRestaurant')).toBe('9');
+      expect(test.to('menu_list.php')).toHaveLength(1);
+    },
+  );
 
   it('follows the cart count until the screen is discarded', async () => {
     const test = setup({ MY_GLOBAL_CART: 'c1', MY_GLOBAL_CART_RES_ID: '9' });

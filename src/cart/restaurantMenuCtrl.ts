@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { asRecord, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
-import { heartFor, updateFavourite, type Heart } from '../discovery/favouriteToggle';
-import { cartCountUpdate, followCartCount, openReviewOrder } from './cartCount';
+import { heartFor, updateFavourite, type Heart } from '../common/favouriteToggle';
+import { cartCountUpdate, followCartCount, openReviewOrder } from '../common/cartCount';
 import {
   readMenu,
   readMenuHeader,
@@ -44,11 +44,15 @@ export function restaurantMenuCtrl(services: ScreenServices) {
   const rememberPlace = () => {
     if (placeId !== undefined) store.set('orderingFromRestaurant', placeId);
   };
+  // The bar's title follows the scroll position, also on a return to the screen as it was left.
+  let scrollTop = 0;
+  const decideTitle = () => {
+    screen.bar.titleHidden = scrollTop <= TITLE_SCROLL_LIMIT;
+  };
   screen.bar.title = '';
-  screen.bar.titleHidden = true;
   screen.scope.onEnter(() => {
     rememberPlace();
-    screen.bar.titleHidden = true;
+    decideTitle();
   });
   screen.scope.onLeave(() => {
     screen.bar.titleHidden = false;
@@ -110,8 +114,9 @@ export function restaurantMenuCtrl(services: ScreenServices) {
     bindScroller(next: CategoryScroller) {
       scroller = next;
     },
-    getScrollPosition(scrollTop: number) {
-      screen.bar.titleHidden = scrollTop <= TITLE_SCROLL_LIMIT;
+    getScrollPosition(position: number) {
+      scrollTop = position;
+      decideTitle();
     },
     updateFavourite: (heart: Heart) =>
       updateFavourite(services, 'restaurantMenu', heart, restaurant.header?.restaurant_id ?? ''),

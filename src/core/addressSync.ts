@@ -6,9 +6,14 @@ import { addressOf } from './screenTable';
  * Keeps the browser's address on the current screen and turns the browser's back button into
  * the back step. The browser's own history cannot be truncated, so it holds just two entries:
  * a guard, and the current screen on top of it; going back lands on the guard, runs the back
- * step and puts the current screen on top again.
+ * step and puts the current screen on top again. An open in-app browser window takes the press
+ * instead (`takeBack` closes it), and no back step runs.
  */
-export function syncBrowserAddress(navigation: Navigation, win: Window): void {
+export function syncBrowserAddress(
+  navigation: Navigation,
+  win: Window,
+  takeBack: () => boolean = () => false,
+): void {
   const currentAddress = () => {
     const current = navigation.state.current;
     return current ? addressOf(current.definition, current.params) : win.location.pathname;
@@ -20,7 +25,7 @@ export function syncBrowserAddress(navigation: Navigation, win: Window): void {
     () => win.history.replaceState({ screen: true }, '', currentAddress()),
   );
   win.addEventListener('popstate', () => {
-    navigation.back();
+    if (!takeBack()) navigation.back();
     win.history.pushState({ screen: true }, '', currentAddress());
   });
 }

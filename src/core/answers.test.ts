@@ -3,24 +3,28 @@ import {
   asCount,
   asText,
   isLooseOne,
+  isLooseZero,
   isNumberOne,
   readListEnvelope,
   readObjectEnvelope,
 } from './answers';
 
-describe('tests of 1', () => {
+describe('tests of 1 and 0', () => {
   it.each([
-    [1, true, true],
-    ['1', true, false],
-    [0, false, false],
-    ['0', false, false],
-    [true, false, false],
-    [null, false, false],
-    [undefined, false, false],
-    ['1.0', false, false],
-  ])('%j: loose %s, strict %s', (value, loose, strict) => {
+    [1, true, true, false],
+    ['1', true, false, false],
+    [0, false, false, true],
+    ['0', false, false, true],
+    [true, false, false, false],
+    [false, false, false, false],
+    [null, false, false, false],
+    [undefined, false, false, false],
+    ['', false, false, false],
+    ['1.0', false, false, false],
+  ])('%j: loose 1 %s, strict 1 %s, loose 0 %s', (value, loose, strict, zero) => {
     expect(isLooseOne(value)).toBe(loose);
     expect(isNumberOne(value)).toBe(strict);
+    expect(isLooseZero(value)).toBe(zero);
   });
 });
 

@@ -33,9 +33,20 @@ export function isLooseOne(value: unknown): boolean {
   return value === 1 || value === '1';
 }
 
+/** The loose test of 0: the number 0 and the text "0" are equal. */
+export function isLooseZero(value: unknown): boolean {
+  return value === 0 || value === '0';
+}
+
 /** The strict test: the number 1 itself. */
 export function isNumberOne(value: unknown): boolean {
   return value === 1;
+}
+
+/** Whether an answer carries `response` at all (null counts as not). */
+export function hasResponse(data: unknown): boolean {
+  const response = asRecord(data).response;
+  return response !== undefined && response !== null;
 }
 
 export interface ObjectEnvelope {

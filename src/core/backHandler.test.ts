@@ -4,7 +4,7 @@ import { createBackHandler } from './backHandler';
 import { createFakeOverlays } from './fakes';
 import { createNavigation } from './navigation';
 
-function setup() {
+function setup(takeBack?: () => boolean) {
   const context = createAppContext();
   const navigation = createNavigation(context.values);
   const fake = createFakeOverlays();
@@ -14,6 +14,7 @@ function setup() {
     navigation,
     overlays: fake.overlays,
     exitApp,
+    takeBack,
   });
   navigation.open('menu.home');
   return { context, navigation, press, exitApp, ...fake };
@@ -68,5 +69,23 @@ describe('hardware back handler', () => {
     expect(navigation.state.current?.definition.id).toBe('menu.offerList');
     expect(exitApp).not.toHaveBeenCalled();
     expect(log).toEqual(['loading Wait']);
+  });
+
+  it('lets an open in-app browser take the press: no back step, no exit toast', () => {
+    let browserOpen = true;
+    const takeBack = vi.fn(() => {
+      const took = browserOpen;
+      browserOpen = false;
+      return took;
+    });
+    const { press, navigation, log } = setup(takeBack);
+    navigation.open('menu.offerList');
+
+    press();
+    expect(navigation.state.current?.definition.id).toBe('menu.offerList');
+    press();
+    expect(navigation.state.current?.definition.id).toBe('menu.home');
+    expect(takeBack).toHaveBeenCalledTimes(2);
+    expect(log).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ export function createBackHandler(deps: {
   navigation: Navigation;
   overlays: Overlays;
   exitApp: () => void;
+  /** An open in-app browser window takes the press first (it closes, and no back step runs). */
+  takeBack?: () => boolean;
   setTimer?: (run: () => void, ms: number) => unknown;
 }): () => void {
   const { context, navigation, overlays, exitApp } = deps;
@@ -23,6 +25,7 @@ export function createBackHandler(deps: {
   return () => {
     // The busy overlay takes every touch, the back key included.
     if (overlays.loadingShown()) return;
+    if (deps.takeBack?.()) return;
     if (context.backButtonPressedOnceToExit) {
       exitApp();
       return;

@@ -42,13 +42,14 @@ export function buildConfig(env: BuildEnv, pageOrigin: string): Config {
     mapsKey: env.VITE_MAPS_KEY ?? '',
     pushSenderId: env.VITE_PUSH_SENDER_ID ?? '',
     webPushUrl: env.VITE_WEB_PUSH_URL ?? '',
-    supportEmail: env.VITE_SUPPORT_EMAIL || 'support@dropin-delivery.example',
+    supportEmail: env.VITE_SUPPORT_EMAIL || 'support@velquora.example',
     supportPhone: env.VITE_SUPPORT_PHONE || '9876543210',
     customerCareNumber: env.VITE_CUSTOMER_CARE || '18001234567',
     androidStoreUrl:
-      env.VITE_ANDROID_STORE_URL || 'https://play.google.com/store/apps/details?id=example.dropin',
+      env.VITE_ANDROID_STORE_URL ||
+      'https://play.google.com/store/apps/details?id=example.velquora',
     iosStoreUrl: env.VITE_IOS_STORE_URL || 'https://apps.apple.com/app/id0000000000',
-    downloadUrl: env.VITE_DOWNLOAD_URL || 'https://dropin-delivery.example/app',
+    downloadUrl: env.VITE_DOWNLOAD_URL || 'https://velquora.example/app',
     homePostcode: env.VITE_HOME_POSTCODE || '534101',
   };
 }

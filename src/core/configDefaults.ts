@@ -1,10 +1,12 @@
+import defaults from '../../defaults.json' with { type: 'json' };
+
 /**
- * Defaults of the build settings, shared by the app and the stand-in service so that one
- * environment variable configures both. The security key travels raw in upload queries, so
- * it may hold only letters, digits and -_.~
+ * Defaults of the build settings. The stand-in service reads the same data file, so that one
+ * environment variable configures both. The security key travels raw in upload queries, so it
+ * may hold only letters, digits and -_.~
  */
-export const DEFAULT_SECURITY_KEY = 'dlvr-Cust0mer_App.Key~7Qm2Xz9Lp4Tk8Wn3';
+export const DEFAULT_SECURITY_KEY: string = defaults.securityKey;
 
-export const SECURITY_KEY_PATTERN = /^[A-Za-z0-9._~-]+$/;
+export const SECURITY_KEY_PATTERN = new RegExp(defaults.securityKeyPattern);
 
-export const DEFAULT_PORT = 8100;
+export const DEFAULT_PORT: number = defaults.port;

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 /** Shared test doubles of the core services. */
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes';
 import { createAppContext } from './appContext';
@@ -16,7 +17,8 @@ export interface RecordedRequest {
   kind: 'post' | 'upload' | 'postForm';
   endpoint: string;
   params: [string, unknown][];
-  fileName?: string;
+  /** The file part of an upload. */
+  file?: { blob: Blob; fileName: string; contentType: string };
 }
 
 type Answer =
@@ -38,7 +40,7 @@ export function createFakeServiceClient() {
   const client: ServiceClient = {
     post: (endpoint, params) => answer({ kind: 'post', endpoint, params: copy(params) }),
     upload: (endpoint, params, file) =>
-      answer({ kind: 'upload', endpoint, params: copy(params), fileName: file.fileName }),
+      answer({ kind: 'upload', endpoint, params: copy(params), file: { ...file } }),
     postForm: (endpoint, params) => answer({ kind: 'postForm', endpoint, params: copy(params) }),
   };
 
@@ -132,4 +134,19 @@ export function createTestServices(
     return { ...services, screen: navigation.state.current! };
   };
   return { services, screenServices, store, platform, ...fakeOverlays, ...fakeClient };
+}
+
+/** An answer that arrives when the test says so. */
+export function deferred() {
+  let resolve!: (result: ServiceResult) => void;
+  const promise = new Promise<ServiceResult>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Lets pending answers, zero-delay timers and Vue's updates run before a test looks. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i += 1) {
+    await nextTick();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from './fakes';
 
 /** A loading element of the toolkit: created hidden in the page, shown by `present`. */
 class FakeLoading {
@@ -42,15 +43,23 @@ vi.mock('@ionic/vue', () => ({
         };
       }),
   },
-  alertController: { create: vi.fn() },
-  toastController: { create: vi.fn() },
+  alertController: { create: (options: object) => createAlert(options) },
+  toastController: { create: vi.fn(async () => ({ present: vi.fn() })) },
 }));
 
-const { createIonicOverlays } = await import('./ionicOverlays');
+/** The toolkit's popup: `close` plays the customer closing it. */
+const createAlert = vi.fn(async (_options: object) => {
+  let close = () => {};
+  const closed = new Promise<void>((resolve) => (close = resolve));
+  const alert = { present: vi.fn(async () => undefined), onDidDismiss: () => closed, close };
+  alerts.push(alert);
+  return alert;
+});
+const alerts: { close(): void }[] = [];
 
-async function settle() {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
+const ionic = await import('@ionic/vue');
+
+const { createIonicOverlays } = await import('./ionicOverlays');
 
 async function finishCreating() {
   creation?.resolve();
@@ -64,6 +73,7 @@ const shown = () => created.filter((element) => element.presented);
 beforeEach(() => {
   created.length = 0;
   creation = null;
+  alerts.length = 0;
 });
 
 describe('the busy overlay over the toolkit', () => {
@@ -124,5 +134,62 @@ describe('the busy overlay over the toolkit', () => {
     overlays.showLoading('two');
     await finishCreating();
     expect(shown().map((element) => element.message)).toEqual(['two']);
+  });
+});
+
+describe('popups over the toolkit', () => {
+  it('reports a popup closed only once it has closed', async () => {
+    const overlays = createIonicOverlays();
+    const onDismiss = vi.fn();
+    overlays.popup({ header: 'Message', message: 'Saved', buttons: [{ text: 'OK' }], onDismiss });
+    await settle();
+    expect(onDismiss).not.toHaveBeenCalled();
+    alerts[0]?.close();
+    await settle();
+    expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it('reports a popup that the toolkit failed to create as closed', async () => {
+    createAlert.mockRejectedValueOnce(new Error('not ready'));
+    const onDismiss = vi.fn();
+    createIonicOverlays().popup({ message: 'Saved', buttons: [{ text: 'OK' }], onDismiss });
+    await settle();
+    expect(onDismiss).toHaveBeenCalledOnce();
+  });
+});
+
+describe('markup in the messages', () => {
+  const planted =
+    '<span class="coupon" style="position:fixed;inset:0">Use <b>X</b></span>' +
+    '<form>Again: <input type="password"></form><img src="https://elsewhere.example/p.png">';
+  const safe = '<span class="coupon">Use <b>X</b></span>Again: ';
+
+  it('sanitises a popup message, also of a confirm popup, and leaves the title alone', async () => {
+    const overlays = createIonicOverlays();
+    overlays.popup({
+      header: 'Message',
+      message: planted,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await settle();
+    expect(createAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Message', message: safe }),
+    );
+  });
+
+  it('sanitises the messages of toasts (above the tab bar) and of the busy overlay', async () => {
+    const overlays = createIonicOverlays();
+    overlays.toast(planted);
+    overlays.showLoading(planted);
+    await finishCreating();
+    expect(vi.mocked(ionic.toastController.create)).toHaveBeenCalledWith(
+      expect.objectContaining({ message: safe, positionAnchor: 'app-tab-bar' }),
+    );
+    expect(created[0]?.message).toBe(safe);
+    overlays.showLoading(`${planted}!`);
+    expect(created[0]?.message).toBe(`${safe}!`);
   });
 });

@@ -1,5 +1,6 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
-import type { Overlays } from './overlays';
+import { TOAST_ANCHOR_ID, type Overlays } from './overlays';
+import { sanitizeMarkup } from './sanitize';
 
 const TOAST_SHORT_MS = 2000;
 
@@ -23,6 +24,11 @@ function keepFocusUnder(element: HTMLIonLoadingElement) {
   );
 }
 
+/**
+ * The toolkit renders the messages of popups, the busy overlay and toasts as markup (the
+ * service formats some of its texts), so every message is sanitised here, where it is
+ * rendered: no caller can forget it.
+ */
 export function createIonicOverlays(): Overlays {
   let loading: HTMLIonLoadingElement | null = null;
   let creating = false;
@@ -59,9 +65,9 @@ export function createIonicOverlays(): Overlays {
 
   return {
     showLoading(text) {
-      message = text;
+      message = sanitizeMarkup(text);
       wanted = true;
-      if (loading) loading.message = text;
+      if (loading) loading.message = message;
       else if (!creating) void presentLoading();
     },
     hideLoading() {
@@ -76,7 +82,7 @@ export function createIonicOverlays(): Overlays {
         .create({
           header: options.header,
           subHeader: options.subHeader,
-          message: options.message,
+          message: options.message === undefined ? undefined : sanitizeMarkup(options.message),
           buttons: options.buttons.map((button) => ({
             text: button.text,
             role: button.role,
@@ -84,11 +90,21 @@ export function createIonicOverlays(): Overlays {
             handler: button.handler,
           })),
         })
-        .then((alert) => alert.present());
+        .then((alert) => {
+          if (options.onDismiss) void alert.onDidDismiss().then(options.onDismiss);
+          return alert.present();
+        })
+        // A popup the toolkit could not show is closed as far as the caller is concerned.
+        .catch(() => options.onDismiss?.());
     },
     toast(text) {
       void toastController
-        .create({ message: text, duration: TOAST_SHORT_MS, position: 'bottom' })
+        .create({
+          message: sanitizeMarkup(text),
+          duration: TOAST_SHORT_MS,
+          position: 'bottom',
+          positionAnchor: TOAST_ANCHOR_ID,
+        })
         .then((toast) => toast.present());
     },
   };

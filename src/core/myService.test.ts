@@ -1,5 +1,4 @@
-// @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppContext } from './appContext';
 import { createFakeOverlays, createMemoryDeviceStore } from './fakes';
 import { createMyService } from './myService';
@@ -30,12 +29,22 @@ describe('myService', () => {
     expect(context.values.userLoggedInStatus).toBe(status);
   });
 
-  it('shows sanitised markup in the "Message" popup', () => {
+  it('opens the "Message" popup with the message as it came: the popup sanitises it', () => {
     const { myService, popups } = setup();
-    myService.myAlert('<b>Saved</b><img src=x onerror="alert(1)"><script>x()</script>');
+    const markup = '<b>Saved</b><img src=x onerror="alert(1)">';
+    myService.myAlert(markup);
     expect(popups[0]?.header).toBe('Message');
-    expect(popups[0]?.message).toBe('<b>Saved</b><img src="x">');
+    expect(popups[0]?.message).toBe(markup);
     expect(popups[0]?.buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  it('tells the caller when the "Message" popup has closed', () => {
+    const { myService, popups } = setup();
+    const closed = vi.fn();
+    myService.myAlert('Saved', closed);
+    expect(closed).not.toHaveBeenCalled();
+    popups[0]?.onDismiss?.();
+    expect(closed).toHaveBeenCalledOnce();
   });
 
   it('logs out: only the login keys go, home becomes the history root', () => {

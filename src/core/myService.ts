@@ -2,13 +2,13 @@ import type { AppContextValues } from './appContext';
 import { hasValue, type DeviceStore } from './deviceStore';
 import type { Navigation } from './navigation';
 import type { Overlays } from './overlays';
-import { sanitizeMarkup } from './sanitize';
 
 /** The shared service: busy overlay, message popup, login check and logout. */
 export interface MyService {
   myLoaderShow(message: string): void;
   myLoaderHide(): void;
-  myAlert(message: string): void;
+  /** The "Message" popup; `onDismiss` runs once it has closed. */
+  myAlert(message: string, onDismiss?: () => void): void;
   /** The stored customer id, or false; also sets `userLoggedInStatus`. */
   isLoggedIn(): string | false;
   userLogout(): true;
@@ -21,11 +21,12 @@ export function createMyService(deps: {
   navigation: Navigation;
 }): MyService {
   const { overlays, store, context, navigation } = deps;
-  const myAlert = (message: string) =>
+  const myAlert = (message: string, onDismiss?: () => void) =>
     overlays.popup({
       header: 'Message',
-      message: sanitizeMarkup(message),
+      message,
       buttons: [{ text: 'OK' }],
+      onDismiss,
     });
   return {
     myLoaderShow: (message) => overlays.showLoading(message),

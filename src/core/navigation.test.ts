@@ -107,6 +107,36 @@ describe('navigation model', () => {
     expect(shown.inputs).toBe(menuA.inputs);
   });
 
+  it('steps back to a rebuilt screen with the context values it was opened with', () => {
+    const { navigation, context, currentId } = setup();
+    navigation.open('menu.home');
+    Object.assign(context.values, {
+      displayBusinessType: '1',
+      displayBusinessTypeName: 'Restaurants',
+      displayBusinessTypeDesc: 'Biryani and more',
+      displayBusinessTypeImage: 'banner.png',
+    });
+    navigation.open('menu.listBusinessType');
+    context.values.orderingFromRestaurant = '7';
+    navigation.open('menu.restaurantMenu');
+    // The Home tab: home empties the kind when it is built.
+    navigation.open('menu.home');
+    Object.assign(context.values, {
+      displayBusinessType: '',
+      displayBusinessTypeName: '',
+      displayBusinessTypeDesc: '',
+    });
+    navigation.back();
+    navigation.back();
+    expect(currentId()).toBe('menu.listBusinessType');
+    expect(context.values).toMatchObject({
+      displayBusinessType: '1',
+      displayBusinessTypeName: 'Restaurants',
+      displayBusinessTypeDesc: 'Biryani and more',
+      displayBusinessTypeImage: 'banner.png',
+    });
+  });
+
   it('keeps one kept instance per screen id, alive outside the history', () => {
     const { navigation, context } = setup();
     navigation.open('menu.home');
@@ -117,6 +147,23 @@ describe('navigation model', () => {
     const ids = navigation.state.instances.map((i) => i.definition.id);
     expect(ids).toEqual(['menu.searchRestaurant', 'menu.filter', 'menu.offerList']);
     expect(navigation.state.canGoBack).toBe(false);
+  });
+
+  it('discards a kept screen on request, also one in the history, but never the one shown', () => {
+    const { navigation, currentId } = setup();
+    navigation.open('menu.home');
+    navigation.open('menu.filter');
+    const filter = navigation.state.current!;
+    navigation.discardKept('menu.filter');
+    expect(filter.scope.disposed).toBe(false);
+    navigation.open('menu.home');
+    navigation.discardKept('menu.filter');
+    expect(filter.scope.disposed).toBe(true);
+    expect(navigation.state.instances).not.toContain(filter);
+    navigation.back();
+    expect(currentId()).toBe('menu.filter');
+    expect(navigation.state.current).not.toBe(filter);
+    navigation.discardKept('menu.searchRestaurant');
   });
 
   it('ends the listeners of a discarded screen', () => {

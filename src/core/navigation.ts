@@ -19,7 +19,7 @@ export interface ScreenInstance {
 interface HistoryEntry {
   readonly id: ScreenId;
   readonly params: ScreenParams;
-  /** The context values a kept screen was opened with; put back when it is built anew. */
+  /** The context values the screen was opened with; put back when it is built anew. */
   readonly inputs: Partial<AppContextValues>;
   instance: ScreenInstance;
 }
@@ -49,6 +49,11 @@ export interface Navigation {
   back(): boolean;
   /** Runs before the current screen stops being shown (the frame saves its scroll there). */
   beforeLeave(handler: (instance: ScreenInstance) => void): void;
+  /**
+   * Drops the kept screen of that id unless it is the one shown: whatever was chosen on it is
+   * gone, and the next opening (a back step to it included) builds it anew.
+   */
+  discardKept(id: ScreenId): void;
 }
 
 function sameParams(a: ScreenParams, b: ScreenParams): boolean {
@@ -155,7 +160,8 @@ export function createNavigation(context: AppContextValues): Navigation {
       const entry = history.at(-1) as HistoryEntry;
       const definition = SCREENS.get(entry.id) as ScreenDefinition;
       if (!(definition.kept && kept.get(entry.id) === entry.instance)) {
-        // A kept screen replaced meanwhile (another place's menu) is built again for its own.
+        // A rebuilt screen, or a kept one replaced meanwhile (another place's menu), is built
+        // again for what it was opened with.
         Object.assign(context, entry.inputs);
         entry.instance = instanceFor(definition, entry.params);
       }
@@ -164,6 +170,12 @@ export function createNavigation(context: AppContextValues): Navigation {
     },
     beforeLeave(handler) {
       leaveHandlers.push(handler);
+    },
+    discardKept(id) {
+      const instance = kept.get(id);
+      if (!instance || instance === state.current) return;
+      discard(instance);
+      state.instances = state.instances.filter((shown) => shown !== instance);
     },
   };
 }

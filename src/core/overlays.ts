@@ -1,5 +1,8 @@
 /** The toolkit's popups, busy overlay and toast, behind one small interface. */
 
+/** Toasts sit just above the element with this id (the tab bar): they never cover its taps. */
+export const TOAST_ANCHOR_ID = 'app-tab-bar';
+
 export interface PopupButton {
   text: string;
   role?: 'cancel' | 'confirm';
@@ -11,9 +14,11 @@ export interface PopupButton {
 export interface PopupOptions {
   header?: string;
   subHeader?: string;
-  /** Markup, already sanitised by the caller. */
+  /** Markup from the service may be passed as it came: the popup sanitises it. */
   message?: string;
   buttons: PopupButton[];
+  /** Runs once the popup has closed, whichever way it was closed. */
+  onDismiss?: () => void;
 }
 
 export interface Overlays {
@@ -23,6 +28,6 @@ export interface Overlays {
   /** Whether the busy overlay is shown (or about to be). */
   loadingShown(): boolean;
   popup(options: PopupOptions): void;
-  /** A short toast at the bottom of the screen. */
+  /** A short toast at the bottom of the screen, above the tab bar. */
   toast(message: string): void;
 }

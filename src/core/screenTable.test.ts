@@ -36,6 +36,7 @@ describe('screen table', () => {
     ['/side-menu21/orderDetails/1001', 'menu.orderDetails', { order_id: '1001' }],
     ['/side-menu21/login/', 'menu.login', {}],
     ['/side-menu21/about', 'menu.about', {}],
+    ['/side-menu21/notifications', 'menu.notifications', {}],
   ])('opens %s on load', (path, id, params) => {
     expect(screenForAddress(path)).toEqual({ id, params });
   });

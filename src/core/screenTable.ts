@@ -33,17 +33,15 @@ export interface ScreenDefinition {
   readonly id: ScreenId;
   /** The address inside the frame; `:name` marks a screen parameter. */
   readonly address: string;
-  readonly page: string;
-  /** Controller name; `menu.about` has none. */
-  readonly controller: string | null;
   /** A kept screen stays built after it is left and is shown again as it was. */
   readonly kept: boolean;
   readonly title: string;
   /** Whether an address typed or reloaded in the browser may open the screen directly. */
   readonly openOnLoad: boolean;
   /**
-   * The context values a kept screen is built for; it is reused only when opened for the same
-   * values.
+   * The context values the screen is built from. A kept screen is reused only when opened for
+   * the same values; a back step puts them back before it builds a screen anew, so a screen
+   * behind others shows what it was opened for, whatever was opened meanwhile.
    */
   readonly inputs?: readonly (keyof AppContextValues)[];
 }
@@ -51,183 +49,103 @@ export interface ScreenDefinition {
 export const FRAME_ADDRESS = '/side-menu21';
 export const HOME: ScreenId = 'menu.home';
 
-type Row = [
-  id: ScreenId,
-  address: string,
-  page: string,
-  controller: string | null,
-  kind: 'kept' | 'rebuilt',
-  title: string,
-  openOnLoad: boolean,
-];
-
-const rows: Row[] = [
-  ['menu.home', '/home', 'home', 'homeCtrl', 'rebuilt', 'Home', true],
-  [
-    'menu.listBusinessType',
-    '/menu.listBusinessType',
-    'listBusinessType',
-    'businessTypeCtrl',
-    'rebuilt',
-    '',
-    false,
-  ],
-  ['menu.comingSoon', '/comingSoon', 'comingSoon', 'comingSoonCtrl', 'rebuilt', '', false],
-  ['menu.customOrder', '/customOrder', 'customOrder', 'customOrderCtrl', 'rebuilt', '', false],
-  [
-    'menu.searchRestaurant',
-    '/searchRestaurant',
-    'searchRestaurant',
-    'searchRestaurantCtrl',
-    'kept',
-    'Search',
-    false,
-  ],
-  ['menu.filter', '/searchFilter', 'filter', 'filterCtrl', 'kept', 'Add filters', false],
-  [
-    'menu.restaurantMenu',
-    '/restaurantMenu',
-    'restaurantMenu',
-    'restaurantMenuCtrl',
-    'kept',
-    '',
-    false,
-  ],
-  [
-    'menu.itemDetails',
-    '/itemDetail',
-    'itemDetails',
-    'itemDetailsCtrl',
-    'kept',
-    'Item Details',
-    false,
-  ],
-  [
-    'menu.reviewOrder',
-    '/reviewOrder',
-    'reviewOrder',
-    'reviewOrderCtrl',
-    'rebuilt',
-    'Review Order',
-    false,
-  ],
-  [
-    'menu.myRecentOrders',
-    '/recentOrders',
-    'myRecentOrders',
-    'myRecentOrdersCtrl',
-    'rebuilt',
-    'My Recent Orders',
-    true,
-  ],
-  [
-    'menu.orderDetails',
-    '/orderDetails/:order_id',
-    'orderDetails',
-    'orderDetailsCtrl',
-    'rebuilt',
-    'Order Details',
-    true,
-  ],
-  [
-    'menu.trackOrder',
-    '/trackOrder',
-    'trackOrder',
-    'trackOrderCtrl',
-    'rebuilt',
-    'Track Order',
-    false,
-  ],
-  ['menu.offerList', '/offerList', 'offerList', 'UserOfferList_Ctrl', 'rebuilt', 'Offers', true],
-  [
-    'menu.myFavorites',
-    '/myFavorites',
-    'myFavorites',
-    'myFavoritesCtrl',
-    'rebuilt',
-    'My Favorites',
-    true,
-  ],
-  [
-    'menu.userAccount',
-    '/myAccount',
-    'userAccount',
-    'userAccountCtrl',
-    'rebuilt',
-    'My Account',
-    true,
-  ],
-  [
-    'menu.editUserAccount',
-    '/editAccount',
-    'editUserAccount',
-    'editUserAccountCtrl',
-    'rebuilt',
-    'Update Profile',
-    false,
-  ],
-  ['menu.wallet', '/wallet', 'myWallet', 'walletCtrl', 'rebuilt', 'My Wallat', false],
-  [
-    'menu.transdetails',
-    '/wallet',
-    'myTransdetails',
-    'transdetailsCtrl',
-    'rebuilt',
-    'My Transactions',
-    false,
-  ],
-  [
-    'menu.userEarn',
-    '/userEarn',
-    'userEarn',
-    'userEarnCtrl',
-    'rebuilt',
-    'Share and Earn Money',
-    false,
-  ],
-  [
-    'menu.myEarnings',
-    '/myEarnings',
-    'myEarnings',
-    'myEarningsCtrl',
-    'rebuilt',
-    'My Earnings',
-    false,
-  ],
-  ['menu.signup', '/signup', 'signup', 'signupCtrl', 'rebuilt', 'Signup', true],
-  ['menu.login', '/login', 'login', 'loginCtrl', 'rebuilt', 'Login', true],
-  ['menu.contact', '/contact', 'contact', 'contactCtrl', 'rebuilt', 'Contact us', true],
-  ['menu.about', '/about', 'about', null, 'rebuilt', 'About us', true],
-  [
-    'menu.notifications',
-    '/notifications',
-    'notifications',
-    'notificationsCtrl',
-    'rebuilt',
-    'Notifications',
-    false,
-  ],
-];
-
-const keptInputs: Partial<Record<ScreenId, readonly (keyof AppContextValues)[]>> = {
-  'menu.restaurantMenu': ['orderingFromRestaurant'],
-  'menu.itemDetails': ['itemDetailsID', 'editCartID'],
-  'menu.searchRestaurant': ['displayBusinessTypeName'],
-  'menu.filter': [],
+type Row = Omit<ScreenDefinition, 'kept' | 'openOnLoad'> & {
+  readonly kept?: boolean;
+  readonly openOnLoad?: boolean;
 };
 
+/** The business kind chosen on the home screen, which home empties on every entry. */
+const KIND: readonly (keyof AppContextValues)[] = [
+  'displayBusinessType',
+  'displayBusinessTypeName',
+  'displayBusinessTypeDesc',
+  'displayBusinessTypeImage',
+];
+
+const rows: readonly Row[] = [
+  { id: 'menu.home', address: '/home', title: 'Home', openOnLoad: true },
+  {
+    id: 'menu.listBusinessType',
+    address: '/menu.listBusinessType',
+    title: '',
+    inputs: KIND,
+  },
+  {
+    id: 'menu.comingSoon',
+    address: '/comingSoon',
+    title: '',
+    inputs: ['comingSoonTitle', 'comingSoonText', 'comingSoonImage'],
+  },
+  {
+    id: 'menu.customOrder',
+    address: '/customOrder',
+    title: '',
+    inputs: [...KIND, 'orderingFromRestaurant'],
+  },
+  {
+    id: 'menu.searchRestaurant',
+    address: '/searchRestaurant',
+    title: 'Search',
+    kept: true,
+    inputs: ['displayBusinessTypeName'],
+  },
+  { id: 'menu.filter', address: '/searchFilter', title: 'Add filters', kept: true, inputs: [] },
+  {
+    id: 'menu.restaurantMenu',
+    address: '/restaurantMenu',
+    title: '',
+    kept: true,
+    inputs: ['orderingFromRestaurant'],
+  },
+  {
+    id: 'menu.itemDetails',
+    address: '/itemDetail',
+    title: 'Item Details',
+    kept: true,
+    inputs: ['itemDetailsID', 'editCartID'],
+  },
+  { id: 'menu.reviewOrder', address: '/reviewOrder', title: 'Review Order' },
+  {
+    id: 'menu.myRecentOrders',
+    address: '/recentOrders',
+    title: 'My Recent Orders',
+    openOnLoad: true,
+  },
+  {
+    id: 'menu.orderDetails',
+    address: '/orderDetails/:order_id',
+    title: 'Order Details',
+    openOnLoad: true,
+  },
+  { id: 'menu.trackOrder', address: '/trackOrder', title: 'Track Order', inputs: ['orderID'] },
+  { id: 'menu.offerList', address: '/offerList', title: 'Offers', openOnLoad: true },
+  { id: 'menu.myFavorites', address: '/myFavorites', title: 'My Favorites', openOnLoad: true },
+  { id: 'menu.userAccount', address: '/myAccount', title: 'My Account', openOnLoad: true },
+  { id: 'menu.editUserAccount', address: '/editAccount', title: 'Update Profile' },
+  { id: 'menu.wallet', address: '/wallet', title: 'My Wallat' },
+  { id: 'menu.transdetails', address: '/wallet', title: 'My Transactions' },
+  { id: 'menu.userEarn', address: '/userEarn', title: 'Share and Earn Money' },
+  { id: 'menu.myEarnings', address: '/myEarnings', title: 'My Earnings' },
+  { id: 'menu.signup', address: '/signup', title: 'Signup', openOnLoad: true },
+  { id: 'menu.login', address: '/login', title: 'Login', openOnLoad: true },
+  { id: 'menu.contact', address: '/contact', title: 'Contact us', openOnLoad: true },
+  { id: 'menu.about', address: '/about', title: 'About us', openOnLoad: true },
+  {
+    id: 'menu.notifications',
+    address: '/notifications',
+    title: 'Notifications',
+    openOnLoad: true,
+  },
+];
+
 export const SCREENS: ReadonlyMap<ScreenId, ScreenDefinition> = new Map(
-  rows.map(([id, address, page, controller, kind, title, openOnLoad]) => [
-    id,
+  rows.map((row) => [
+    row.id,
     {
-      id,
-      address: `${FRAME_ADDRESS}${address}`,
-      page,
-      controller,
-      kept: kind === 'kept',
-      title,
-      openOnLoad,
-      inputs: keptInputs[id],
+      ...row,
+      address: `${FRAME_ADDRESS}${row.address}`,
+      kept: row.kept ?? false,
+      openOnLoad: row.openOnLoad ?? false,
     },
   ]),
 );

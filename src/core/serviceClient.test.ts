@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { createServiceClient, encodeQuery, type FetchLike } from './serviceClient';
 
 describe('encodeQuery', () => {
@@ -57,8 +58,22 @@ describe('createServiceClient', () => {
     expect(calls[0]?.init.body).toBeUndefined();
   });
 
+  it('keeps the JSON body of a failing status, which tells a refused upload’s reason', async () => {
+    const body = '{"response":{"success":0,"message":"Only pictures can be uploaded."}}';
+    const { fetchImpl } = recordingFetch(async () => new Response(body, { status: 415 }));
+    await expect(createServiceClient(base, fetchImpl).post('x.php', [])).resolves.toEqual({
+      ok: false,
+      failure: 'status',
+      data: { response: { success: 0, message: 'Only pictures can be uploaded.' } },
+    });
+  });
+
   it.each([
-    ['HTTP 500', async () => new Response('{"a":1}', { status: 500 }), 'status'],
+    [
+      'HTTP 500 without JSON',
+      async () => new Response('Internal error', { status: 500 }),
+      'status',
+    ],
     ['HTTP 404', async () => new Response('', { status: 404 }), 'status'],
     ['a network error', async () => Promise.reject(new TypeError('offline')), 'network'],
     ['non-JSON', async () => new Response('<html>oops</html>'), 'parse'],
@@ -101,5 +116,46 @@ describe('createServiceClient', () => {
       ['order_id', '7'],
       ['securitykey', 'k'],
     ]);
+  });
+
+  describe('a request that never answers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const silent: FetchLike = (_address, init) =>
+      new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+      });
+
+    it('ends as a transport failure after 30 s, not before', async () => {
+      vi.useFakeTimers();
+      let settled: unknown = 'pending';
+      void createServiceClient(base, silent)
+        .post('x.php', [])
+        .then((result) => (settled = result));
+
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual({ ok: false, failure: 'network' });
+    });
+
+    it('ends when the answer body stops arriving', async () => {
+      vi.useFakeTimers();
+      const stalled: FetchLike = async (_address, init) =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"a":'));
+              init.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+            },
+          }),
+        );
+      const result = createServiceClient(base, stalled).post('x.php', []);
+
+      await vi.advanceTimersByTimeAsync(30_000);
+      await expect(result).resolves.toEqual({ ok: false, failure: 'network' });
+    });
   });
 });

@@ -7,7 +7,15 @@ export type TransportFailure = 'status' | 'network' | 'parse';
 
 export type ServiceResult =
   | { readonly ok: true; readonly data: unknown }
-  | { readonly ok: false; readonly failure: TransportFailure };
+  | {
+      readonly ok: false;
+      readonly failure: TransportFailure;
+      /**
+       * The JSON body of an answer with a failing status, when it has one: a refused upload
+       * tells its reason there. The failure stays a transport failure for every other use.
+       */
+      readonly data?: unknown;
+    };
 
 export interface ServiceClient {
   /** POST with the parameters in the query and no body. */
@@ -49,19 +57,41 @@ export function encodeQuery(params: readonly Param[]): string {
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
-export function createServiceClient(base: string, fetchImpl: FetchLike): ServiceClient {
+/** A request still unanswered after this long ends as a transport failure. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export function createServiceClient(
+  base: string,
+  fetchImpl: FetchLike = (input, init) => globalThis.fetch(input, init),
+  timeLimitMs = REQUEST_TIME_LIMIT_MS,
+): ServiceClient {
   async function send(address: string, body?: FormData): Promise<ServiceResult> {
-    let response: Response;
+    // Without a limit an answer that never comes would leave the busy overlay up for good.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeLimitMs);
     try {
-      response = await fetchImpl(address, { method: 'POST', body });
-    } catch {
-      return { ok: false, failure: 'network' };
-    }
-    if (response.status < 200 || response.status > 299) return { ok: false, failure: 'status' };
-    try {
-      return { ok: true, data: JSON.parse(await response.text()) as unknown };
-    } catch {
-      return { ok: false, failure: 'parse' };
+      let response: Response;
+      try {
+        response = await fetchImpl(address, { method: 'POST', body, signal: abort.signal });
+      } catch {
+        return { ok: false, failure: 'network' };
+      }
+      let answer: unknown;
+      let parsed = true;
+      try {
+        answer = JSON.parse(await response.text()) as unknown;
+      } catch {
+        if (abort.signal.aborted) return { ok: false, failure: 'network' };
+        parsed = false;
+      }
+      if (response.status < 200 || response.status > 299) {
+        return parsed
+          ? { ok: false, failure: 'status', data: answer }
+          : { ok: false, failure: 'status' };
+      }
+      return parsed ? { ok: true, data: answer } : { ok: false, failure: 'parse' };
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -30,6 +30,4 @@ export interface ScreenServices extends AppServices {
   readonly screen: ScreenInstance;
 }
 
-export const APP_SERVICES: InjectionKey<AppServices> = Symbol('app services');
-
 export const LOOK: InjectionKey<'ios' | 'md'> = Symbol('look');

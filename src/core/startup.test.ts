@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from './fakes';
 import { GPS_MESSAGE, runStartup } from './startup';

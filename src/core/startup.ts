@@ -83,6 +83,7 @@ export function runStartup(deps: StartupDeps): void {
       navigation,
       overlays,
       exitApp: () => void platform.app.exitApp(),
+      takeBack: () => platform.inAppBrowser.takeBack(),
     }),
   );
 

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import { UserOfferList_Ctrl } from './UserOfferList_Ctrl';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(options: Parameters<typeof createTestServices>[0] = {}) {
   const test = createTestServices(options);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { asList, asRecord, asText, isLooseOne, type AnswerRecord } from '../core/answers';
 import type { ScreenServices } from '../core/services';
-import { cartCountUpdate, openReviewOrder } from '../cart/cartCount';
+import { cartCountUpdate, openReviewOrder } from '../common/cartCount';
 import { openRestaurant } from './openRestaurant';
 
 export type OfferTag = 'hot' | 'target' | 'others' | 'plain';

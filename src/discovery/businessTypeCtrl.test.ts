@@ -1,11 +1,8 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import type { AppContextValues } from '../core/appContext';
 import defaultBanner from '../img/default-banner.svg';
 import { businessTypeCtrl } from './businessTypeCtrl';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const count = (cart_count: unknown) => ({ response: { success: 1, userData: { cart_count } } });
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenServices } from '../core/services';
-import { fetchCartCount, followCartCount, openReviewOrder } from '../cart/cartCount';
+import { fetchCartCount, followCartCount, openReviewOrder } from '../common/cartCount';
 import defaultBanner from '../img/default-banner.svg';
-import { updateFavourite, type Heart } from './favouriteToggle';
+import { updateFavourite, type Heart } from '../common/favouriteToggle';
 import { openRestaurant } from './openRestaurant';
-import { placesOf, readPlace, type Place } from './placeRecord';
+import { placesOf, readPlace, type Place } from '../common/placeRecord';
 
 /** The places of one business kind. */
 export function businessTypeCtrl(services: ScreenServices) {

@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { asList, asText, isLooseOne, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
 import { CURRENT_LOCATION, GPS_MESSAGE } from '../core/startup';
+import { latestAnswer } from '../core/latestAnswer';
 import type { PlaceSuggestion } from '../platform/types';
 
 /** A chosen place of delivery, as the home screen stores it. */
@@ -57,7 +58,7 @@ export function createDeliveryPlaceChooser(
       }))
       .filter((area) => area.name !== '' && area.latitude !== '' && area.longitude !== '');
   }
-  let latestSearch = 0;
+  const answers = latestAnswer();
 
   function choose(place: AddressSelection) {
     chooser.open = false;
@@ -102,10 +103,10 @@ export function createDeliveryPlaceChooser(
     async searchPlaces(text: string) {
       chooser.query = text;
       chooser.message = '';
-      const search = ++latestSearch;
+      const search = answers.next();
       const suggestions = await platform.maps.searchPlaces(text);
       // Only the answer to the latest text is shown.
-      if (search === latestSearch) chooser.suggestions = suggestions.map(markRaw);
+      if (answers.isLatest(search)) chooser.suggestions = suggestions.map(markRaw);
     },
     async chooseSuggestion(suggestion: PlaceSuggestion) {
       const place = await suggestion.choose();

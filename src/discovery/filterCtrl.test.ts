@@ -1,9 +1,6 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import { filterCtrl, NO_RESTAURANT_MESSAGE } from './filterCtrl';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const cuisineList = (success: unknown) => ({
   response: {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { asList, asText, isNumberOne, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
-import { placesOf } from './placeRecord';
-import { fetchPlacesNearby, placeParams } from './placesNearby';
+import { placesOf } from '../common/placeRecord';
+import { fetchPlacesNearby, placeParams } from '../common/placesNearby';
 
 export const NO_RESTAURANT_MESSAGE = 'Sorry! No restaurant found.';
 export const RESET_BUSY_MESSAGE = 'Searching for restaurants...';

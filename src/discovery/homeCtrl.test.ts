@@ -1,13 +1,10 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import type { ServiceResult } from '../core/serviceClient';
 import { GPS_MESSAGE } from '../core/startup';
 import { homeCtrl, OFFERS_HINT } from './homeCtrl';
 
 const at = (hours: number) => () => new Date(2026, 11, 22, hours, 0);
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(options: Parameters<typeof createTestServices>[0] = {}) {
   const test = createTestServices(options);
@@ -374,15 +371,20 @@ describe('homeCtrl', () => {
       expect(homeCtrl(test.services, at(9)).filteredPlaces.value).toEqual([]);
     });
 
-    it('clears the display but keeps the list', () => {
+    it("clears the display and the filter screen's choices but keeps the list", () => {
       const test = setup();
       const { values } = test.services.context;
+      const { navigation } = test.services;
+      navigation.open('menu.filter');
+      const filter = navigation.state.current!;
+      navigation.openAsRoot('menu.home');
       values.restaurantList = places;
       values.filterShownOnHome = places;
       const ctrl = homeCtrl(test.services, at(9));
       ctrl.clearFilteredPlaces();
       expect(ctrl.filteredPlaces.value).toEqual([]);
       expect(values.restaurantList).toEqual(places);
+      expect(filter.scope.disposed).toBe(true);
     });
   });
 });

@@ -1,15 +1,16 @@
 import { computed, reactive } from 'vue';
+import { version as APP_VERSION } from '../../package.json';
 import { asList, asRecord, asText } from '../core/answers';
 import type { Param } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
-import { cartCountUpdate, followCartCount, openReviewOrder } from '../cart/cartCount';
+import { latestAnswer } from '../core/latestAnswer';
+import { cartCountUpdate, followCartCount, openReviewOrder } from '../common/cartCount';
 import { openBusinessType, readBusinessType, type BusinessType } from './businessType';
 import { createDeliveryPlaceChooser, type AddressSelection } from './deliveryPlaceChooser';
 import { greetingFor } from './greeting';
 import { openRestaurant } from './openRestaurant';
-import { readPlace } from './placeRecord';
+import { readPlace } from '../common/placeRecord';
 
-export const APP_VERSION = '3.2.1';
 export const OFFERS_HINT = 'Check your customized offers in MyOffers Tab';
 
 export function homeCtrl(services: ScreenServices, now: () => Date = () => new Date()) {
@@ -25,7 +26,7 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     /** The stored place of delivery, for the "Deliver to" line. */
     address: store.get('location_formatted_address') ?? '',
   });
-  let latestRequest = 0;
+  const answers = latestAnswer();
 
   context.values.displayBusinessType = '';
   context.values.displayBusinessTypeName = '';
@@ -33,7 +34,7 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
   home.greeting = greetingFor(now().getHours());
 
   function requestHome(withVersion: boolean) {
-    const request = ++latestRequest;
+    const request = answers.next();
     const params: Param[] = [
       ['lat', store.get('userLat')],
       ['long', store.get('userLong')],
@@ -44,7 +45,7 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     ];
     void client.post('home_screen_cat_only.php', params).then((result) => {
       // A new place of delivery asks again; an older answer must not replace the newer one.
-      if (!result.ok || request !== latestRequest) return;
+      if (!result.ok || !answers.isLatest(request)) return;
       const answer = asRecord(result.data);
       const wishes = asRecord(answer.wishes);
       home.wish = asText(wishes.wish);
@@ -102,8 +103,10 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     openReviewOrder: () => openReviewOrder(services, home.cartCount),
     openSearch: () => services.navigation.open('menu.searchRestaurant'),
     openWallet: () => services.navigation.open('menu.wallet'),
+    /** Clears the display and the filter screen's choices; the list itself is kept. */
     clearFilteredPlaces() {
       context.values.filterShownOnHome = undefined;
+      services.navigation.discardKept('menu.filter');
     },
   };
 }

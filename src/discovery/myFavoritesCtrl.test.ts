@@ -1,9 +1,6 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import { myFavoritesCtrl } from './myFavoritesCtrl';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const fetched = (success: unknown, favResIdString: unknown = '3,8') => ({
   response: { success, message: '', userData: { favResIdString } },

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { asText, isNumberOne, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
-import { cartCountUpdate, openReviewOrder } from '../cart/cartCount';
-import { updateFavourite, type Heart } from './favouriteToggle';
+import { cartCountUpdate, openReviewOrder } from '../common/cartCount';
+import { updateFavourite, type Heart } from '../common/favouriteToggle';
 import { openRestaurant } from './openRestaurant';
-import { readPlace, restaurantsOf, type Place } from './placeRecord';
+import { readPlace, restaurantsOf, type Place } from '../common/placeRecord';
 
 /** The logged-in customer's favourite places. */
 export function myFavoritesCtrl(services: ScreenServices) {

@@ -1,10 +1,7 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../core/fakes';
+import { createTestServices, settle } from '../core/fakes';
 import type { ServiceResult } from '../core/serviceClient';
 import { searchRestaurantCtrl } from './searchRestaurantCtrl';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const found = (...names: string[]) => ({
   response: {

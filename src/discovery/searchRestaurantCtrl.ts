@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenServices } from '../core/services';
-import { updateFavourite, type Heart } from './favouriteToggle';
+import { latestAnswer } from '../core/latestAnswer';
+import { updateFavourite, type Heart } from '../common/favouriteToggle';
 import { openRestaurant } from './openRestaurant';
-import { readPlace, restaurantsOf, type Place } from './placeRecord';
+import { readPlace, restaurantsOf, type Place } from '../common/placeRecord';
 
 export const SEARCH_BUSY_MESSAGE = 'Matching restaurants...';
 
@@ -21,13 +22,13 @@ export function searchRestaurantCtrl(services: ScreenServices) {
     label: `Start typing a ${kindName} name`,
     noResultText: `Sorry! no ${kindName} found.`,
   });
-  let latestRequest = 0;
+  const answers = latestAnswer();
 
   /** Runs on every change of the typed text. */
   async function searchRestaurantByString(text: string) {
     search.text = text;
     if (characters(text) <= SHORTEST_IGNORED) return;
-    const request = ++latestRequest;
+    const request = answers.next();
     const userid = myService.isLoggedIn();
     myService.myLoaderShow(SEARCH_BUSY_MESSAGE);
     const result = await client.post('search_restaurant_dishes.php', [
@@ -39,7 +40,7 @@ export function searchRestaurantCtrl(services: ScreenServices) {
     ]);
     // Answers may arrive out of order: only the one to the latest text counts, and the
     // overlay stays while that one is still on its way.
-    if (request !== latestRequest) return;
+    if (!answers.isLatest(request)) return;
     if (result.ok) search.results = restaurantsOf(result.data).map(readPlace);
     myService.myLoaderHide();
   }

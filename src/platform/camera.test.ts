@@ -5,13 +5,12 @@ import { createCamera } from './camera';
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: vi.fn() },
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS', Prompt: 'PROMPT' },
-  CameraResultType: { Uri: 'uri' },
+  CameraResultType: { DataUrl: 'dataUrl' },
 }));
 
 const getPhoto = vi.mocked(Camera.getPhoto);
 
-const picture = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
-const fetched = (ok = true) => vi.fn(async () => ({ ok, blob: async () => picture }));
+const JPEG_ADDRESS = `data:image/jpeg;base64,${btoa('jpeg bytes')}`;
 
 describe('camera', () => {
   beforeEach(() => {
@@ -22,23 +21,17 @@ describe('camera', () => {
     ['camera', CameraSource.Camera],
     ['photos', CameraSource.Photos],
   ] as const)(
-    'asks the %s for a JPEG at quality 75 and width 720, as a file address',
+    'asks the %s for a JPEG at quality 75 and width 720 and names it by a blob address',
     async (source, plugin) => {
-      getPhoto.mockResolvedValue({
-        webPath: 'capacitor://localhost/_capacitor_file_/p/1.jpg',
-        format: 'jpeg',
-        saved: false,
-      });
+      getPhoto.mockResolvedValue({ dataUrl: JPEG_ADDRESS, format: 'jpeg', saved: false });
 
-      await expect(createCamera('android').getPicture(source)).resolves.toBe(
-        'capacitor://localhost/_capacitor_file_/p/1.jpg',
-      );
+      await expect(createCamera('android').getPicture(source)).resolves.toMatch(/^blob:/);
       expect(getPhoto).toHaveBeenCalledExactlyOnceWith({
         source: plugin,
         quality: 75,
         width: 720,
         correctOrientation: true,
-        resultType: CameraResultType.Uri,
+        resultType: CameraResultType.DataUrl,
         saveToGallery: false,
         webUseInput: true,
       });
@@ -60,24 +53,35 @@ describe('camera', () => {
   });
 
   it('reads the picture as it is on the phones and scales it in the browser', async () => {
+    getPhoto.mockResolvedValue({ dataUrl: JPEG_ADDRESS, format: 'jpeg', saved: false });
     const scaled = new Blob(['small'], { type: 'image/jpeg' });
-    const scale = vi.fn(async () => scaled);
-    const fetch = fetched();
+    const scale = vi.fn(async (_picture: Blob) => scaled);
 
-    await expect(
-      createCamera('android', { fetch, scale }).readPicture('file:///p/1.jpg'),
-    ).resolves.toBe(picture);
+    const phone = createCamera('android', { scale });
+    const asIs = await phone.readPicture(await phone.getPicture('photos'));
+    expect(asIs.type).toBe('image/jpeg');
+    expect(await asIs.text()).toBe('jpeg bytes');
     expect(scale).not.toHaveBeenCalled();
-    await expect(createCamera('web', { fetch, scale }).readPicture('blob:x/1')).resolves.toBe(
-      scaled,
-    );
-    expect(scale).toHaveBeenCalledExactlyOnceWith(picture);
-    expect(fetch.mock.calls).toEqual([['file:///p/1.jpg'], ['blob:x/1']]);
+    const browser = createCamera('web', { scale });
+    await expect(browser.readPicture(await browser.getPicture('photos'))).resolves.toBe(scaled);
+    expect(await scale.mock.calls[0]![0].text()).toBe('jpeg bytes');
   });
 
-  it('rejects when the picture cannot be read', async () => {
-    await expect(
-      createCamera('ios', { fetch: fetched(false) }).readPicture('file:///gone.jpg'),
-    ).rejects.toThrow();
+  it('rejects when the picture was not taken here', async () => {
+    await expect(createCamera('ios').readPicture('blob:nowhere/1')).rejects.toThrow(
+      'The picture cannot be read.',
+    );
+  });
+
+  it('rejects a picture whose data cannot be decoded', async () => {
+    getPhoto.mockResolvedValue({
+      dataUrl: 'data:image/jpeg;base64,%%%',
+      format: 'jpeg',
+      saved: false,
+    });
+
+    await expect(createCamera('web').getPicture('photos')).rejects.toThrow(
+      'The picture cannot be read.',
+    );
   });
 });

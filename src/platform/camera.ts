@@ -5,8 +5,6 @@ import type { CameraFacility, Platform, PictureSource } from './types';
 export const PICTURE_QUALITY = 75;
 export const PICTURE_WIDTH = 720;
 
-type FetchLike = (input: string) => Promise<Pick<Response, 'ok' | 'blob'>>;
-
 /** Scales a picture down to the target width as a JPEG; a picture it cannot decode stays as it is. */
 export type PictureScaler = (picture: Blob) => Promise<Blob>;
 
@@ -35,17 +33,35 @@ const SOURCES: Record<PictureSource, CameraSource> = {
   photos: CameraSource.Photos,
 };
 
+/** The bytes of a `data:` address, decoded here: only the service client makes requests. */
+export function pictureFromDataUrl(address: string): Blob {
+  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(address);
+  if (!match) throw new Error('The picture cannot be read.');
+  const [, type = '', base64, payload = ''] = match;
+  if (!base64) return new Blob([decodeURIComponent(payload)], { type });
+  let binary: string;
+  try {
+    binary = atob(payload);
+  } catch {
+    throw new Error('The picture cannot be read.');
+  }
+  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  return new Blob([bytes], { type });
+}
+
 /**
- * Photos from the camera or the photo library. In the browser the plugin offers a file
- * chooser (with camera capture for the camera where the browser has one) and applies none of
- * the picture settings, so the picture is scaled and encoded here when it is read.
+ * Photos from the camera or the photo library. The plugin hands the picture over as a `data:`
+ * address; it is kept in memory and named by a `blob:` address that a page can show at once and
+ * that is read back without a request. In the browser the plugin offers a file chooser (with
+ * camera capture for the camera where the browser has one) and applies none of the picture
+ * settings, so the picture is scaled and encoded here when it is read.
  */
 export function createCamera(
   kind: Platform['kind'],
-  deps: { fetch?: FetchLike; scale?: PictureScaler } = {},
+  deps: { scale?: PictureScaler } = {},
 ): CameraFacility {
-  const read = deps.fetch ?? ((input: string) => fetch(input));
   const scale = deps.scale ?? canvasScaler;
+  const taken = new Map<string, Blob>();
   return {
     async getPicture(source) {
       const photo = await Camera.getPhoto({
@@ -53,17 +69,19 @@ export function createCamera(
         quality: PICTURE_QUALITY,
         width: PICTURE_WIDTH,
         correctOrientation: true,
-        resultType: CameraResultType.Uri,
+        resultType: CameraResultType.DataUrl,
         saveToGallery: false,
         webUseInput: true,
       });
-      if (!photo.webPath) throw new Error('No picture was taken.');
-      return photo.webPath;
+      if (!photo.dataUrl) throw new Error('No picture was taken.');
+      const picture = pictureFromDataUrl(photo.dataUrl);
+      const address = URL.createObjectURL(picture);
+      taken.set(address, picture);
+      return address;
     },
-    async readPicture(webPath) {
-      const response = await read(webPath);
-      if (!response.ok) throw new Error('The picture cannot be read.');
-      const picture = await response.blob();
+    async readPicture(address) {
+      const picture = taken.get(address);
+      if (!picture) throw new Error('The picture cannot be read.');
       return kind === 'web' ? scale(picture) : picture;
     },
   };

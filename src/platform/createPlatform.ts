@@ -3,12 +3,14 @@ import { createApp } from './app';
 import { createCamera } from './camera';
 import { createDevice } from './device';
 import { createGeolocation } from './geolocation';
+import { createInAppBrowser } from './inAppBrowser';
 import { createKeyboard } from './keyboard';
 import { createLauncher } from './launcher';
 import { createMaps } from './maps';
 import { createPreferencesStore } from './preferencesStore';
 import { createPush, webPush } from './push';
 import { createSecureStore } from './secureStore';
+import { createShare } from './share';
 import { createStatusBar } from './statusBar';
 import type { Platform } from './types';
 
@@ -44,5 +46,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     maps: createMaps(),
     launcher: createLauncher(kind),
     camera: createCamera(kind),
+    share: createShare(kind),
+    inAppBrowser: createInAppBrowser(kind),
   };
 }

@@ -6,17 +6,23 @@ import type {
   DeviceFacility,
   DeviceIdentity,
   GeolocationFacility,
+  InAppBrowserFacility,
+  InAppBrowserListeners,
   KeyboardFacility,
   ChosenPlace,
   KeyValueStore,
+  FoundRoute,
   LauncherFacility,
+  MapKit,
   MapsFacility,
-  Platform,
   Position,
+  Platform,
   PushFacility,
   PushHandlers,
   PictureSource,
   PushMessage,
+  ShareFacility,
+  ShareOutcome,
   StatusBarFacility,
 } from './types';
 
@@ -62,6 +68,17 @@ export interface FakePush extends PushFacility {
   emitColdStartTap(message?: Partial<PushMessage>): void;
 }
 
+export interface FakeMapKit extends MapKit {
+  /**
+   * What the kit did, in order: `map 1 zoom 7 at 26.9,49.5 dark`, `map 1 mounted`,
+   * `route service 1`, `display 1`, `display 1 on map 1`, `route 1 from 1,2 to 3,4 DRIVING`,
+   * `display 1 shows route 1`.
+   */
+  readonly log: string[];
+  /** What the route services answer; "OK" comes with a route. */
+  routeStatus: string;
+}
+
 export interface FakeMaps extends MapsFacility {
   loaded: boolean;
   /** Whether a `load` succeeds. */
@@ -70,6 +87,8 @@ export interface FakeMaps extends MapsFacility {
   readonly keys: string[];
   /** What the place search finds while loaded: every place whose address holds the text. */
   places: ChosenPlace[];
+  /** The one kit that `mapKit` hands out. */
+  readonly kit: FakeMapKit;
 }
 
 export interface FakeLauncher extends LauncherFacility {
@@ -86,6 +105,28 @@ export interface FakeCamera extends CameraFacility {
   readonly sources: PictureSource[];
 }
 
+export interface FakeShare extends ShareFacility {
+  /** Every text handed to the share sheet, in order. */
+  readonly texts: string[];
+  /** What the next shares answer. */
+  outcome: ShareOutcome;
+}
+
+export interface FakeInAppBrowser extends InAppBrowserFacility {
+  /** Every address opened, in order. */
+  readonly opened: string[];
+  /** Whether the last window opened is still open. */
+  readonly isOpen: boolean;
+  /** How many times `close` was called on an open window. */
+  readonly closes: number;
+  /** Plays the events of the last window opened; nothing once it has closed. */
+  emitPageStart(url: string): void;
+  emitPageFinish(url: string): void;
+  emitLoadError(url?: string): void;
+  /** The customer closes the window. */
+  closeByCustomer(): void;
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakeStore;
   readonly secureStore: FakeStore;
@@ -98,6 +139,8 @@ export interface FakePlatform extends Platform {
   readonly maps: FakeMaps;
   readonly launcher: FakeLauncher;
   readonly camera: FakeCamera;
+  readonly share: FakeShare;
+  readonly inAppBrowser: FakeInAppBrowser;
   /** Every call to a facility other than the stores, in order, e.g. `keyboard.hideAccessoryBar`. */
   readonly calls: string[];
 }
@@ -129,6 +172,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   }
 
   const maps: FakeMaps = {
+    kit: createFakeMapKit(),
+    mapKit() {
+      calls.push('maps.mapKit');
+      return maps.kit;
+    },
     willLoad: true,
     loaded: false,
     keys: [],
@@ -168,6 +216,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const share: FakeShare = {
+    texts: [],
+    outcome: 'shared',
+    async shareText(text) {
+      calls.push('share.shareText');
+      share.texts.push(text);
+      return share.outcome;
+    },
+  };
+
   const device: FakeDevice = {
     identity: { platformName: platformName(kind), identifier: 'device-0001' },
     async getIdentity() {
@@ -183,6 +241,44 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (geolocation.result instanceof Error) throw geolocation.result;
       return { ...geolocation.result };
     },
+  };
+
+  let browserListeners: InAppBrowserListeners | null = null;
+  let browserCloses = 0;
+  const closeBrowser = () => {
+    const listeners = browserListeners;
+    browserListeners = null;
+    listeners?.exit();
+  };
+  const inAppBrowser: FakeInAppBrowser = {
+    opened: [],
+    get isOpen() {
+      return browserListeners !== null;
+    },
+    get closes() {
+      return browserCloses;
+    },
+    open(url, listeners) {
+      calls.push('inAppBrowser.open');
+      inAppBrowser.opened.push(url);
+      browserListeners = listeners;
+      return {
+        close() {
+          if (browserListeners !== listeners) return;
+          browserCloses += 1;
+          closeBrowser();
+        },
+      };
+    },
+    takeBack() {
+      if (!browserListeners) return false;
+      closeBrowser();
+      return true;
+    },
+    emitPageStart: (url) => browserListeners?.pageStart(url),
+    emitPageFinish: (url) => browserListeners?.pageFinish(url),
+    emitLoadError: (url = '') => browserListeners?.loadError(url),
+    closeByCustomer: closeBrowser,
   };
 
   return {
@@ -240,5 +336,54 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     camera,
+    share,
+    inAppBrowser,
   };
+}
+
+const at = (position: Position) => `${position.latitude},${position.longitude}`;
+
+export function createFakeMapKit(): FakeMapKit {
+  const log: string[] = [];
+  const mapNumbers = new WeakMap<object, number>();
+  const routeNumbers = new WeakMap<object, number>();
+  const counts = { maps: 0, services: 0, displays: 0, routes: 0 };
+  const kit: FakeMapKit = {
+    log,
+    routeStatus: 'OK',
+    createMap(options) {
+      const number = ++counts.maps;
+      log.push(
+        `map ${number} zoom ${options.zoom} at ${at(options.center)}${options.dark ? ' dark' : ''}`,
+      );
+      const view = { mount: () => void log.push(`map ${number} mounted`) };
+      mapNumbers.set(view, number);
+      return view;
+    },
+    createRouteService() {
+      log.push(`route service ${++counts.services}`);
+      return {
+        async route(request) {
+          const number = ++counts.routes;
+          log.push(
+            `route ${number} from ${at(request.origin)} to ${at(request.destination)} ${request.travelMode}`,
+          );
+          if (kit.routeStatus !== 'OK') return { status: kit.routeStatus, route: null };
+          const route = {} as FoundRoute;
+          routeNumbers.set(route, number);
+          return { status: 'OK', route };
+        },
+      };
+    },
+    createRouteDisplay() {
+      const number = ++counts.displays;
+      log.push(`display ${number}`);
+      return {
+        setMap: (view) => void log.push(`display ${number} on map ${mapNumbers.get(view)}`),
+        setRoute: (route) =>
+          void log.push(`display ${number} shows route ${routeNumbers.get(route)}`),
+      };
+    },
+  };
+  return kit;
 }

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createMaps, type MapsLoader } from './maps';
 
@@ -8,7 +9,7 @@ function fakeLoader(importLibrary: MapsLoader['importLibrary']) {
 }
 
 describe('maps', () => {
-  it('sets the key once and loads the maps and places libraries', async () => {
+  it('sets the key once and loads the maps, places and routes libraries', async () => {
     const loader = fakeLoader(async (name) => ({ name }));
     const maps = createMaps(loader);
 
@@ -19,6 +20,7 @@ describe('maps', () => {
     expect(loader.importLibrary.mock.calls.map(([name]) => name).sort()).toEqual([
       'maps',
       'places',
+      'routes',
     ]);
   });
 
@@ -56,7 +58,49 @@ describe('maps', () => {
     const [first, second] = await Promise.all([maps.load(mapsKey), maps.load(mapsKey)]);
     expect([first, second]).toEqual([true, true]);
     expect(loader.setOptions).toHaveBeenCalledTimes(1);
-    expect(loader.importLibrary).toHaveBeenCalledTimes(2);
+    expect(loader.importLibrary).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('map kit', () => {
+  function namespace() {
+    const libraries: Record<string, object> = {
+      maps: { Map: class {} },
+      places: {},
+      routes: { DirectionsService: class {}, DirectionsRenderer: class {} },
+    };
+    return fakeLoader(async (name) => libraries[name]);
+  }
+
+  /** The class of the element a map of the kit shows in its area. */
+  function mapShown(maps: ReturnType<typeof createMaps>) {
+    const area = document.createElement('div');
+    maps
+      .mapKit()
+      .createMap({ zoom: 7, center: { latitude: 26.959771, longitude: 49.568742 }, dark: true })
+      .mount(area);
+    return area.firstElementChild?.className;
+  }
+
+  it.each([
+    ['without a key', '', false],
+    ['when the load fails', mapsKey, true],
+  ])('is the offline map %s', async (_case, key, fails) => {
+    const loader = namespace();
+    if (fails) loader.importLibrary.mockRejectedValue(new Error('offline'));
+    const maps = createMaps(loader);
+    await maps.load(key);
+    expect(mapShown(maps)).toBe('offline-map');
+  });
+
+  it('is the maps service once it has loaded, without loading it again', async () => {
+    const loader = namespace();
+    const maps = createMaps(loader);
+    expect(mapShown(maps)).toBe('offline-map');
+    await maps.load(mapsKey);
+    expect(mapShown(maps)).toBe('service-map');
+    expect(maps.mapKit()).toBe(maps.mapKit());
+    expect(loader.setOptions).toHaveBeenCalledTimes(1);
   });
 });
 

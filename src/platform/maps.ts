@@ -1,10 +1,12 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import type { ChosenPlace, MapsFacility, PlaceSuggestion } from './types';
+import { createGoogleMapKit, type MapsLibrary, type RoutesLibrary } from './googleMapKit';
+import { createOfflineMapKit } from './offlineMap';
+import type { ChosenPlace, MapKit, MapsFacility, PlaceSuggestion } from './types';
 
 /** The part of `@googlemaps/js-api-loader` the app uses; tests pass a fake. */
 export interface MapsLoader {
   setOptions(options: { key: string; v: string }): void;
-  importLibrary(name: 'maps' | 'places'): Promise<unknown>;
+  importLibrary(name: 'maps' | 'places' | 'routes'): Promise<unknown>;
 }
 
 const googleLoader: MapsLoader = { setOptions, importLibrary };
@@ -31,13 +33,15 @@ interface PlacePrediction {
 
 /**
  * Loads the maps service once per run; a second `load` answers the first one's result, since
- * the loader takes its options only once. Without a key nothing is loaded and the app uses
- * its offline map.
+ * the loader takes its options only once. Without a key, or when the load fails, nothing is
+ * loaded and the app uses its offline map.
  */
 export function createMaps(loader: MapsLoader = googleLoader): MapsFacility {
   let loaded = false;
   let loading: Promise<boolean> | undefined;
   let places: PlacesLibrary | undefined;
+  let serviceKit: MapKit | undefined;
+  let offlineKit: MapKit | undefined;
   // One billing session runs from the first typed text to the chosen place.
   let session: object | undefined;
 
@@ -45,11 +49,13 @@ export function createMaps(loader: MapsLoader = googleLoader): MapsFacility {
     if (!apiKey) return false;
     try {
       loader.setOptions({ key: apiKey, v: 'weekly' });
-      const [, placesLibrary] = await Promise.all([
+      const [mapsLibrary, placesLibrary, routesLibrary] = await Promise.all([
         loader.importLibrary('maps'),
         loader.importLibrary('places'),
+        loader.importLibrary('routes'),
       ]);
       places = placesLibrary as PlacesLibrary;
+      serviceKit = createGoogleMapKit(mapsLibrary as MapsLibrary, routesLibrary as RoutesLibrary);
       loaded = true;
     } catch {
       // offline, blocked or a bad key: the offline map takes over
@@ -80,6 +86,11 @@ export function createMaps(loader: MapsLoader = googleLoader): MapsFacility {
     load(apiKey) {
       loading ??= start(apiKey);
       return loading;
+    },
+    mapKit() {
+      if (loaded && serviceKit) return serviceKit;
+      offlineKit ??= createOfflineMapKit();
+      return offlineKit;
     },
     async searchPlaces(input) {
       if (!loaded || !places || input.trim() === '') return [];

@@ -81,12 +81,70 @@ export interface PlaceSuggestion {
   choose(): Promise<ChosenPlace | null>;
 }
 
+/** How a map starts: its zoom level, its centre and the look of the base map. */
+export interface MapOptions {
+  zoom: number;
+  center: Position;
+  /** The dark colour scheme; the maps service's default look otherwise. */
+  dark: boolean;
+}
+
+/** A map. It is shown in whatever screen area the page gives it. */
+export interface MapView {
+  /** Shows the map in `container`, in place of what the container held. */
+  mount(container: HTMLElement): void;
+}
+
+declare const foundRoute: unique symbol;
+
+/** A route found by a route service; only a route display of the same kit can show it. */
+export interface FoundRoute {
+  readonly [foundRoute]: true;
+}
+
+export interface RouteRequest {
+  origin: Position;
+  destination: Position;
+  travelMode: 'DRIVING';
+}
+
+export interface RouteAnswer {
+  /** The route service's status: "OK" with a route, another status (e.g. "ZERO_RESULTS") without. */
+  status: string;
+  route: FoundRoute | null;
+}
+
+export interface RouteService {
+  /** Never rejects: a failure is a status other than "OK". */
+  route(request: RouteRequest): Promise<RouteAnswer>;
+}
+
+/** Draws a route on a map, marks its start and end, and fits the map's view to it. */
+export interface RouteDisplay {
+  /** Moves the display to `map`, with the route it last received, if any. */
+  setMap(map: MapView): void;
+  /** Shows `route` in place of the route shown before. */
+  setRoute(route: FoundRoute): void;
+}
+
+/** Maps, route services and route displays that work together. */
+export interface MapKit {
+  createMap(options: MapOptions): MapView;
+  createRouteService(): RouteService;
+  createRouteDisplay(): RouteDisplay;
+}
+
 export interface MapsFacility {
-  /** Starts loading the maps service with its places library; resolves to whether it loaded. */
+  /**
+   * Starts loading the maps service with its places and routes libraries; resolves to whether
+   * it loaded.
+   */
   load(apiKey: string): Promise<boolean>;
   readonly loaded: boolean;
   /** Places matching a typed text; empty while the service is not loaded or on any failure. */
   searchPlaces(input: string): Promise<PlaceSuggestion[]>;
+  /** The loaded maps service's kit, or our offline map's while the service is not loaded. */
+  mapKit(): MapKit;
 }
 
 export interface LauncherFacility {
@@ -107,6 +165,47 @@ export interface CameraFacility {
   readPicture(webPath: string): Promise<Blob>;
 }
 
+/** How a share ended: handed to the share sheet, copied instead, left by the customer, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
+
+export interface ShareFacility {
+  /**
+   * Hands a text (no subject, no picture) to the system's share sheet. A browser without one
+   * gets the text on its clipboard instead. Never rejects.
+   */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+/** What an in-app browser window reports, in the order its pages load. */
+export interface InAppBrowserListeners {
+  /** A page starts loading; its address. */
+  pageStart(url: string): void;
+  /** A page has finished loading. */
+  pageFinish(url: string): void;
+  /** A page could not be loaded; the address it was loading, when known. */
+  loadError(url: string): void;
+  /** The window has closed, by the customer or through `close`; reported once. */
+  exit(): void;
+}
+
+export interface InAppBrowserWindow {
+  /** Closes the window; nothing happens when it has closed already. */
+  close(): void;
+}
+
+export interface InAppBrowserFacility {
+  /**
+   * Opens the address in a new window over the app, visible at once, without a location bar,
+   * with the browser's cache and cookies cleared first where the platform has its own.
+   */
+  open(url: string, listeners: InAppBrowserListeners): InAppBrowserWindow;
+  /**
+   * The hardware back key or the browser's back button while a window of ours is open: closes
+   * it and answers true, so the press takes no back step; false when there is none.
+   */
+  takeBack(): boolean;
+}
+
 export interface Platform {
   /** "ios", "android" or "web", as the native bridge reports it. */
   readonly kind: 'ios' | 'android' | 'web';
@@ -121,4 +220,6 @@ export interface Platform {
   readonly maps: MapsFacility;
   readonly launcher: LauncherFacility;
   readonly camera: CameraFacility;
+  readonly share: ShareFacility;
+  readonly inAppBrowser: InAppBrowserFacility;
 }

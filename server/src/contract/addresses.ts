@@ -4,6 +4,12 @@ import type { FastifyRequest } from 'fastify';
 export const SERVICE_ROOT = '/webservice_customer/';
 export const ENDPOINT_PREFIX = `${SERVICE_ROOT}customerApp`;
 export const UPLOAD_PREFIX = '/uploads/';
+export const GATEWAY_PREFIX = `${SERVICE_ROOT}paytm`;
+
+/** The stored picture path of an uploaded file, for `fullAddress`. */
+export function uploadPath(fileName: string): string {
+  return `${UPLOAD_PREFIX.slice(1)}${fileName}`;
+}
 
 /**
  * The full address of a stored picture path (`pictures/...` or `uploads/...`) on the service's
@@ -27,4 +33,20 @@ export function publicOriginOf(text: string): string | undefined {
   const bare = url.pathname === '/' && url.search === '' && url.hash === '';
   const http = url.protocol === 'http:' || url.protocol === 'https:';
   return bare && http && url.username === '' && url.password === '' ? url.origin : undefined;
+}
+
+/**
+ * The stored name of an uploaded picture, from the full address the service handed out for it
+ * (any origin: the same database serves several); undefined for any other address.
+ */
+export function uploadedFileOf(address: string): string | undefined {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!path.startsWith(UPLOAD_PREFIX)) return undefined;
+  const name = path.slice(UPLOAD_PREFIX.length);
+  return /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name) ? name : undefined;
 }

@@ -19,6 +19,19 @@ export function refused(message: string): ObjectEnvelope<never> {
   return { response: { success: 0, message } };
 }
 
+/** A refusal in the list envelope: a list of one record carrying `success` 0 and the message. */
+export function refusedInList(message: string): { response: [{ success: 0; message: string }] } {
+  return { response: [{ success: 0, message }] };
+}
+
+/** Success in the list envelope: one record carrying `success` 1, the message and the fields. */
+export function acceptedInList<Fields extends object>(
+  message: string,
+  fields: Fields,
+): { response: [{ success: 1; message: string } & Fields] } {
+  return { response: [{ success: 1, message, ...fields }] };
+}
+
 /**
  * The list envelope: the first record also carries `success`, `message` and `norecord`; with
  * no records the list holds that one header record alone, with `norecord` 0.

@@ -22,4 +22,7 @@ export const MESSAGES = {
   badKey: 'This app is not allowed to use the service.',
   tryLater: 'Please try back after some time.',
   unknownEndpoint: 'Unknown endpoint.',
+  /** The customer id and the login token the app sent do not belong together. */
+  loginExpired: 'Your login has expired. Please log in again.',
+  emptyCart: 'Your cart is empty. Please add some items to your cart first.',
 } as const;

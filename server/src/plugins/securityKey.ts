@@ -8,12 +8,18 @@ declare module 'fastify' {
     /** Whether the app sends the client security key with this endpoint. */
     securityKey?: boolean;
   }
+  interface FastifyInstance {
+    /** Whether a key sent is the client security key, compared in constant time. */
+    isSecurityKey: (sent: string | undefined) => boolean;
+  }
 }
 
 /** Refuses a call of an endpoint that takes the security key when the key is missing or wrong. */
 export const securityKeyPlugin = fp<{ securityKey: string }>(
   async (app, { securityKey }) => {
     const isTheKey = constantTimeMatcher(securityKey);
+    const isSecurityKey = (sent: string | undefined) => sent !== undefined && isTheKey(sent);
+    app.decorate('isSecurityKey', isSecurityKey);
     // a callback hook: a promise for every request would cost more than the check
     app.addHook('preHandler', (request, _reply, done) => {
       if (!request.routeOptions.config.securityKey) return done();
@@ -24,7 +30,7 @@ export const securityKeyPlugin = fp<{ securityKey: string }>(
       } catch (refusal) {
         return done(refusal as Refusal);
       }
-      done(sent !== undefined && isTheKey(sent) ? undefined : new Refusal(MESSAGES.badKey));
+      done(isSecurityKey(sent) ? undefined : new Refusal(MESSAGES.badKey));
     });
   },
   { name: 'security-key' },

@@ -1,7 +1,7 @@
 import type { Database } from '../db/database';
 import type { ListingCache } from './listingCache';
 import { milesBetween, tenths, type Position } from '../domain/geo';
-import { localMoment } from '../domain/localTime';
+import { localMoment, partOfDay, type LocalMoment } from '../domain/localTime';
 import { isOpenAt, type OpeningSpan } from '../domain/openingHours';
 
 export interface BusinessKindRow {
@@ -108,15 +108,19 @@ export function catalogueRepository(db: Database, cache: ListingCache) {
       );
     },
 
-    /** The wish for a day; the list repeats, and some of its entries are empty on purpose. */
-    wishOfDay(dayNumber: number): Wish {
-      const count = db.get<{ n: number }>('SELECT count(*) AS n FROM wishes')?.n ?? 0;
-      if (count === 0) return { wish: '', details: '' };
-      return (
-        db.get<Wish>('SELECT wish, details FROM wishes ORDER BY position, id LIMIT 1 OFFSET ?', [
-          dayNumber % count,
-        ]) ?? { wish: '', details: '' }
+    /**
+     * The wish for a moment: among the wishes for its part of the day and those for any hour,
+     * one per day in turn. Some entries are empty on purpose, and so is the wish of a part of
+     * the day that has none: the app then greets by the hour.
+     */
+    wishFor(moment: LocalMoment): Wish {
+      const wishes = db.all<Wish>(
+        `SELECT wish, details FROM wishes
+          WHERE part_of_day IS NULL OR part_of_day = ?
+          ORDER BY position, id`,
+        [partOfDay(moment)],
       );
+      return wishes[moment.dayNumber % wishes.length] ?? { wish: '', details: '' };
     },
 
     /**
@@ -272,11 +276,11 @@ export function catalogueRepository(db: Database, cache: ListingCache) {
         );
     },
 
-    /** The cuisines that listed places serve, in the operator's order. */
+    /** The food cuisines that listed places serve, in the operator's order; no shop categories. */
     cuisinesServed(): CuisineRow[] {
       return db.all<CuisineRow>(
         `SELECT c.id, c.name FROM cuisines c
-          WHERE EXISTS (SELECT 1 FROM place_cuisines pc
+          WHERE c.kind = 'cuisine' AND EXISTS (SELECT 1 FROM place_cuisines pc
                           JOIN places p ON p.id = pc.place_id
                           JOIN business_kinds k ON k.id = p.business_kind_id
                          WHERE pc.cuisine_id = c.id AND p.listed = 1 AND k.coming_soon = 0)
@@ -294,3 +298,5 @@ export function catalogueRepository(db: Database, cache: ListingCache) {
   };
   return repository;
 }
+
+export type CatalogueRepository = ReturnType<typeof catalogueRepository>;

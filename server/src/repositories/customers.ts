@@ -1,8 +1,8 @@
-import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database';
 import { LIMITS } from '../limits';
 import { hashPassword, verifyPassword } from '../security/passwords';
-import { hashToken, newToken } from '../security/tokens';
+import { hashToken, newToken, randomText } from '../security/tokens';
+import type { ReferralsRepository } from './referrals';
 import type { WalletRepository } from './wallet';
 
 /**
@@ -11,7 +11,6 @@ import type { WalletRepository } from './wallet';
  */
 export const LOCKOUT = { failures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
-const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const REFERRAL_LENGTH = 8;
 
 export interface CustomerRecord {
@@ -56,6 +55,21 @@ export interface SignUp extends Device {
   referralCode: string;
 }
 
+/** The fields of the profile form; the login and the password only when they change. */
+export interface ProfileUpdate extends Pick<
+  CustomerRecord,
+  'firstName' | 'lastName' | 'phone' | 'street' | 'landmark' | 'postcode' | 'city' | 'state'
+> {
+  /** A new e-mail address when it holds "@", a new user name otherwise; empty keeps both. */
+  login: string;
+  /** The hash of a new password; undefined keeps the old one. */
+  passwordHash: string | undefined;
+}
+
+export type ProfileUpdateResult =
+  | { ok: true; firstName: string; login: string }
+  | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-customer' };
+
 export type SignUpResult =
   | { ok: true; customerId: number; token: string; referralCode: string }
   | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-referral-code' };
@@ -79,8 +93,17 @@ export type Profile = Pick<
   | 'image'
 >;
 
+/** What the app shows as the customer's e-mail: the e-mail address, else the user name. */
+export const emailOrUserName = (profile: Pick<Profile, 'email' | 'username'>): string =>
+  profile.email ?? profile.username ?? '';
+
 /** Customers, their logins and their tokens. */
-export function customersRepository(db: Database, wallet: WalletRepository, clock: () => number) {
+export function customersRepository(
+  db: Database,
+  wallet: WalletRepository,
+  referrals: ReferralsRepository,
+  clock: () => number,
+) {
   const findLogin = (login: string) =>
     db.get<{ id: number; passwordHash: string | null }>(
       `SELECT id, password_hash AS passwordHash FROM customers
@@ -135,10 +158,12 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
     forgetFailures(customerId, client);
   };
 
-  const loginTaken = (login: string) =>
+  /** Whether another account signs in with this login, as its e-mail or its user name. */
+  const loginTaken = (login: string, exceptId = 0) =>
     db.get<{ byEmail: number }>(
-      `SELECT email = @login AS byEmail FROM customers WHERE email = @login OR username = @login`,
-      { login },
+      `SELECT email = @login AS byEmail FROM customers
+        WHERE (email = @login OR username = @login) AND id <> @exceptId`,
+      { login, exceptId },
     );
 
   const referrerOf = (code: string) =>
@@ -147,18 +172,9 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
       [code],
     );
 
-  const referralBonusPaise = () =>
-    Number(
-      db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'referral_bonus_paise'")
-        ?.value ?? 0,
-    );
-
   const newReferralCode = (): string => {
     for (;;) {
-      const code = Array.from(
-        { length: REFERRAL_LENGTH },
-        () => REFERRAL_ALPHABET[randomInt(REFERRAL_ALPHABET.length)],
-      ).join('');
+      const code = randomText(REFERRAL_LENGTH);
       if (!referrerOf(code)) return code;
     }
   };
@@ -252,7 +268,7 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
           pushId: input.pushId,
           createdAt: now,
         });
-        const bonusPaise = referralBonusPaise();
+        const { bonusPaise } = referrals.programme();
         if (referrer && bonusPaise > 0) {
           db.run(
             `INSERT INTO referral_earnings (referrer_id, referred_id, amount_paise, created_at)
@@ -323,6 +339,38 @@ export function customersRepository(db: Database, wallet: WalletRepository, cloc
           { ...device, id: account.id },
         );
         return { ok: true, customerId: account.id, token: repository.issueToken(account.id) };
+      });
+    },
+
+    /**
+     * Saves the profile form. The check that nobody else has the login and the change are one
+     * transaction, so that of two customers taking the same login at once only one gets it.
+     */
+    updateProfile(customerId: number, update: ProfileUpdate): ProfileUpdateResult {
+      return db.transaction((): ProfileUpdateResult => {
+        const isEmail = update.login.includes('@');
+        if (update.login !== '' && loginTaken(update.login, customerId)) {
+          return { ok: false, reason: isEmail ? 'email-taken' : 'username-taken' };
+        }
+        const { changes } = db.run(
+          `UPDATE customers
+              SET first_name = @firstName, last_name = @lastName, phone = @phone,
+                  street = @street, landmark = @landmark, postcode = @postcode, city = @city,
+                  state = @state, email = coalesce(@email, email),
+                  username = coalesce(@username, username),
+                  password_hash = coalesce(@passwordHash, password_hash)
+            WHERE id = @id`,
+          {
+            ...update,
+            email: update.login !== '' && isEmail ? update.login : null,
+            username: update.login !== '' && !isEmail ? update.login : null,
+            passwordHash: update.passwordHash ?? null,
+            id: customerId,
+          },
+        );
+        const saved = repository.profile(customerId);
+        if (changes === 0 || !saved) return { ok: false, reason: 'unknown-customer' };
+        return { ok: true, firstName: saved.firstName, login: emailOrUserName(saved) };
       });
     },
 

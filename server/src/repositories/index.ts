@@ -1,12 +1,23 @@
 import type { Database } from '../db/database';
 import { cartsRepository } from './carts';
 import { catalogueRepository } from './catalogue';
-import { listingCache } from './listingCache';
+import { contactMessagesRepository } from './contactMessages';
 import { customersRepository } from './customers';
+import { customOrdersRepository } from './customOrders';
+import { driverRoutesRepository } from './driverRoutes';
 import { favouritesRepository } from './favourites';
+import { listingCache } from './listingCache';
 import { menusRepository } from './menus';
 import { offersRepository } from './offers';
+import { orderHistoryRepository } from './orderHistory';
+import { orderProgressRepository } from './orderProgress';
 import { ordersRepository } from './orders';
+import { orderTrackingRepository } from './orderTracking';
+import { referralsRepository } from './referrals';
+import { paymentsRepository } from './payments';
+import { quotesRepository } from './quotes';
+import { reordersRepository } from './reorders';
+import { termsRepository } from './terms';
 import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
 
@@ -15,17 +26,48 @@ export function createRepositories(db: Database, clock: () => number) {
   const wallet = walletRepository(db);
   const menus = menusRepository(db, cache);
   const uploads = uploadsRepository(db, clock);
+  const catalogue = catalogueRepository(db, cache);
+  const carts = cartsRepository(db, menus, uploads, clock);
+  const referrals = referralsRepository(db);
+  const customers = customersRepository(db, wallet, referrals, clock);
+  const offers = offersRepository(db, cache);
+  const terms = termsRepository(db);
+  const payments = paymentsRepository(db, clock);
+  const driverRoutes = driverRoutesRepository(db);
+  const orderProgress = orderProgressRepository(db, { wallet, routes: driverRoutes }, clock);
+  const orderHistory = orderHistoryRepository(db, orderProgress);
+  const quotes = quotesRepository(
+    { carts, catalogue, offers, terms, customerExists: customers.exists },
+    clock,
+  );
   return {
     cache,
-    catalogue: catalogueRepository(db, cache),
+    catalogue,
     favourites: favouritesRepository(db, cache, clock),
     menus,
     uploads,
-    carts: cartsRepository(db, menus, uploads, clock),
-    orders: ordersRepository(db),
-    customers: customersRepository(db, wallet, clock),
+    carts,
+    terms,
+    quotes,
+    payments,
+    orders: ordersRepository(
+      db,
+      { quotes, payments, wallet, tokenBelongsTo: customers.tokenBelongsTo },
+      clock,
+    ),
+    orderProgress,
+    orderHistory,
+    orderTracking: orderTrackingRepository(
+      { progress: orderProgress, routes: driverRoutes },
+      clock,
+    ),
+    reorders: reordersRepository(db, { history: orderHistory, carts, menus }),
+    customOrders: customOrdersRepository(db, clock),
+    customers,
     wallet,
-    offers: offersRepository(db, cache),
+    referrals,
+    offers,
+    contactMessages: contactMessagesRepository(db, clock),
   };
 }
 

@@ -1,4 +1,6 @@
+import { escapeHtml } from '../contract/markup';
 import type { Database } from '../db/database';
+import { couponDiscount, type CouponTerms } from '../domain/coupons';
 import { rupees } from '../domain/money';
 import type { ListingCache } from './listingCache';
 
@@ -11,8 +13,6 @@ export interface CouponRow {
   maxDiscountPaise: number | null;
   minItemTotalPaise: number;
 }
-
-const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** An amount as a customer reads it on a coupon: "₹100", or "₹99.50" when it has paise. */
 const amount = (paise: number) => `₹${paise % 100 === 0 ? paise / 100 : rupees(paise)}`;
@@ -40,6 +40,40 @@ export interface OfferRow {
   color: number;
 }
 
+export interface Coupon extends CouponTerms {
+  code: string;
+  /** null: every place. */
+  placeId: number | null;
+  minItemTotalPaise: number;
+  firstOrderOnly: boolean;
+}
+
+/** Who wants a coupon, for what cart, and when. */
+export interface CouponUse {
+  customerId: number;
+  placeId: number;
+  itemTotalPaise: number;
+  now: number;
+}
+
+export type CouponProblem =
+  'unknown' | 'expired' | 'other-place' | 'minimum' | 'used' | 'first-order';
+
+export type CouponCheck =
+  | { ok: true; coupon: Coupon; discountPaise: number }
+  | { ok: false; problem: 'unknown' }
+  | { ok: false; problem: Exclude<CouponProblem, 'unknown'>; coupon: Coupon };
+
+const COUPON_COLUMNS = `code, place_id AS placeId, kind, percent, amount_paise AS amountPaise,
+       max_discount_paise AS maxDiscountPaise, min_item_total_paise AS minItemTotalPaise,
+       first_order_only AS firstOrderOnly, valid_from AS validFrom, valid_until AS validUntil`;
+
+type CouponRecord = Omit<Coupon, 'firstOrderOnly'> & {
+  firstOrderOnly: number;
+  validFrom: number;
+  validUntil: number;
+};
+
 /** Coupons and offers. */
 export function offersRepository(db: Database, cache: ListingCache) {
   /** The coupons of places, each with its line of markup; kept until the catalogue changes. */
@@ -63,7 +97,58 @@ export function offersRepository(db: Database, cache: ListingCache) {
         byPlace: ReadonlyMap<number, string>;
       }
     | undefined;
+  /** Whether the customer has an order that was not cancelled, with this code when one is given. */
+  const hasOrdered = (customerId: number, code?: string) =>
+    db.get(
+      `SELECT 1 FROM orders
+        WHERE customer_id = @customerId AND status <> 'Cancelled'
+          AND (@code IS NULL OR coupon_code = @code COLLATE NOCASE)`,
+      { customerId, code: code ?? null },
+    ) !== undefined;
+
+  const check = (record: CouponRecord, use: CouponUse): CouponCheck => {
+    const { validFrom, validUntil, ...rest } = record;
+    const coupon: Coupon = { ...rest, firstOrderOnly: record.firstOrderOnly === 1 };
+    if (validFrom > use.now) return { ok: false, problem: 'unknown' };
+    const fail = (problem: Exclude<CouponProblem, 'unknown'>) => ({
+      ok: false as const,
+      problem,
+      coupon,
+    });
+    if (validUntil <= use.now) return fail('expired');
+    if (coupon.placeId !== null && coupon.placeId !== use.placeId) return fail('other-place');
+    if (use.itemTotalPaise < coupon.minItemTotalPaise) return fail('minimum');
+    if (hasOrdered(use.customerId, coupon.code)) return fail('used');
+    if (coupon.firstOrderOnly && hasOrdered(use.customerId)) return fail('first-order');
+    return { ok: true, coupon, discountPaise: couponDiscount(coupon, use.itemTotalPaise) };
+  };
+
   return {
+    /**
+     * The coupon of a code (any case) checked for a customer's cart: valid now, at this place,
+     * for this item total, not used before in an order that was not cancelled, and a first-order
+     * coupon only before the first such order.
+     */
+    couponFor(code: string, use: CouponUse): CouponCheck {
+      const record = db.get<CouponRecord>(`SELECT ${COUPON_COLUMNS} FROM coupons WHERE code = ?`, [
+        code.trim(),
+      ]);
+      return record ? check(record, use) : { ok: false, problem: 'unknown' };
+    },
+
+    /** Of the coupons the service applies on its own, the one worth most to this cart. */
+    bestAutomaticOffer(use: CouponUse): { coupon: Coupon; discountPaise: number } | undefined {
+      const records = db.all<CouponRecord>(
+        `SELECT ${COUPON_COLUMNS} FROM coupons WHERE auto_apply = 1 ORDER BY id`,
+      );
+      let best: { coupon: Coupon; discountPaise: number } | undefined;
+      for (const record of records) {
+        const checked = check(record, use);
+        if (checked.ok && checked.discountPaise > (best?.discountPaise ?? 0)) best = checked;
+      }
+      return best;
+    },
+
     /**
      * The active offers whose coupon is valid at `now` and whose place is listed, in the
      * operator's order. A customer who has already ordered is not offered first-order coupons.
@@ -113,3 +198,5 @@ export function offersRepository(db: Database, cache: ListingCache) {
     },
   };
 }
+
+export type OffersRepository = ReturnType<typeof offersRepository>;

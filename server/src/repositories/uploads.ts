@@ -13,7 +13,7 @@ export interface UploadRecord {
 
 /** The pictures the app uploaded, by the name they are stored under. */
 export function uploadsRepository(db: Database, clock: () => number) {
-  return {
+  const repository = {
     /** False when the stored name is already taken. A customer id nobody has is kept as none. */
     record(upload: UploadRecord): boolean {
       return (
@@ -31,6 +31,29 @@ export function uploadsRepository(db: Database, clock: () => number) {
           },
         ).changes === 1
       );
+    },
+
+    /** Records the customer's new picture and makes it the one shown, in one transaction. */
+    recordProfilePicture(
+      upload: Omit<UploadRecord, 'purpose' | 'customerId'> & { customerId: number; path: string },
+    ): boolean {
+      return db.transaction(() => {
+        if (!repository.record({ ...upload, purpose: 'profile' })) return false;
+        db.run('UPDATE customers SET image = ? WHERE id = ?', [upload.path, upload.customerId]);
+        return true;
+      });
+    },
+
+    /**
+     * The id of a picture the customer uploaded for a custom order, from the gallery or, as
+     * the customer's own picture, from the camera.
+     */
+    customOrderPicture(customerId: number, fileName: string): number | undefined {
+      return db.get<{ id: number }>(
+        `SELECT id FROM uploads
+          WHERE file_name = ? AND customer_id = ? AND purpose IN ('custom_order', 'profile')`,
+        [fileName, customerId],
+      )?.id;
     },
 
     /**
@@ -54,6 +77,7 @@ export function uploadsRepository(db: Database, clock: () => number) {
       )?.id;
     },
   };
+  return repository;
 }
 
 export type UploadsRepository = ReturnType<typeof uploadsRepository>;

@@ -23,6 +23,16 @@ export function walletRepository(db: Database) {
       );
     },
 
+    /** The customer's movements, newest first. */
+    movements(customerId: number): Omit<WalletMovement, 'customerId' | 'orderId'>[] {
+      return db.all(
+        `SELECT kind, amount_paise AS amountPaise, comments, created_at AS at
+           FROM wallet_transactions WHERE customer_id = ?
+          ORDER BY created_at DESC, id DESC`,
+        [customerId],
+      );
+    },
+
     record(movement: WalletMovement): void {
       db.run(
         `INSERT INTO wallet_transactions (customer_id, kind, amount_paise, comments, order_id, created_at)

@@ -65,6 +65,16 @@ export async function cartRoutes(app: FastifyInstance) {
     });
   });
 
+  // The cart keeps its token when its last line goes: the review screen then finds it empty.
+  endpoint(app, 'remove_from_cart.php', { securityKey: true }, (params) => {
+    const itemId = idOf(params.text('myMenuId'));
+    const lineId = idOf(params.text('editCartID'));
+    const token = params.text('MY_GLOBAL_CART');
+    params.text('MY_GLOBAL_CART_RES_ID');
+    if (!carts.removeLine(token, lineId, itemId)) return refused(NOT_IN_CART);
+    return accepted('The item has been removed from your cart.', { cart_exists: token });
+  });
+
   endpoint(app, 'edit_cart.php', { securityKey: true }, (params) => {
     const token = params.text('MY_GLOBAL_CART');
     params.text('MY_GLOBAL_CART_RES_ID');

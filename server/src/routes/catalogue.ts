@@ -27,7 +27,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
     customerIdOf(params.text('userid'));
     params.optional('appVersion');
     return {
-      wishes: catalogue.wishOfDay(localMoment(app.clock()).dayNumber),
+      wishes: catalogue.wishFor(localMoment(app.clock())),
       business_types: catalogue.businessKinds().map((kind) => ({
         business_type: kind.id,
         title: kind.title,

@@ -4,12 +4,20 @@ import { accepted, refused } from '../contract/envelopes';
 import { customerIdOf, type Params } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { rupees } from '../domain/money';
-import type { Device, SignUp } from '../repositories/customers';
+import { emailOrUserName, type Device, type SignUp } from '../repositories/customers';
 import { endpoint } from './endpoint';
-
-const MAX_FIELD_LENGTH = 200;
-const MAX_PASSWORD_LENGTH = 128;
-const MIN_PASSWORD_LENGTH = 6;
+import {
+  INVALID_LOGIN,
+  LOGIN_PATTERN,
+  MAX_FIELD_LENGTH,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  PHONE_PATTERN,
+  POSTCODE_PATTERN,
+  field,
+  normalLogin,
+  password,
+} from './formFields';
 
 const SIGN_UP_REFUSALS = {
   'email-taken': 'This email is already registered. Please log in instead.',
@@ -19,53 +27,6 @@ const SIGN_UP_REFUSALS = {
 
 const WRONG_LOGIN =
   'The email or user name and the password do not match, or logins to this account are paused for a while after repeated failures. Please check them and try again later.';
-
-/**
- * Characters that do not show or that turn the direction of the text after them: with them one
- * login could pass for another.
- */
-const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\u115f\u1160\u3164\uffa0]/u;
-
-/** A login as it is kept and looked up: in Unicode's compatibility form (NFKC), trimmed. */
-const normalLogin = (text: string) => text.normalize('NFKC').trim();
-
-/**
- * A trimmed text field with a length limit and, when given, a pattern for non-empty values. A
- * login is taken in its normal form and refused when it holds hidden characters.
- */
-function field(
-  params: Params,
-  name: string,
-  rule: { required?: string; pattern?: RegExp; invalid?: string; login?: boolean } = {},
-): string {
-  const typed = params.text(name);
-  if (rule.login && HIDDEN_CHARACTER.test(typed)) {
-    throw new Refusal(
-      'Your email or user name may not hold invisible, control or direction-changing characters.',
-    );
-  }
-  const value = rule.login ? normalLogin(typed) : typed.trim();
-  if (value.length > MAX_FIELD_LENGTH) {
-    throw new Refusal(`Please keep each field to at most ${MAX_FIELD_LENGTH} characters.`);
-  }
-  if (value === '' && rule.required) throw new Refusal(rule.required);
-  if (value !== '' && rule.pattern && !rule.pattern.test(value)) {
-    throw new Refusal(rule.invalid ?? MESSAGES.malformed);
-  }
-  return value;
-}
-
-function password(params: Params, name: string): string {
-  // taken exactly as typed: blanks are part of a password
-  const value = params.text(name);
-  if (value.length < MIN_PASSWORD_LENGTH) {
-    throw new Refusal(`Your password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
-  }
-  if (value.length > MAX_PASSWORD_LENGTH) {
-    throw new Refusal(`Your password may have at most ${MAX_PASSWORD_LENGTH} characters.`);
-  }
-  return value;
-}
 
 /**
  * The device identity: the platform's own texts (a push registration id has no length it
@@ -96,7 +57,7 @@ function signUpOf(params: Params): SignUp {
   field(params, 'customer_lastname');
   const phone = field(params, 'customer_phone', {
     required: 'Please enter your phone number.',
-    pattern: /^[0-9]{10}$/,
+    pattern: PHONE_PATTERN,
     invalid: 'Please enter a valid Phone Number.',
   });
   const street = field(params, 'customer_street', {
@@ -105,15 +66,15 @@ function signUpOf(params: Params): SignUp {
   const landmark = field(params, 'customer_landmark');
   const referralCode = field(params, 'referral_code');
   const postcode = field(params, 'customer_zip', {
-    pattern: /^[0-9]{6}$/,
+    pattern: POSTCODE_PATTERN,
     invalid: 'Please enter a valid six-digit Pincode.',
   });
   const city = field(params, 'customer_city', { required: 'Please enter your city.' });
   const state = field(params, 'customer_state', { required: 'Please enter your state.' });
   const login = field(params, 'customer_email', {
     required: 'Please enter your email or a user name.',
-    pattern: /^[^\s@]+(@[^\s@]+\.[^\s@]+)?$/,
-    invalid: 'Please enter a valid email address, or a user name without blanks.',
+    pattern: LOGIN_PATTERN,
+    invalid: INVALID_LOGIN,
     login: true,
   });
   return {
@@ -125,7 +86,11 @@ function signUpOf(params: Params): SignUp {
     city,
     state,
     login,
-    password: password(params, 'customer_password'),
+    password: password(
+      params,
+      'customer_password',
+      `Your password must have at least ${MIN_PASSWORD_LENGTH} characters.`,
+    ),
     referralCode,
     ...deviceOf(params),
   };
@@ -184,7 +149,7 @@ export async function customerRoutes(app: FastifyInstance) {
         ? customers.profile(customerId)
         : undefined;
     if (customerId === undefined || !profile) {
-      return refused('Your login has expired. Please log in again.');
+      return refused(MESSAGES.loginExpired);
     }
     return accepted('Customer details.', {
       customer_name: profile.firstName,
@@ -195,7 +160,7 @@ export async function customerRoutes(app: FastifyInstance) {
       customer_zip: profile.postcode,
       customer_city: profile.city,
       customer_state: profile.state,
-      customer_email: profile.email ?? profile.username ?? '',
+      customer_email: emailOrUserName(profile),
       wallet: rupees(wallet.balancePaise(customerId)),
       image: fullAddress(request, profile.image),
     });

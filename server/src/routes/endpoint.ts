@@ -18,6 +18,8 @@ export interface EndpointOptions {
    * query.
    */
   readsBody?: boolean;
+  /** Whether the endpoint answers in the list envelope, its refusals included. */
+  listEnvelope?: boolean;
   /** Whether calls of the endpoint can guess at accounts (login, sign-up): limited per client. */
   attemptLimited?: boolean;
 }
@@ -52,6 +54,7 @@ export function endpoint(
       config: {
         securityKey: options.securityKey,
         refusalStatus: options.refusalStatus,
+        listEnvelope: options.listEnvelope,
         ...(options.attemptLimited ? { rateLimit: {} } : {}),
       },
       // answered at once when the handler answers at once: a promise for every request

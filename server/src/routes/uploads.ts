@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { UPLOAD_PREFIX, fullAddress } from '../contract/addresses';
+import { fullAddress, uploadPath } from '../contract/addresses';
 import { customerIdOf } from '../contract/params';
 import { Refusal } from '../contract/refusal';
 import { appFileName, attachmentCustomer } from '../uploads/pictureFiles';
@@ -11,13 +11,14 @@ const UPLOAD_ENDPOINT = { securityKey: true, refusalStatus: 400, readsBody: true
 
 /**
  * Pictures from the app: an attachment of a cart line, sent with the name the app made for it
- * (`fileName`), or a custom order's picture, sent with the customer's id and login token. Each
- * is stored under a random name, the one its address carries: an attachment's own name is made
- * from the customer, the item and the time, and would be guessed. Files are recognised as
- * pictures by their bytes, since a browser's file name may have no extension.
+ * (`fileName`), a custom order's picture, sent with the customer's id and login token, or the
+ * customer's own picture. Each is stored under a random name, the one its address carries: an
+ * attachment's own name is made from the customer, the item and the time, and would be
+ * guessed. Files are recognised as pictures by their bytes, since a browser's file name may
+ * have no extension.
  */
 export async function uploadRoutes(app: FastifyInstance) {
-  const { customers } = app.repos;
+  const { customers, uploads } = app.repos;
 
   endpoint(app, 'upload_image.php', UPLOAD_ENDPOINT, async (params, request) => {
     const sentName = params.optional('fileName');
@@ -39,6 +40,32 @@ export async function uploadRoutes(app: FastifyInstance) {
       customerId,
       purpose: appName === undefined ? 'custom_order' : 'attachment',
     });
-    return { userDataimagePath: fullAddress(request, `${UPLOAD_PREFIX.slice(1)}${fileName}`) };
+    return { userDataimagePath: fullAddress(request, uploadPath(fileName)) };
+  });
+
+  // The account screen sends no token here, only the customer id: the picture is taken for a
+  // customer that exists, and becomes that customer's picture. The custom order screen sends
+  // the login token too, and then it must be the customer's. The file name the app sends is
+  // not used (in a browser it is a blob id without an extension).
+  endpoint(app, 'upload_user_image.php', UPLOAD_ENDPOINT, async (params, request) => {
+    const sentId = customerIdOf(params.text('userid'));
+    const token = params.optional('token');
+    const customerId =
+      token === undefined
+        ? sentId !== undefined && customers.exists(sentId)
+          ? sentId
+          : undefined
+        : customers.signedIn(sentId, token);
+    if (customerId === undefined) throw new Refusal('Please log in to change your picture.', 403);
+
+    const picture = await receivePicture(request);
+    const fileName = await storePicture(
+      app,
+      picture,
+      { customerId, purpose: 'profile' },
+      (upload) =>
+        uploads.recordProfilePicture({ ...upload, customerId, path: uploadPath(upload.fileName) }),
+    );
+    return { userDataimagePath: fullAddress(request, uploadPath(fileName)) };
   });
 }

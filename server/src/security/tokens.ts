@@ -1,4 +1,4 @@
-import { createHash, randomFillSync } from 'node:crypto';
+import { createHash, randomFillSync, randomInt } from 'node:crypto';
 
 const TOKEN_BYTES = 32;
 /** Random bytes drawn from the system in one go, for many tokens: one draw per token is slow. */
@@ -19,4 +19,25 @@ export function newToken(): string {
 /** Tokens are stored only as their hash, so a copy of the database signs nobody in. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Letters and digits a customer can read back without mixing up 0 and O, 1 and I. */
+export const READABLE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A random text of `length` characters of `alphabet`, each drawn uniformly. */
+export function randomText(length: number, alphabet = READABLE_ALPHABET): string {
+  return Array.from({ length }, () => alphabet[randomInt(alphabet.length)]).join('');
+}
+
+/**
+ * An order number for the wire: 60 random bits, since the order screens name an order by its
+ * number alone, without the customer's token.
+ */
+export function newOrderNumber(): string {
+  return randomText(12);
+}
+
+/** A gateway transaction number: fourteen digits, the first not 0, unguessable. */
+export function newTransactionNumber(): string {
+  return randomText(1, '123456789') + randomText(13, '0123456789');
 }

@@ -48,20 +48,22 @@ export async function receivePicture(
 }
 
 /**
- * Stores a received picture under a new random name, never over another file, and records it;
- * answers the stored name, the one its address carries.
+ * Stores a received picture under a new random name, never over another file, and records it
+ * (with `record`, the uploads' own record unless told otherwise); answers the stored name, the
+ * one its address carries.
  */
 export async function storePicture(
   app: FastifyInstance,
   picture: { bytes: Buffer; type: PictureType },
   upload: Pick<UploadRecord, 'appName' | 'customerId' | 'purpose'>,
+  record: (upload: UploadRecord) => boolean = (made) => app.repos.uploads.record(made),
 ): Promise<string> {
   const fileName = generatedFileName(picture.type);
   if (!(await writeNewFile(app.uploadDir, fileName, picture.bytes))) {
     throw new Error('A random upload name was already taken.');
   }
   try {
-    const recorded = app.repos.uploads.record({
+    const recorded = record({
       ...upload,
       fileName,
       contentType: picture.type.contentType,

@@ -159,7 +159,4 @@ export const PAST_ORDERS: PastOrderSeed[] = [
   },
 ];
 
-/** Percent of the item total credited back after a delivered order. */
-export const CASHBACK_PERCENT = 5;
-
 export const DEMO_FAVOURITES = [4, 6, 3];

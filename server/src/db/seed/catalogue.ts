@@ -44,7 +44,10 @@ export interface PlaceSeed {
   dinein?: boolean;
   /** Whether the place's items take special instructions. */
   instructions: boolean;
-  cuisines: string[];
+  /** A kitchen's food cuisines, which the filter offers. */
+  cuisines?: string[];
+  /** A shop's categories: they describe it on its row and find it in search, but are no cuisines. */
+  shopCategories?: string[];
   hours: HoursSeed[];
   menu: CategorySeed[];
   /** False for a place that only serves its kind directly and stays out of lists. */
@@ -1246,7 +1249,7 @@ export const PLACES: PlaceSeed[] = [
     gst: 0,
     pickup: true,
     instructions: false,
-    cuisines: ['Grocery', 'Staples'],
+    shopCategories: ['Grocery', 'Staples'],
     hours: [daily('07:00', '22:00')],
     reachMiles: 6,
     menu: [
@@ -1358,7 +1361,7 @@ export const PLACES: PlaceSeed[] = [
     minutes: 40,
     gst: 0,
     instructions: false,
-    cuisines: ['Fruits & Vegetables', 'Organic'],
+    shopCategories: ['Fruits & Vegetables', 'Organic'],
     hours: [daily('06:00', '20:00')],
     reachMiles: 6,
     menu: [
@@ -1451,7 +1454,7 @@ export const PLACES: PlaceSeed[] = [
     gst: 0,
     pickup: true,
     instructions: false,
-    cuisines: ['Daily Essentials', 'Household'],
+    shopCategories: ['Daily Essentials', 'Household'],
     hours: [daily('00:00', '24:00')],
     reachMiles: 8,
     menu: [
@@ -1559,7 +1562,7 @@ export const PLACES: PlaceSeed[] = [
     gst: 5,
     pickup: true,
     instructions: true,
-    cuisines: ['Sweets', 'Bakery', 'Cakes'],
+    shopCategories: ['Sweets', 'Bakery', 'Cakes'],
     hours: [daily('08:00', '22:00')],
     reachMiles: 5,
     menu: [
@@ -1688,7 +1691,7 @@ export const PLACES: PlaceSeed[] = [
     minutes: 45,
     gst: 0,
     instructions: false,
-    cuisines: ['Pharmacy'],
+    shopCategories: ['Pharmacy'],
     hours: [daily('08:00', '23:00')],
     reachMiles: 6,
     listed: false,

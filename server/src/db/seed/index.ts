@@ -3,10 +3,11 @@ import { localMoment } from '../../domain/localTime';
 import { milesBetween } from '../../domain/geo';
 import { picturePath } from '../../pictures/paths';
 import { createRepositories } from '../../repositories';
-import type { OrderLine, OrderStatus } from '../../repositories/orders';
+import { cashbackPaise, type OrderStatus } from '../../domain/orderProgress';
+import type { OrderLine } from '../../repositories/orders';
 import { hashPassword } from '../../security/passwords';
+import { newTransactionNumber } from '../../security/tokens';
 import {
-  CASHBACK_PERCENT,
   DEMO,
   DEMO_FAVOURITES,
   DRIVER,
@@ -68,11 +69,12 @@ function seedCatalogue(db: Database): void {
   }
 
   const cuisineIds = new Map<string, number>();
-  const cuisineId = (name: string) => {
+  const cuisineId = (name: string, kind: 'cuisine' | 'shop') => {
     let id = cuisineIds.get(name);
     if (id === undefined) {
-      id = db.run('INSERT INTO cuisines (name, position) VALUES (?, ?)', [
+      id = db.run('INSERT INTO cuisines (name, kind, position) VALUES (?, ?, ?)', [
         name,
+        kind,
         cuisineIds.size,
       ]).lastInsertId;
       cuisineIds.set(name, id);
@@ -112,10 +114,14 @@ function seedCatalogue(db: Database): void {
         position,
       ],
     );
-    for (const [cuisinePosition, name] of place.cuisines.entries()) {
+    const offered = [
+      ...(place.cuisines ?? []).map((name) => cuisineId(name, 'cuisine')),
+      ...(place.shopCategories ?? []).map((name) => cuisineId(name, 'shop')),
+    ];
+    for (const [cuisinePosition, id] of offered.entries()) {
       db.run('INSERT INTO place_cuisines (place_id, cuisine_id, position) VALUES (?, ?, ?)', [
         place.id,
-        cuisineId(name),
+        id,
         cuisinePosition,
       ]);
     }
@@ -261,8 +267,9 @@ function seedPromotions(db: Database, now: number): void {
       ],
     );
   }
-  for (const [position, [wish, details]] of WISHES.entries()) {
-    db.run('INSERT INTO wishes (wish, details, position) VALUES (?, ?, ?)', [
+  for (const [position, [partOfDay, wish, details]] of WISHES.entries()) {
+    db.run('INSERT INTO wishes (part_of_day, wish, details, position) VALUES (?, ?, ?, ?)', [
+      partOfDay,
       wish,
       details,
       position,
@@ -290,29 +297,32 @@ function orderLines(db: Database, order: PastOrderSeed): OrderLine[] {
     const size =
       line.size === undefined
         ? undefined
-        : db.get<{ pricePaise: number }>(
-            'SELECT price_paise AS pricePaise FROM item_sizes WHERE item_id = ? AND name = ?',
+        : db.get<{ id: number; pricePaise: number }>(
+            'SELECT id, price_paise AS pricePaise FROM item_sizes WHERE item_id = ? AND name = ?',
             [item.id, line.size],
           );
     const addons = (line.addons ?? []).map(([name, quantity]) => {
-      const addon = db.get<{ pricePaise: number }>(
-        `SELECT a.price_paise AS pricePaise FROM addons a
+      const addon = db.get<{ id: number; pricePaise: number }>(
+        `SELECT a.id, a.price_paise AS pricePaise FROM addons a
            JOIN addon_groups g ON g.id = a.group_id
           WHERE g.item_id = ? AND a.name = ?`,
         [item.id, name],
       );
       if (!addon) throw new Error(`${name} is not an add-on of ${line.item}.`);
-      return { name, pricePaise: addon.pricePaise, quantity };
+      return { addonId: addon.id, name, pricePaise: addon.pricePaise, quantity };
     });
     return {
       itemId: item.id,
+      sizeId: size?.id ?? null,
       name: line.item,
       sizeName: line.size ?? '',
       quantity: line.quantity,
       unitPricePaise: size?.pricePaise ?? item.pricePaise,
       attachment: '',
+      attachmentId: null,
       instruction: '',
       addons,
+      fields: [],
     };
   });
 }
@@ -455,6 +465,7 @@ function seedPastOrder(
     cartId: null,
     placedAt,
     history,
+    movesOn: false,
     orderType: 'delivery',
     paymentType: order.paymentType,
     transId: null,
@@ -488,17 +499,20 @@ function seedPastOrder(
       totalPaise,
     },
     lines,
+    device: { deviceType: '', deviceId: '' },
     routeId: order.tracked ? context.routeId : null,
     dispatchedAt: order.tracked && dispatched ? dispatched.at : null,
   });
 
   if (order.paymentType === 'paytm') {
-    const transId = db.run(
-      `INSERT INTO payments (gateway_order_id, amount_paise, status, order_id, created_at)
-       VALUES (?, ?, 'paid', ?, ?)`,
-      [gatewayOrderId, totalPaise, orderId, placedAt],
-    ).lastInsertId;
-    db.run('UPDATE orders SET trans_id = ? WHERE id = ?', [String(transId), orderId]);
+    const transId = newTransactionNumber();
+    db.run(
+      `INSERT INTO payments (trans_id, gateway_order_id, customer_id, amount_paise, status,
+                             order_id, created_at, paid_at)
+       VALUES (?, ?, ?, ?, 'paid', ?, ?, ?)`,
+      [transId, gatewayOrderId, context.demoId, totalPaise, orderId, placedAt, placedAt],
+    );
+    db.run('UPDATE orders SET trans_id = ? WHERE id = ?', [transId, orderId]);
   }
   const last = history.at(-1);
   const movement = { customerId: context.demoId, orderId };
@@ -524,7 +538,7 @@ function seedPastOrder(
     repos.wallet.record({
       ...movement,
       kind: 'credit',
-      amountPaise: Math.round((itemTotalPaise * CASHBACK_PERCENT) / 100),
+      amountPaise: cashbackPaise(itemTotalPaise),
       comments: `Cashback on order #${order.orderNumber}`,
       at: last.at,
     });

@@ -1,4 +1,6 @@
 /** Coupons, offers, wishes of the day and the referral programme of the demo. */
+import type { PartOfDay } from '../../domain/localTime';
+
 export interface CouponSeed {
   code: string;
   placeId: number | null;
@@ -166,15 +168,27 @@ export const OFFERS: OfferSeed[] = [
   },
 ];
 
-/** One per day in turn; the empty ones let the app greet by the hour. */
-export const WISHES: [wish: string, details: string][] = [
-  ['Craving biryani tonight?', 'Biryani House delivers hot dum biryani in 40 minutes'],
-  ['', ''],
-  ['Flat ₹50 off your first order', 'Use code WELCOME50 at checkout'],
-  ['Fresh from the farm', 'Green Basket Organics: vegetables picked this morning'],
-  ['Pizza night!', '₹100 off big orders at Pizza Piazza with PIZZA100'],
-  ['', ''],
-  ['Sweeten your day', '15% off sweets and cakes at Sri Lakshmi with SWEET15'],
+/**
+ * Wishes of the home screen for a part of the customer's day (null: any hour), one per day in
+ * turn among those that fit the hour; the empty one lets the app greet by the hour. Each names
+ * a place that is open at that time of day, or most of it.
+ */
+export const WISHES: [partOfDay: PartOfDay | null, wish: string, details: string][] = [
+  [
+    'morning',
+    'Breakfast is ready',
+    'Crisp dosas and filter coffee at Dosa Corner, ₹25 off with DOSA25',
+  ],
+  ['morning', 'Fresh from the farm', 'Green Basket Organics: vegetables picked this morning'],
+  ['afternoon', 'Lunch time!', 'Andhra meals at Godavari Ruchulu, served hot in 30 minutes'],
+  ['afternoon', 'Sweeten your afternoon', '15% off sweets and cakes at Sri Lakshmi with SWEET15'],
+  ['evening', 'Chai time!', 'Samosas and masala chai from Chai & Chaat Adda in 20 minutes'],
+  ['evening', 'Craving biryani tonight?', 'Biryani House delivers hot dum biryani in 40 minutes'],
+  ['evening', 'Pizza night!', '₹100 off big orders at Pizza Piazza with PIZZA100'],
+  ['night', 'Late-night cravings?', 'Midnight Scoops delivers ice cream until 2 AM'],
+  ['night', 'Up late?', 'Velquora Mart delivers everyday essentials round the clock'],
+  [null, 'Flat ₹50 off your first order', 'Use code WELCOME50 at checkout'],
+  [null, '', ''],
 ];
 
 export const REFERRAL = {

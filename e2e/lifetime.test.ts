@@ -1,0 +1,115 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { STORED_PLACE, startApp, tab, title } from './helpers';
+
+const shown = (page: Page) => page.locator('.screen:visible');
+
+/** Home → the menu of the kind that opens one place directly → back to home. */
+async function roundTrip(page: Page) {
+  await shown(page).locator('.kind-card[data-kind="Velquora Mart"]').click();
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+  await page.locator('.frame-back').click();
+  await expect(shown(page).locator('.kind-card').first()).toBeVisible();
+}
+
+/**
+ * Live DOM nodes and listeners after forced collections, as the DevTools protocol counts them,
+ * once the last transition and tap ripple are over (they hold the left screen for a moment).
+ */
+async function liveCounts(page: Page, cdp: CDPSession) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForTimeout(300);
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, jsEventListeners };
+}
+
+test('screens left behind are let go: 50 round trips leave no nodes or listeners', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await startApp(page, { store: STORED_PLACE });
+  const cdp = await page.context().newCDPSession(page);
+  // A few trips first, so that pictures, lazy pages and the toolkit's own parts are loaded.
+  for (let i = 0; i < 3; i += 1) await roundTrip(page);
+  const before = await liveCounts(page, cdp);
+  for (let i = 0; i < 50; i += 1) await roundTrip(page);
+  const after = await liveCounts(page, cdp);
+
+  await expect(page.locator('.screen')).toHaveCount(1);
+  // One leaked screen is over a hundred nodes and a few dozen listeners.
+  expect(after.nodes - before.nodes).toBeLessThanOrEqual(20);
+  expect(after.jsEventListeners - before.jsEventListeners).toBeLessThanOrEqual(5);
+});
+
+test('back at a listing left through the Home tab shows the kind it was opened for', async ({
+  page,
+}) => {
+  await startApp(page, { store: STORED_PLACE });
+  await shown(page).locator('.kind-card[data-kind="Restaurants"]').click();
+  await expect(title(page)).toHaveText('Restaurants');
+  await shown(page).locator('.place-row .place-name').first().click();
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+  await tab(page, 'Home').click();
+  await expect(shown(page).locator('.kind-card').first()).toBeVisible();
+  await page.locator('.frame-back').click();
+  await expect(shown(page).locator('[data-item]').first()).toBeVisible();
+  await page.locator('.frame-back').click();
+  await expect(title(page)).toHaveText('Restaurants');
+  await expect(shown(page).locator('.place-row').first()).toBeVisible();
+});
+
+test('back at a scrolled menu, the bar shows the place name at once', async ({ page }) => {
+  await startApp(page, { store: STORED_PLACE });
+  await shown(page).locator('.kind-card[data-kind="Velquora Mart"]').click();
+  const name = (await shown(page).locator('.menu-hero-name').textContent())!;
+  await expect(page.locator('.frame-title')).toHaveClass(/frame-title-hidden/);
+  const item = shown(page).locator('[data-item]').nth(8);
+  await item.scrollIntoViewIfNeeded();
+  await expect(page.locator('.frame-title')).not.toHaveClass(/frame-title-hidden/);
+  await item.click();
+  await expect(title(page)).toHaveText('Item Details');
+  await page.locator('.frame-back').click();
+  await expect(title(page)).toHaveText(name.trim());
+  await expect(item).toBeInViewport();
+  await expect(page.locator('.frame-title')).not.toHaveClass(/frame-title-hidden/);
+});
+
+test.describe('a screen whose code cannot be loaded', () => {
+  const comingSoon = (page: Page) => shown(page).locator('.kind-card[data-kind="Flowers & Gifts"]');
+  const failure = (page: Page) => shown(page).locator('.screen-failed');
+
+  test('gone from the server: the app reloads once, then offers a retry', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const gone = '**/assets/comingSoonCtrl-*.js';
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await startApp(page, { store: STORED_PLACE });
+
+    let reloaded = page.waitForEvent('load');
+    await comingSoon(page).click();
+    await reloaded;
+    await expect(title(page)).toHaveText('Home');
+
+    await comingSoon(page).click();
+    await expect(failure(page)).toContainText('This screen could not be loaded');
+    await page.unroute(gone);
+    reloaded = page.waitForEvent('load');
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await reloaded;
+    await comingSoon(page).click();
+    await expect(page.locator('.coming-soon-call')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('offline: the message stays, and the retry does not leave the app', async ({ page }) => {
+    await startApp(page, { store: STORED_PLACE });
+    await page.context().setOffline(true);
+    await comingSoon(page).click();
+    await expect(failure(page)).toContainText('Check your connection, then try again.');
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(failure(page)).toBeVisible();
+    await page.locator('.frame-back').click();
+    await expect(title(page)).toHaveText('Home');
+    await page.context().setOffline(false);
+  });
+});

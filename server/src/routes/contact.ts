@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { acknowledged } from '../contract/envelopes';
+import { customerIdOf } from '../contract/params';
+import { endpoint } from './endpoint';
+import { PHONE_PATTERN, field } from './formFields';
+
+/** The app's own pattern for the contact form's e-mail. */
+const EMAIL_PATTERN = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$/;
+const MAX_MESSAGE_LENGTH = 4000;
+
+/**
+ * The contact form. A logged-in customer sends only the message, and the customer id stands for
+ * the rest; a customer who is not logged in names themselves, with the app's rules and messages.
+ */
+export async function contactRoutes(app: FastifyInstance) {
+  const { contactMessages } = app.repos;
+
+  // the app sends no security key with this one
+  endpoint(app, 'contact.php', { securityKey: false }, (params) => {
+    const customerId = customerIdOf(params.text('customer_id'));
+    const anonymous = customerId === undefined;
+    const name = field(params, 'customer_name', {
+      required: anonymous ? 'First Name field is required.' : undefined,
+    });
+    const phone = field(
+      params,
+      'customer_phone',
+      anonymous
+        ? {
+            required: 'Phone field is required.',
+            pattern: PHONE_PATTERN,
+            invalid: 'Please enter a valid Phone Number.',
+          }
+        : {},
+    );
+    const email = field(
+      params,
+      'customer_email',
+      anonymous ? { pattern: EMAIL_PATTERN, invalid: 'Please enter a valid Email ID.' } : {},
+    );
+    const message = field(params, 'customer_message', {
+      required: 'Please write your message.',
+      maxLength: MAX_MESSAGE_LENGTH,
+    });
+    contactMessages.record({
+      customerId,
+      name,
+      phone,
+      email,
+      message,
+      deviceId: params.text('device_id').trim(),
+      pushId: params.text('device_idd').trim(),
+    });
+    return acknowledged('Thank you for writing to us. We will get back to you soon.');
+  });
+}

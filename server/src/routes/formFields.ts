@@ -1,0 +1,66 @@
+import type { Params } from '../contract/params';
+import { MESSAGES, Refusal } from '../contract/refusal';
+
+export const MAX_FIELD_LENGTH = 200;
+export const MAX_PASSWORD_LENGTH = 128;
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** The app's own patterns: ten digits for a phone number, six for a postal code. */
+export const PHONE_PATTERN = /^[0-9]{10}$/;
+export const POSTCODE_PATTERN = /^[0-9]{6}$/;
+/** The login of an account: an e-mail address, or a user name without blanks or "@". */
+export const LOGIN_PATTERN = /^[^\s@]+(@[^\s@]+\.[^\s@]+)?$/;
+export const INVALID_LOGIN = 'Please enter a valid email address, or a user name without blanks.';
+
+export interface FieldRule {
+  /** The refusal of an empty value; without it the field may stay empty. */
+  required?: string;
+  /** A pattern the whole of a non-empty value must match. */
+  pattern?: RegExp;
+  invalid?: string;
+  maxLength?: number;
+  /** Whether the field is a login: taken in its normal form, refused with hidden characters. */
+  login?: boolean;
+}
+
+/**
+ * Characters that do not show or that turn the direction of the text after them: with them one
+ * login could pass for another.
+ */
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\u115f\u1160\u3164\uffa0]/u;
+
+/** A login as it is kept and looked up: in Unicode's compatibility form (NFKC), trimmed. */
+export const normalLogin = (text: string) => text.normalize('NFKC').trim();
+
+/**
+ * A trimmed text field with a length limit and, when given, a pattern for non-empty values. A
+ * login is taken in its normal form and refused when it holds hidden characters.
+ */
+export function field(params: Params, name: string, rule: FieldRule = {}): string {
+  const typed = params.text(name);
+  if (rule.login && HIDDEN_CHARACTER.test(typed)) {
+    throw new Refusal(
+      'Your email or user name may not hold invisible, control or direction-changing characters.',
+    );
+  }
+  const value = rule.login ? normalLogin(typed) : typed.trim();
+  const maxLength = rule.maxLength ?? MAX_FIELD_LENGTH;
+  if (value.length > maxLength) {
+    throw new Refusal(`Please keep each field to at most ${maxLength} characters.`);
+  }
+  if (value === '' && rule.required) throw new Refusal(rule.required);
+  if (value !== '' && rule.pattern && !rule.pattern.test(value)) {
+    throw new Refusal(rule.invalid ?? MESSAGES.malformed);
+  }
+  return value;
+}
+
+/** A password, taken exactly as typed: blanks are part of it. */
+export function password(params: Params, name: string, tooShort: string): string {
+  const value = params.text(name);
+  if (value.length < MIN_PASSWORD_LENGTH) throw new Refusal(tooShort);
+  if (value.length > MAX_PASSWORD_LENGTH) {
+    throw new Refusal(`Your password may have at most ${MAX_PASSWORD_LENGTH} characters.`);
+  }
+  return value;
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Params } from '../contract/params';
+import { MESSAGES, Refusal } from '../contract/refusal';
+import { rupees } from '../domain/money';
+import {
+  FAIL_PAGE,
+  SUCCESS_PAGE,
+  cancelledPage,
+  paidPage,
+  paymentPage,
+  problemPage,
+  unknownPaymentPage,
+} from '../gateway/pages';
+import { orderRefusal, orderRequestOf } from './orderRecord';
+
+const TRANSACTION_NUMBER = /^\d{1,20}$/;
+
+/**
+ * The query as the app sent it: it encodes the gateway address once more than a service
+ * request (every "%" as "%25"), so each value is still encoded once after the framework's
+ * decoding.
+ */
+function twiceDecoded(query: unknown): Record<string, unknown> {
+  const decoded: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(query as Record<string, unknown>)) {
+    try {
+      decoded[name] = typeof value === 'string' ? decodeURIComponent(value) : value;
+    } catch {
+      throw new Refusal(MESSAGES.malformed);
+    }
+  }
+  return decoded;
+}
+
+/**
+ * The stand-in for the payment gateway, under the address the app opens in its in-app
+ * browser. Every page answers 200 with markup; the app follows only the addresses.
+ */
+export async function gatewayRoutes(app: FastifyInstance) {
+  const { quotes, payments } = app.repos;
+
+  const send = (reply: FastifyReply, markup: string) =>
+    reply
+      .code(200)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'no-referrer')
+      .header(
+        'content-security-policy',
+        // framed only by the app's own page (the web build's in-app browser)
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
+      )
+      .send(markup);
+
+  /** A page, or the problem page when the request cannot be served. */
+  const gatewayPage = (path: string, render: (params: Params) => string) =>
+    app.get(path, async (request, reply) => {
+      let markup: string;
+      try {
+        markup = render(new Params(twiceDecoded(request.query ?? {})));
+      } catch (error) {
+        if (!(error instanceof Refusal)) request.log.error({ err: error }, 'gateway page failed');
+        markup = problemPage(error instanceof Refusal ? error.message : MESSAGES.tryLater);
+      }
+      return send(reply, markup);
+    });
+
+  // The order is priced and checked as checkout will check it, and a payment opened for this
+  // cart, customer and amount; the app sends no login token here, the payment is the proof.
+  gatewayPage('/index.php', (params) => {
+    if (!app.isSecurityKey(params.optional('securitykey'))) return problemPage(MESSAGES.badKey);
+    const order = orderRequestOf(params);
+    if (order.paymentType !== 'paytm') throw new Refusal(MESSAGES.malformed);
+    const priced = quotes.quote(order);
+    if (!priced.ok) return problemPage(orderRefusal(priced));
+    const { cart, place, amounts } = priced.quote;
+    const transId = payments.open({
+      gatewayOrderId: order.gatewayOrderId,
+      cartId: cart.cartId,
+      customerId: order.customerId,
+      amountPaise: amounts.totalPaise,
+    });
+    return paymentPage({ placeName: place.name, amount: rupees(amounts.totalPaise), transId });
+  });
+
+  gatewayPage(`/${SUCCESS_PAGE}`, (params) => {
+    const transId = params.optional('id') ?? '';
+    const payment = TRANSACTION_NUMBER.test(transId) ? payments.pay(transId) : undefined;
+    return payment?.status === 'paid'
+      ? paidPage(rupees(payment.amountPaise))
+      : unknownPaymentPage();
+  });
+
+  gatewayPage(`/${FAIL_PAGE}`, () => cancelledPage());
+}

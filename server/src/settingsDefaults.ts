@@ -1,0 +1,9 @@
+import defaults from '../../defaults.json' with { type: 'json' };
+
+/** Defaults shared with the app's build, so that one environment variable configures both. */
+export const DEFAULT_SECURITY_KEY: string = defaults.securityKey;
+
+/** The security key travels raw in upload queries: letters, digits and -_.~ only. */
+export const SECURITY_KEY_PATTERN = new RegExp(defaults.securityKeyPattern);
+
+export const DEFAULT_PORT: number = defaults.port;

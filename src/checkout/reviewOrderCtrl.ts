@@ -1,0 +1,286 @@
+import { reactive, watch } from 'vue';
+import { EMPTY_CART_MESSAGE, fetchCartCount } from '../common/cartCount';
+import { fetchCustomerRecord } from '../common/customerRecord';
+import {
+  asCount,
+  asRecord,
+  asText,
+  hasResponse,
+  isLooseOne,
+  isNumberOne,
+  readObjectEnvelope,
+} from '../core/answers';
+import { hasValue } from '../core/deviceStore';
+import type { ScreenServices } from '../core/services';
+import { createCheckoutForm, prefillContact, takenContact } from './checkoutForm';
+import { emptyCheckout } from './checkoutRecord';
+import { createCoupons, discountShown } from './coupons';
+import { checkDeliveryArea } from './deliveryArea';
+import { placeDirectOrder } from './directRoad';
+import { payThroughGateway } from './gatewayRoad';
+import { buildOrderRecord } from './orderRecord';
+import { emptyReview, isFlagSet, readReview, type CartLine } from './reviewRecord';
+import * as totals from './totals';
+import { walletChoiceShown, walletInsufficient } from './walletTest';
+
+export const NO_CART_MESSAGE = 'Please add some items in your cart first.';
+export const CART_EMPTY_MESSAGE = 'Yoour cart is empty. Please add some items in cart first.';
+export const CALCULATING = 'Calculating...';
+export const REMOVE_QUESTION = 'Remove this item from cart?';
+export const REMOVING = 'Removing item from cart...';
+export const FORM_MESSAGE = 'Please fill up all fields with valid data before continue.';
+export const CLOSED_MESSAGE = 'Currently it is closed, Please Schedule your order';
+export const DATE_MESSAGE = 'Please choose a Delivery Date';
+export const TIME_MESSAGE = 'Please choose a Delivery Time';
+export const PAYMENT_MESSAGE = 'Please choose a Payment Option';
+export const walletMessage = (wallet: string) =>
+  `Your wallet amount is insufficient for this order. Your have only $${wallet} on your wallet`;
+
+/** The review screen: the server cart, its totals and the checkout form, up to a placed order. */
+export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = () => new Date()) {
+  const { client, config, context, store, myService, navigation, overlays, screen } = services;
+  const review = reactive(emptyReview());
+  const checkout = reactive(emptyCheckout());
+  /** The screen's flags: whether cart data has loaded, the opening status and the error flags. */
+  const reviewOrder = reactive({
+    loaded: false,
+    isOpen: false,
+    deliveryTimeError: false,
+    deliveryScheduleDateError: false,
+    deliveryScheduleTimeError: false,
+    paymentTypeError: false,
+  });
+  const form = createCheckoutForm(checkout, config);
+  let cartScroller: () => void = () => undefined;
+
+  function updateFullCheckoutCount() {
+    const result = totals.updateFullCheckoutCount(review.cartData, checkout);
+    Object.assign(review.cartData, result.cartData);
+    checkout.tipStatus = result.tipStatus;
+    checkout.TipsHidden = result.TipsHidden;
+  }
+  watch(() => [checkout.orderType, checkout.tipFixAmount], updateFullCheckoutCount, {
+    flush: 'sync',
+  });
+
+  const coupons = createCoupons(services, {
+    checkout,
+    get cartData() {
+      return review.cartData;
+    },
+    updateTotals: updateFullCheckoutCount,
+  });
+
+  async function fetchReviewOrder(): Promise<void> {
+    myService.myLoaderShow(CALCULATING);
+    const result = await client.post('review_order.php', [
+      ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART')],
+      ['MY_GLOBAL_CART_RES_ID', store.get('MY_GLOBAL_CART_RES_ID')],
+      ['securitykey', config.myTOKEN],
+    ]);
+    if (result.ok && hasResponse(result.data)) {
+      const answer = readObjectEnvelope(result.data);
+      if (isNumberOne(answer.success) && asCount(answer.userData.cartCount) > 0) {
+        Object.assign(review, readReview(answer.userData));
+        checkout.subtotal = review.cartData.subtotal;
+        checkout.taxAmount = review.cartData.taxAmount;
+        // Beside userData, not inside it.
+        checkout.wallet_enable = isFlagSet(asRecord(asRecord(result.data).response).wallet_enable);
+        reviewOrder.loaded = true;
+        updateFullCheckoutCount();
+      } else {
+        // The cart place id stays: without a token it no longer counts.
+        store.remove('MY_GLOBAL_CART');
+        myService.myAlert(CART_EMPTY_MESSAGE);
+        navigation.openAsRoot('menu.home');
+      }
+    }
+    myService.myLoaderHide();
+  }
+
+  async function fetchOpeningStatus() {
+    const result = await client.post('check_res_status.php', [
+      ['order_restaurant_id', store.get('MY_GLOBAL_CART_RES_ID')],
+    ]);
+    if (!result.ok) return;
+    reviewOrder.isOpen = isFlagSet(asRecord(result.data).status);
+    // "Now" has just become visible: it is the choice, also over an earlier "Schedule".
+    if (reviewOrder.isOpen) checkout.deliveryTime = 'asap';
+  }
+
+  function setUp() {
+    const customerId = myService.isLoggedIn();
+    if (customerId === false) {
+      navigation.open('menu.login');
+      return;
+    }
+    if (!hasValue(store, 'MY_GLOBAL_CART')) {
+      myService.myAlert(NO_CART_MESSAGE);
+      if (!navigation.back()) navigation.openAsRoot('menu.home');
+      return;
+    }
+    if (hasValue(store, 'MY_GLOBAL_CART_RES_ID')) void fetchOpeningStatus();
+    void fetchCustomerRecord(services, customerId).then((answer) => {
+      if (answer.outcome === 'accepted') prefillContact(checkout, answer.record);
+    });
+    // The count of the place whose menu was opened last, not of the stored cart place.
+    void fetchCartCount(services, store.get('orderingFromRestaurant') ?? '').then((count) => {
+      if (count === undefined || screen.scope.disposed) return;
+      if (count > 0) {
+        context.values.cartCount = count;
+        void fetchReviewOrder();
+      } else if (context.values.cartCount === undefined) {
+        myService.myAlert(EMPTY_CART_MESSAGE);
+        navigation.openAsRoot('menu.home');
+      }
+    });
+  }
+
+  function openEditItemDetails(line: CartLine) {
+    context.values.itemDetailsID = line.id;
+    context.values.editCartID = line.key;
+    navigation.open('menu.itemDetails');
+  }
+
+  async function removeLine(line: CartLine) {
+    myService.myLoaderShow(REMOVING);
+    const result = await client.post('remove_from_cart.php', [
+      ['myMenuId', line.id],
+      ['editCartID', line.key],
+      ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART')],
+      ['MY_GLOBAL_CART_RES_ID', store.get('MY_GLOBAL_CART_RES_ID')],
+      ['securitykey', config.myTOKEN],
+    ]);
+    if (result.ok && hasResponse(result.data)) {
+      const answer = readObjectEnvelope(result.data);
+      if (isLooseOne(answer.success)) {
+        store.set('MY_GLOBAL_CART', asText(answer.userData.cart_exists));
+        void fetchReviewOrder();
+        context.broadCastUpdate();
+      }
+    }
+    myService.myLoaderHide();
+  }
+
+  function removeFromCart(line: CartLine) {
+    overlays.popup({
+      header: 'Message',
+      message: REMOVE_QUESTION,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Remove', role: 'confirm', strong: true, handler: () => void removeLine(line) },
+      ],
+    });
+  }
+
+  /** Builds the order from the values of this moment and places it by the payment's road. */
+  function checkoutOrder() {
+    const contact = takenContact(checkout, config);
+    const order = buildOrderRecord(
+      {
+        checkout: { ...checkout, ...contact, couponCode: checkout.couponCode.trim() },
+        estimatedTime: review.estimatedTime,
+        cartData: review.cartData,
+        placeId: store.get('MY_GLOBAL_CART_RES_ID'),
+        cartToken: store.get('MY_GLOBAL_CART'),
+        customerId: myService.isLoggedIn() || '',
+      },
+      clock(),
+    );
+    if (checkout.paymentType === 'paytm') payThroughGateway(services, order);
+    else void placeDirectOrder(services, order);
+  }
+
+  /** The first check that fails names what to correct; none failing starts the two checks. */
+  function failedCheck(): string | null {
+    if (!form.valid) return FORM_MESSAGE;
+    if (checkout.deliveryTime === '') {
+      reviewOrder.deliveryTimeError = true;
+      return CLOSED_MESSAGE;
+    }
+    const scheduled = checkout.deliveryTime === 'schedule';
+    if (scheduled && checkout.deliveryScheduleDate === '') {
+      reviewOrder.deliveryScheduleDateError = true;
+      return DATE_MESSAGE;
+    }
+    if (scheduled && checkout.deliveryScheduleTime === '') {
+      reviewOrder.deliveryScheduleTimeError = true;
+      return TIME_MESSAGE;
+    }
+    if (checkout.paymentType === '') {
+      reviewOrder.paymentTypeError = true;
+      return PAYMENT_MESSAGE;
+    }
+    const wallet = context.values.wallet;
+    if (
+      checkout.paymentType === 'wal' &&
+      walletInsufficient(wallet, review.cartData.subtotalWithTaxWithDelCharge)
+    ) {
+      return walletMessage(asText(wallet));
+    }
+    return null;
+  }
+
+  function preCheckout() {
+    form.submit();
+    reviewOrder.deliveryTimeError = false;
+    reviewOrder.deliveryScheduleDateError = false;
+    reviewOrder.deliveryScheduleTimeError = false;
+    reviewOrder.paymentTypeError = false;
+    const failed = failedCheck();
+    if (failed !== null) {
+      myService.myAlert(failed);
+      return;
+    }
+    if (!reviewOrder.loaded) return;
+    // Both start now and share the busy overlay; the offer may change the totals meanwhile.
+    void coupons.checkOffers();
+    void checkDeliveryArea(services, {
+      contact: takenContact(checkout, config),
+      couponCode: checkout.couponCode.trim(),
+      cartData: review.cartData,
+      updateTotals: updateFullCheckoutCount,
+      scrollToCart: () => cartScroller(),
+    }).then((confirmed) => {
+      if (confirmed) checkoutOrder();
+    });
+  }
+
+  if (!screen.scope.disposed) setUp();
+
+  return {
+    review,
+    checkout,
+    reviewOrder,
+    form,
+    /** An amount as the screen shows it: the currency sign directly followed by the amount. */
+    amount: (value: string) => `${config.myCURRENCY}${value}`,
+    currency: config.myCURRENCY,
+    discountShown: () => discountShown(checkout),
+    walletShown: () =>
+      walletChoiceShown(
+        checkout.wallet_enable,
+        context.values.wallet,
+        review.cartData.subtotalWithTaxWithDelCharge,
+      ),
+    /** "Please Schedule your order." under the delivery time choices. */
+    scheduleMessageShown: () =>
+      reviewOrder.deliveryTimeError ||
+      (checkout.deliveryTime === 'schedule' &&
+        (reviewOrder.deliveryScheduleDateError || reviewOrder.deliveryScheduleTimeError)),
+    fetchReviewOrder,
+    updateFullCheckoutCount,
+    openEditItemDetails,
+    removeFromCart,
+    applyCoupon: coupons.applyCoupon,
+    discardCoupon: coupons.discardCoupon,
+    checkOffers: coupons.checkOffers,
+    preCheckout,
+    /** The page hands over how it scrolls back to the start of the cart lines. */
+    setCartScroller(scroll: () => void) {
+      cartScroller = scroll;
+    },
+  };
+}
+
+export type ReviewOrderCtrl = ReturnType<typeof reviewOrderCtrl>;

@@ -1,7 +1,0 @@
-import type { ScreenServices } from './services';
-
-export function notificationsCtrl(services: ScreenServices) {
-  return { inbox: services.inbox };
-}
-
-export type NotificationsCtrl = ReturnType<typeof notificationsCtrl>;

@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeMarkup } from './sanitize';
+
+describe('server markup', () => {
+  it.each([
+    ['a coupon line', '<span class="coupon">20% off: use <b>TORVANE20</b></span>'],
+    ['emphasis', '<strong>Closed</strong> <i>today</i>, <em>sorry</em> <u>really</u>'],
+    ['lines and paragraphs', '<p>Line one<br>Line two</p><small>terms apply</small>'],
+    ['plain text', 'Logged out successfully'],
+  ])('keeps %s as it is', (_case, markup) => {
+    expect(sanitizeMarkup(markup)).toBe(markup);
+  });
+
+  it.each([
+    [
+      'a style that covers the screen',
+      '<span class="coupon" style="position:fixed;inset:0">use <b>X</b></span>',
+      '<span class="coupon">use <b>X</b></span>',
+    ],
+    [
+      'a form asking for the password',
+      '<form action="https://elsewhere.example/steal">Sign in again <input type="password" name="p"><button>OK</button></form>',
+      'Sign in again OK',
+    ],
+    ['a remote picture', 'Win!<img src="https://elsewhere.example/track.png">', 'Win!'],
+    ['a picture with a handler', '<img src=x onerror="alert(1)">Hi', 'Hi'],
+    ['a script', 'Hi<script>alert(1)</script>', 'Hi'],
+    ['a link with a script', '<a href="javascript:alert(1)">Claim</a> now', 'Claim now'],
+    ['a handler on allowed markup', '<b onclick="alert(1)" id="x">Deal</b>', '<b>Deal</b>'],
+    ['a frame', '<iframe src="https://elsewhere.example"></iframe>Offer', 'Offer'],
+    ['a style sheet', '<style>body{display:none}</style>Offer', 'Offer'],
+    ['an old font colour', '<font color="red">Hot</font> deal', 'Hot deal'],
+  ])('takes out %s and keeps the text', (_case, markup, safe) => {
+    expect(sanitizeMarkup(markup)).toBe(safe);
+  });
+});

@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+import { asRecord, asText, isLooseOne, readObjectEnvelope } from '../core/answers';
+import type { ScreenServices } from '../core/services';
+import type { PictureSource } from '../platform/types';
+import { askPictureSource, choosePicture, uploadPicture } from '../common/pictureUpload';
+import { RETRY_MESSAGE } from '../cart/addToCart';
+import defaultBanner from '../img/default-banner.svg';
+
+export const SENDING_ORDER = 'Sending your order...';
+
+/** Where a picture goes: the gallery's to the attachment upload, the camera's to the profile's. */
+const DESTINATIONS: Readonly<Record<PictureSource, string>> = {
+  photos: 'upload_image.php',
+  camera: 'upload_user_image.php',
+};
+
+/** A free-form order for a business kind without a menu: a picture and a few words. */
+export function customOrderCtrl(services: ScreenServices) {
+  const { context, store, client, config, myService, navigation, overlays, platform, menu } =
+    services;
+  const values = context.values;
+  const kindName = values.displayBusinessTypeName ?? '';
+  services.screen.bar.title = kindName;
+  const image = values.displayBusinessTypeImage;
+  const customOrder = reactive({
+    kindName,
+    image: image === undefined || image === '' ? defaultBanner : image,
+    /** The chosen picture, shown in the upload button until the screen is left. */
+    picture: '',
+    details: '',
+  });
+  let pictureTaps = 0;
+  let uploadedTap = 0;
+
+  async function takePicture(source: PictureSource) {
+    const webPath = await choosePicture(services, source);
+    if (webPath === null) return;
+    customOrder.picture = webPath;
+    const tap = ++pictureTaps;
+    const result = await uploadPicture(
+      services,
+      DESTINATIONS[source],
+      [
+        ['securitykey', config.myTOKEN],
+        ['userid', String(myService.isLoggedIn())],
+        // the service takes a custom order's picture only with the customer's login token
+        ['token', store.get('myApp_token')],
+      ],
+      webPath,
+    );
+    const path = result?.ok ? asText(asRecord(result.data).userDataimagePath) : '';
+    // An answer without a picture address keeps the earlier picture; a slower earlier upload
+    // must not replace a later one.
+    if (path !== '' && tap > uploadedTap) {
+      uploadedTap = tap;
+      values.uploadedImage = path;
+    }
+  }
+
+  return {
+    customOrder,
+    /** The frame's login flag decides whether the introduction shows. */
+    introductionShown: () => menu.isLoggedIn,
+    /** Kept in the context, so the picture shows again when the screen is opened again. */
+    uploadedImage: () => values.uploadedImage ?? '',
+    uploadImage() {
+      askPictureSource(overlays, 'Upload', (source) => void takePicture(source));
+    },
+    submitOrder() {
+      myService.myLoaderShow(SENDING_ORDER);
+      void client
+        .post('custom_order.php', [
+          ['userid', myService.isLoggedIn() || 0],
+          ['token', store.get('myApp_token')],
+          ['details', customOrder.details.trim()],
+          ['picture', values.uploadedImage ?? ''],
+          ['business_type', values.displayBusinessType ?? ''],
+          ['res_id', values.orderingFromRestaurant ?? ''],
+          ['securitykey', config.myTOKEN],
+        ])
+        .then((result) => {
+          myService.myLoaderHide();
+          if (!result.ok) return;
+          const { success, message } = readObjectEnvelope(result.data);
+          myService.myAlert(message || RETRY_MESSAGE);
+          if (!isLooseOne(success)) return;
+          customOrder.details = '';
+          customOrder.picture = '';
+          values.uploadedImage = '';
+          navigation.openAsRoot('menu.home');
+        });
+    },
+    callCustomerCare: () => platform.launcher.open(`tel:${config.customerCareNumber}`),
+  };
+}
+
+export type CustomOrderCtrl = ReturnType<typeof customOrderCtrl>;
