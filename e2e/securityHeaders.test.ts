@@ -1,18 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { loginKeys, signUpCustomer, writeOrder } from './fixtures';
 import { STORED_PLACE, logIn, startApp, tab, title } from './helpers';
 
-declare global {
-  interface Window {
-    policyViolations: string[];
-  }
-}
-
-/** Collects every content policy violation the page reports, from its first moment on. */
+/**
+ * Collects every content policy violation the page reports, from its first moment on, across
+ * the page's navigations (kept in the session's storage).
+ */
 async function watchViolations(page: Page) {
   await page.addInitScript(() => {
-    window.policyViolations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
-      window.policyViolations.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      const seen = JSON.parse(sessionStorage.getItem('policyViolations') ?? '[]') as string[];
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      sessionStorage.setItem('policyViolations', JSON.stringify(seen));
     });
   });
   // The maps service is out of reach here; its answers stand in for it.
@@ -21,7 +20,8 @@ async function watchViolations(page: Page) {
   );
 }
 
-const violations = (page: Page) => page.evaluate(() => window.policyViolations);
+const violations = (page: Page) =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem('policyViolations') ?? '[]') as string[]);
 
 const shown = (page: Page) => page.locator('.screen:visible');
 
@@ -64,6 +64,48 @@ test('every screen runs under the content policy without a violation', async ({ 
 
   await page.goto('/side-menu21/signup');
   await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
+
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the account and order screens run under the content policy without a violation', async ({
+  page,
+  request,
+}) => {
+  const customer = await signUpCustomer(request);
+  writeOrder(customer.email, 'Out for Delivery');
+  await watchViolations(page);
+  await startApp(page, {
+    store: { ...STORED_PLACE, ...loginKeys(customer) },
+    path: '/side-menu21/myAccount',
+  });
+  const entry = (name: string) => shown(page).locator(`[data-entry="${name}"]`);
+  await entry('My Profile').click();
+  await expect(title(page)).toHaveText('Update Profile');
+  await page.locator('.frame-back').click();
+  await entry('My Wallet').click();
+  await entry('Check Your Transactions').click();
+  await expect(title(page)).toHaveText('My Transactions');
+  await page.locator('.frame-back').click();
+  await page.locator('.frame-back').click();
+  await entry('Share and Earn').click();
+  await entry('Check Your Earnings').click();
+  await expect(title(page)).toHaveText('My Earnings');
+
+  await tab(page, 'My Orders').click();
+  await shown(page)
+    .locator('[data-order]')
+    .first()
+    .getByRole('button', { name: 'View Order' })
+    .click();
+  await expect(shown(page).locator('[data-line]').first()).toBeVisible();
+  await shown(page).getByRole('button', { name: 'Track Order' }).click();
+  await expect(shown(page).locator('.track-time')).toBeVisible();
+
+  await page.goto('/side-menu21/contact');
+  await expect(title(page)).toBeVisible();
+  await page.goto('/side-menu21/about');
+  await expect(title(page)).toBeVisible();
 
   expect(await violations(page)).toEqual([]);
 });
