@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { RECHECK_MS } from '../src/repositories/listingCache';
+import { cartWith, checkoutDirect, newCustomer, orderRecord } from './checkoutHelper';
 import { SECURITY_KEY, addPlainItem, build, call, fakeClock, tempDir } from './helper';
 import { buildApp, type AppOptions } from '../src/app';
 import { openSqliteDatabase } from '../src/db/database';
@@ -233,6 +234,26 @@ describe('a database another process is writing to', () => {
       response: { success: 0, message: 'Please try back after some time.' },
     });
     expect(app.db.get('SELECT count(*) AS n FROM cart_lines')).toEqual({ n: 0 });
+  });
+
+  it('answers an order that cannot get the lock in time in the list envelope, and keeps nothing', async () => {
+    const clock = fakeClock();
+    const { app, databaseFile } = await onFile({ busyTimeoutMs: 100, now: clock.now });
+    const customer = await newCustomer(app);
+    const cart = cartWith(app, [{ item: 'Butter Chicken', quantity: 2 }]);
+    const record = await orderRecord(app, { customerId: customer.customerId, cart });
+    const { released } = await holdWriteLock(databaseFile, 1000);
+
+    const response = await checkoutDirect(app, record, customer.token);
+    await released;
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      response: [{ success: 0, message: 'Please try back after some time.' }],
+    });
+    expect(
+      app.db.get('SELECT count(*) AS n FROM orders WHERE customer_id = ?', [customer.customerId]),
+    ).toEqual({ n: 0 });
   });
 });
 
