@@ -43,8 +43,8 @@ test('a custom order picture is uploaded from the gallery and shown again on ret
   await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: pngPicture() });
   await expect(shown(page).locator('[data-picture]')).toHaveClass(/picture-chosen/);
   const uploaded = shown(page).locator('[data-uploaded]');
-  // Named by the service after the customer who sent it.
-  await expect(uploaded).toHaveAttribute('src', /\/uploads\/order_\d+_[0-9a-f]+\.(jpg|png)$/);
+  // Stored under a random name, taken only with the customer's login token.
+  await expect(uploaded).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.(jpg|png)$/);
   const address = await uploaded.getAttribute('src');
   expect(await page.evaluate(async (src) => (await fetch(src!)).status, address)).toBe(200);
 
@@ -215,7 +215,7 @@ test('a custom order is sent with a gallery picture and its details, and home fo
   await shown(page).getByRole('button', { name: 'Submit Order' }).click();
   const params = new URL((await sent).url()).searchParams;
   expect(params.get('details')).toBe('Paracetamol 500 mg, 2 strips');
-  expect(params.get('picture')).toMatch(/\/uploads\/order_\d+_[0-9a-f]+\.(jpg|png)$/);
+  expect(params.get('picture')).toMatch(/\/uploads\/[0-9a-f]{32}\.(jpg|png)$/);
   await closePopup(page, /./);
   await expect(title(page)).toHaveText('Home');
   await expect(page.locator('.frame-back')).toHaveCount(0);

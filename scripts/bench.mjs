@@ -1,16 +1,18 @@
 // Speed and size figures: cold start in a throttled phone-sized Chromium, first-load JavaScript
-// (compressed), the stand-in service's requests per second, and how the heap grows over screen
-// round trips. Prints a table of medians.
+// (compressed), how the heap grows over screen round trips, and the stand-in service's throughput
+// against a bare Fastify route. Prints a table; fails when a budget or a target is missed or a
+// measured request is refused. BENCH_ONLY=service measures the service alone.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DEFAULT_SECURITY_KEY } from '../server/src/settingsDefaults.ts';
 import { CHROMIUM_ARGS, bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
+import { serviceFigures } from './serviceBench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SERVICE_ONLY = process.env.BENCH_ONLY === 'service';
 const FIRST_LOAD_BUDGET = 250 * 1024;
 const PORT = Number(process.env.BENCH_PORT ?? 8131);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -32,7 +34,14 @@ function firstLoadJavaScript() {
 async function startService(dataDir) {
   const child = spawn(bin('tsx'), ['server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, DIST_DIR: 'dist' },
+    // request lines are not logged, as a bare route logs none
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      DATA_DIR: dataDir,
+      DIST_DIR: 'dist',
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   await new Promise((resolve, reject) => {
@@ -102,68 +111,50 @@ async function heapGrowth(browser) {
   return { after10, after200 };
 }
 
-async function requestsPerSecond(seconds = 3, concurrency = 32) {
-  const address = `${BASE}/webservice_customer/customerApp/home_screen_cat_only.php?lat=12.97&long=77.59&userid=0&token=&appVersion=3.2.1&securitykey=${DEFAULT_SECURITY_KEY}`;
-  const until = Date.now() + seconds * 1000;
-  let done = 0;
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (Date.now() < until) {
-        const response = await fetch(address, { method: 'POST' });
-        await response.arrayBuffer();
-        if (response.ok) done += 1;
-      }
-    }),
-  );
-  return done / seconds;
-}
-
 ensureDependencies();
-const executablePath = ensureChromium();
+const executablePath = SERVICE_ONLY ? undefined : ensureChromium();
 if (!existsSync(path.join(root, 'dist', 'index.html')))
   run(bin('vite'), ['build', '--logLevel', 'warn']);
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'dropin-bench-'));
 const service = await startService(dataDir);
-const browser = await chromium.launch({
-  executablePath,
-  args: CHROMIUM_ARGS,
-});
+const browser = SERVICE_ONLY
+  ? undefined
+  : await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
-  const starts = [];
-  for (let i = 0; i < RUNS; i += 1) starts.push(await coldStart(browser));
-  const throughput = [];
-  for (let i = 0; i < RUNS; i += 1) throughput.push(await requestsPerSecond());
-  const bytes = firstLoadJavaScript();
-  const heap = await heapGrowth(browser);
-  const mib = (value) => `${(value / 1024 / 1024).toFixed(1)} MiB`;
-  const rows = [
-    [
-      'cold start to home (4x CPU, slow network)',
-      `${median(starts)} ms`,
-      `${Math.min(...starts)}–${Math.max(...starts)} ms`,
-    ],
-    [
-      'first-load JavaScript (gzip)',
-      `${(bytes / 1024).toFixed(1)} KB`,
-      `budget ${FIRST_LOAD_BUDGET / 1024} KB: ${bytes <= FIRST_LOAD_BUDGET ? 'within' : 'OVER'}`,
-    ],
-    [
-      'home_screen_cat_only.php',
-      `${Math.round(median(throughput))} req/s`,
-      `${Math.round(Math.min(...throughput))}–${Math.round(Math.max(...throughput))} req/s`,
-    ],
-    [
+  const rows = [];
+  if (browser) {
+    const starts = [];
+    for (let i = 0; i < RUNS; i += 1) starts.push(await coldStart(browser));
+    const bytes = firstLoadJavaScript();
+    rows.push(
+      [
+        `cold start to home (4x CPU, slow network), median of ${RUNS}`,
+        `${median(starts)} ms`,
+        `${Math.min(...starts)}–${Math.max(...starts)} ms`,
+      ],
+      [
+        'first-load JavaScript (gzip)',
+        `${(bytes / 1024).toFixed(1)} KB`,
+        `budget ${FIRST_LOAD_BUDGET / 1024} KB: ${bytes <= FIRST_LOAD_BUDGET ? 'within' : 'OVER'}`,
+      ],
+    );
+    if (bytes > FIRST_LOAD_BUDGET) process.exitCode = 1;
+    const heap = await heapGrowth(browser);
+    const mib = (value) => `${(value / 1024 / 1024).toFixed(1)} MiB`;
+    rows.push([
       'heap after 200 / after 10 round trips home → menu → back',
       `${(heap.after200 / heap.after10).toFixed(2)}`,
       `${mib(heap.after10)} → ${mib(heap.after200)} (one run)`,
-    ],
-  ];
-  console.log(`\n| figure | median of ${RUNS} | range |\n| --- | --- | --- |`);
+    ]);
+  }
+  const figures = await serviceFigures(BASE);
+  rows.push(...figures.rows);
+  if (figures.failed) process.exitCode = 1;
+  console.log('\n| figure | value | notes |\n| --- | --- | --- |');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
-  if (bytes > FIRST_LOAD_BUDGET) process.exitCode = 1;
 } finally {
-  await browser.close();
+  await browser?.close();
   service.kill();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,14 +1,17 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX, GATEWAY_PREFIX } from './contract/addresses';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LIMITS } from './limits';
-import { OneLinePerRequest, loggerOptions, type LogDestination, type LogFormat } from './logging';
+import { loggingOptions, type LogDestination, type LogFormat } from './logging';
+import { attemptLimitPlugin } from './plugins/attemptLimit';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
 import { picturesPlugin } from './plugins/pictures';
+import { publicOriginPlugin } from './plugins/publicOrigin';
 import { repositoriesPlugin } from './plugins/repositories';
+import { pageHeaders } from './plugins/securityHeaders';
 import { securityKeyPlugin } from './plugins/securityKey';
 import { staticFilesPlugin } from './plugins/staticFiles';
 import { serviceRoutes } from './routes';
@@ -46,6 +49,12 @@ export interface AppOptions {
   seed?: boolean;
   /** The demo customer's password. */
   demoPassword?: string;
+  /** The origin of the addresses handed out; the listening address when absent. */
+  publicUrl?: string;
+  /** Login and sign-up attempts one client address may make per minute (20 by default). */
+  loginAttemptsPerMinute?: number;
+  /** How long a write waits for another process's lock on the database (5 s by default). */
+  busyTimeoutMs?: number;
   /**
    * How long `checkout.php` waits for a payment still open at the gateway: the in-app browser
    * reports the success address as it starts loading, so the order may arrive just before the
@@ -59,10 +68,9 @@ const PAYMENT_WAIT_MS = 5000;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({
-    logger: options.logger
-      ? loggerOptions(options.logStream, options.logLevel, options.logFormat)
-      : false,
-    logController: new OneLinePerRequest(),
+    ...(options.logger
+      ? loggingOptions(options.logStream, options.logLevel, options.logFormat)
+      : { logger: false }),
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout: LIMITS.requestTimeoutMs,
   });
@@ -71,21 +79,34 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('paymentWaitMs', options.paymentWaitMs ?? PAYMENT_WAIT_MS);
 
   await app.register(errorsPlugin);
+  await app.register(publicOriginPlugin, { publicUrl: options.publicUrl });
   await app.register(databasePlugin, {
     file: options.databaseFile,
     seed: options.seed ?? true,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     now,
+    busyTimeoutMs: options.busyTimeoutMs,
   });
   // The app's native origins are capacitor://localhost and https://localhost; a browser may
   // come from anywhere on the network. No cookies are used, so any origin is safe to allow.
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
-  await app.register(multipart, {
-    limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 10, parts: 11 },
+  await app.register(attemptLimitPlugin, {
+    attemptsPerMinute: options.loginAttemptsPerMinute ?? LIMITS.loginAttemptsPerMinute,
   });
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
-  await app.register(staticFilesPlugin, { distDir: options.distDir, uploadDir: options.uploadDir });
-  await app.register(picturesPlugin);
+  // The app, its files, the pictures and the uploads, under the app's content policy; the
+  // endpoints send headers of their own.
+  await app.register(async (pages) => {
+    await pages.register(
+      helmet,
+      pageHeaders(() => app.publicOrigin),
+    );
+    await pages.register(staticFilesPlugin, {
+      distDir: options.distDir,
+      uploadDir: options.uploadDir,
+    });
+    await pages.register(picturesPlugin);
+  });
 
   await app.register(repositoriesPlugin, { now });
 

@@ -4,6 +4,12 @@ export const LIMITS = {
   bodyBytes: 64 * 1024,
   /** One uploaded picture. */
   uploadBytes: 8 * 1024 * 1024,
+  /** Lines one cart may hold. */
+  cartLines: 100,
+  /** Login tokens kept per customer: a newer login makes the oldest stop working. */
+  tokensPerCustomer: 20,
+  /** Login and sign-up attempts that one client address may make per minute. */
+  loginAttemptsPerMinute: 20,
   /** Idle connections and slow requests are cut off after this long. */
   requestTimeoutMs: 60_000,
 } as const;

@@ -1,4 +1,9 @@
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 /** The address without its query: passwords and tokens travel in the query string. */
 export function pathOnly(url: string): string {
@@ -101,7 +106,7 @@ export function prettyLogStream(destination: LogDestination): LogDestination {
  * Logger settings for the service: request lines carry the method and the path, never the
  * query string; errors carry their code and message, never the request's parameters.
  */
-export function loggerOptions(
+function loggerOptions(
   destination: LogDestination | undefined,
   level = 'info',
   format: LogFormat = 'json',
@@ -124,5 +129,27 @@ export function loggerOptions(
         stack: error.stack ?? '',
       }),
     },
+  };
+}
+
+/** Levels at which no request is logged unless it goes wrong. */
+const QUIET_LEVELS = new Set(['warn', 'error', 'fatal', 'silent']);
+
+/**
+ * The service's logging, one line per answered request; at a level that logs no request lines,
+ * a request gets no logger of its own (a child carrying its request id): the few lines about
+ * trouble go to the service's logger and carry the request's path.
+ */
+export function loggingOptions(
+  destination: LogDestination | undefined,
+  level = 'info',
+  format: LogFormat = 'json',
+): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
+  const logger = loggerOptions(destination, level, format);
+  if (!QUIET_LEVELS.has(level)) return { logger, logController: new OneLinePerRequest() };
+  return {
+    logger,
+    logController: new OneLinePerRequest({ disableRequestLogging: true }),
+    childLoggerFactory: (parent) => parent,
   };
 }

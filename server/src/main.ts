@@ -3,6 +3,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_PORT, DEFAULT_SECURITY_KEY, SECURITY_KEY_PATTERN } from './settingsDefaults';
 import { buildApp } from './app';
+import { publicOriginOf } from './contract/addresses';
+import { LIMITS } from './limits';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LOG_FORMATS, type LogFormat } from './logging';
 
@@ -18,6 +20,15 @@ function portFrom(text: string | undefined): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) fail(`PORT must be a port number, not "${text}".`);
   return port;
+}
+
+/** A whole number of at least 1 from the environment; `fallback` when the variable is unset. */
+function countFrom(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(text))
+    fail(`${name} must be a whole number of at least 1, not "${text}".`);
+  return Number(text);
 }
 
 /** A person at a terminal reads the short lines; `LOG_FORMAT=json` is for log collectors. */
@@ -37,6 +48,13 @@ const securityKey = process.env.VITE_SECURITY_KEY || DEFAULT_SECURITY_KEY;
 if (!SECURITY_KEY_PATTERN.test(securityKey)) {
   fail('VITE_SECURITY_KEY may hold only letters, digits and the marks - _ . ~');
 }
+const publicUrlText = process.env.PUBLIC_URL || undefined;
+const publicUrl = publicUrlText === undefined ? undefined : publicOriginOf(publicUrlText);
+if (publicUrlText !== undefined && publicUrl === undefined) {
+  fail(
+    `PUBLIC_URL must be an http or https address such as https://delivery.example, not "${publicUrlText}".`,
+  );
+}
 const dataDir = resolve(projectRoot, process.env.DATA_DIR || 'data');
 mkdirSync(dataDir, { recursive: true });
 
@@ -46,6 +64,8 @@ const app = await buildApp({
   uploadDir: join(dataDir, 'uploads'),
   distDir: resolve(projectRoot, process.env.DIST_DIR || 'dist'),
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  publicUrl,
+  loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   logFormat,

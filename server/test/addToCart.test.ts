@@ -344,6 +344,56 @@ describe('add_to_cart.php', () => {
     expect(linesOf(app, token)[0]).toMatchObject({ quantity: 2, attachmentId: uploadId });
   });
 
+  describe('an attachment', () => {
+    const sendPicture = (app: FastifyInstance, name: string, bytes = JPEG_BYTES) =>
+      upload(
+        app,
+        'upload_image.php',
+        [
+          ['securitykey', SECURITY_KEY],
+          ['fileName', name],
+        ],
+        bytes,
+      );
+    const addPhotos = async (app: FastifyInstance, name: string, token = '') => {
+      const photos = await itemRecord(app, 'Passport Photos (8 pcs)');
+      return addToCart(app, itemForm(photos, { quantity: '1', fields: ['Asha', 'White'] }), {
+        attachment: name,
+        hasCustomFields: 'Yes',
+        resId: '11',
+        token,
+      });
+    };
+    const uploadIds = (app: FastifyInstance) =>
+      app.db.all<{ id: number }>('SELECT id FROM uploads ORDER BY id').map((row) => row.id);
+
+    it('belongs to the one cart it was first attached to', async () => {
+      const app = await build();
+      await sendPicture(app, '57_312_20191593745.png');
+      const mine = await addPhotos(app, '57_312_20191593745.png');
+      const again = await addPhotos(app, '57_312_20191593745.png', mine.userData.cart_exists);
+      const theirs = await addPhotos(app, '57_312_20191593745.png');
+
+      expect([mine.success, again.success]).toEqual([1, 1]);
+      expect(theirs).toEqual({
+        success: 0,
+        message: 'The picture could not be found. Please attach it again.',
+      });
+    });
+
+    it('is the newest picture sent under its name, so that a name taken first keeps nothing out', async () => {
+      const app = await build();
+      const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+      expect((await sendPicture(app, '2_312_2025611.png', PNG)).statusCode).toBe(200);
+      expect((await sendPicture(app, '2_312_2025611.png')).statusCode).toBe(200);
+      const added = await addPhotos(app, '2_312_2025611.png');
+
+      const [first, newest] = uploadIds(app);
+      expect(first).toBeDefined();
+      expect(linesOf(app, added.userData.cart_exists)[0]?.attachmentId).toBe(newest);
+    });
+  });
+
   it('reads add-on names and texts with "&", "=", "%" and "+" as the app encodes them', async () => {
     const app = await build();
     const cake = await itemRecord(app, 'Black Forest Cake');

@@ -108,7 +108,7 @@ describe('checkout.php on the direct road', () => {
     const clock = fakeClock();
     const app = await build({ now: clock.now });
     const customer = await newCustomer(app);
-    const cart = await passportPhotoCart(app, 'me.jpg', [
+    const { cart, picture } = await passportPhotoCart(app, 'me.jpg', [
       { item: 'Bath Soap (pack of 4)', quantity: 1 },
     ]);
     const tandoori = cartWith(app, SPICE_ROUTE_CART);
@@ -136,7 +136,7 @@ describe('checkout.php on the direct road', () => {
     ).toEqual(expect.arrayContaining(expected));
     expect(
       app.db.all('SELECT attachment FROM order_lines WHERE attachment_id IS NOT NULL'),
-    ).toEqual([{ attachment: 'uploads/me.jpg' }]);
+    ).toEqual([{ attachment: picture }]);
     expect(app.db.all('SELECT label, value FROM order_line_fields ORDER BY field_id')).toEqual([
       { label: 'Name to print under the photos', value: 'Meera' },
       { label: 'Background colour', value: 'White' },

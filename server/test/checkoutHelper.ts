@@ -58,7 +58,7 @@ export function cartWith(app: FastifyInstance, lines: LineSeed[], token = ''): s
         .flatMap((group) => group.fields)
         .map((field) => [field.id, line.fields?.[field.label] ?? ''] as const),
     );
-    const result = app.repos.carts.addToCart({
+    const result = app.repos.carts.addToCartNow({
       token,
       attachment: line.attachment ?? '',
       form: {
@@ -78,13 +78,16 @@ export function cartWith(app: FastifyInstance, lines: LineSeed[], token = ''): s
   return token;
 }
 
-/** A cart of Velquora Mart with passport photos: custom fields filled in and a picture attached. */
+/**
+ * A cart of Velquora Mart with passport photos: custom fields filled in and a picture attached,
+ * sent under the app's `fileName`; the cart's token and the picture's stored path.
+ */
 export async function passportPhotoCart(
   app: FastifyInstance,
   fileName: string,
   more: LineSeed[] = [],
-): Promise<string> {
-  await upload(
+): Promise<{ cart: string; picture: string }> {
+  const sent = await upload(
     app,
     'upload_image.php',
     [
@@ -93,7 +96,8 @@ export async function passportPhotoCart(
     ],
     JPEG_BYTES,
   );
-  return cartWith(app, [
+  const picture = new URL(sent.json().userDataimagePath).pathname.slice(1);
+  const cart = cartWith(app, [
     {
       item: 'Passport Photos (8 pcs)',
       quantity: 2,
@@ -102,6 +106,7 @@ export async function passportPhotoCart(
     },
     ...more,
   ]);
+  return { cart, picture };
 }
 
 /** `check_delivery.php` as the review screen sends it, for a place and a postal code. */

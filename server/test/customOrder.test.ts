@@ -6,7 +6,7 @@ import { JPEG_BYTES, SECURITY_KEY, build, call, upload } from './helper';
 /** A picture uploaded from the custom order screen; answers the address the upload gave. */
 async function picture(
   app: FastifyInstance,
-  customerId: number,
+  customer: { customerId: number; token: string },
   destination: 'upload_image.php' | 'upload_user_image.php' = 'upload_image.php',
 ): Promise<string> {
   const answer = await upload(
@@ -14,7 +14,8 @@ async function picture(
     destination,
     [
       ['securitykey', SECURITY_KEY],
-      ['userid', String(customerId)],
+      ['userid', String(customer.customerId)],
+      ['token', customer.token],
     ],
     JPEG_BYTES,
   );
@@ -68,7 +69,7 @@ describe('custom_order.php', () => {
     'keeps the order with a picture sent to %s',
     async (destination) => {
       const { app, customer, submission, stored } = await setUp();
-      const address = await picture(app, customer.customerId, destination);
+      const address = await picture(app, customer, destination);
 
       const answer = await submit(app, submission({ picture: address }));
 
@@ -94,7 +95,7 @@ describe('custom_order.php', () => {
     { case: 'a picture alone', details: '', withPicture: true },
   ])('takes $case', async ({ details, withPicture }) => {
     const { app, customer, submission, stored } = await setUp();
-    const address = withPicture ? await picture(app, customer.customerId) : '';
+    const address = withPicture ? await picture(app, customer) : '';
     const answer = await submit(app, submission({ details, picture: address, res_id: '0' }));
     expect(answer.json().response).toEqual({ success: 1, message: THANKS });
     expect(stored()).toMatchObject([{ details, place_id: null }]);
@@ -102,7 +103,7 @@ describe('custom_order.php', () => {
 
   it('takes the picture by its address on whichever origin the app reached the service', async () => {
     const { app, customer, submission, stored } = await setUp();
-    const address = await picture(app, customer.customerId);
+    const address = await picture(app, customer);
     const elsewhere = address.replace(/^http:\/\/[^/]+/, 'https://192.168.1.20:8100');
     expect((await submit(app, submission({ picture: elsewhere }))).json().response.success).toBe(1);
     expect(stored()).toHaveLength(1);
@@ -155,7 +156,7 @@ describe('custom_order.php', () => {
   it("refuses another customer's picture", async () => {
     const { app, submission, stored } = await setUp();
     const stranger = await newCustomer(app);
-    const theirs = await picture(app, stranger.customerId);
+    const theirs = await picture(app, stranger);
     expect((await submit(app, submission({ picture: theirs }))).json().response).toEqual({
       success: 0,
       message: 'Please upload the picture of your order again.',

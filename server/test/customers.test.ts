@@ -105,7 +105,7 @@ describe('user_sign_up.php', () => {
       id: pushId,
     });
     expect(
-      (await logIn(app, 'kiran@example.com', 'secret-1', pushId)).json().response.success,
+      (await logIn(app, 'kiran@example.com', 'secret-1', { pushId })).json().response.success,
     ).toBe(1);
   });
 
@@ -131,6 +131,47 @@ describe('user_sign_up.php', () => {
         response.userid,
       ]),
     ).toEqual({ referrer: 1 });
+  });
+});
+
+describe('user names', () => {
+  it.each([
+    ['full-width letters', 'ｋｉｒａｎ', 'kiran'],
+    ['a ligature', 'ﬁona', 'fiona'],
+    ['an e-mail address in full-width letters', 'ｋｉｒａｎ＠example.com', 'kiran@example.com'],
+  ])('are kept in their normal form: %s', async (_case, typed, kept) => {
+    const app = await build();
+    expect((await signUp(app, { customer_email: typed })).json().response.success).toBe(1);
+
+    const stored = app.db.get<{ login: string }>(
+      'SELECT coalesce(username, email) AS login FROM customers ORDER BY id DESC LIMIT 1',
+    );
+    expect(stored?.login).toBe(kept);
+    expect((await logIn(app, kept, 'secret-1')).json().response.success).toBe(1);
+    expect((await logIn(app, typed, 'secret-1')).json().response.success).toBe(1);
+  });
+
+  it.each([
+    ['a zero-width space', 'kiran\u200b'],
+    ['a zero-width joiner', 'ki\u200dran'],
+    ['a right-to-left override', 'ki\u202eran'],
+    ['a direction isolate', '\u2066kiran\u2069'],
+    ['a soft hyphen', 'ki\u00adran'],
+    ['a control character', 'ki\u0007ran'],
+    ['a Hangul filler', 'kiran\u3164'],
+    ['a byte order mark', '\ufeffkiran'],
+  ])('are refused with %s, with a clear message', async (_case, typed) => {
+    const app = await build();
+    const answer = (await signUp(app, { customer_email: typed })).json();
+
+    expect(answer).toEqual({
+      response: {
+        success: 0,
+        message:
+          'Your email or user name may not hold invisible, control or direction-changing characters.',
+      },
+    });
+    expect(app.db.get('SELECT count(*) AS n FROM customers')).toEqual({ n: 3 });
   });
 });
 
@@ -225,8 +266,10 @@ describe('the lockout after failed logins', () => {
     }
 
     const locked = (await logIn(app, 'demo', 'demo1234')).json();
+    const unknown = (await logIn(app, 'nobody@example.com', 'demo1234')).json();
     expect(locked).toEqual(refusal);
-    expect(locked.response.message).toMatch(/try again in \d+ minutes?/);
+    // a locked account is not told from one that does not exist
+    expect(locked.response.message).toBe(unknown.response.message);
     clock.advance(10 * MINUTE);
     expect((await logIn(app, 'demo', 'demo1234')).json().response.success).toBe(0);
     clock.advance(5 * MINUTE);
@@ -283,7 +326,7 @@ describe('user_profile.php', () => {
       customer_email: 'demo@example.com',
       wallet: '255.25',
       image: expect.stringMatching(
-        /^http:\/\/localhost(:80)?\/pictures\/avatar\/person\/asha-verma\.svg$/,
+        /^http:\/\/127\.0\.0\.1\/pictures\/avatar\/person\/asha-verma\.svg$/,
       ),
     });
   });

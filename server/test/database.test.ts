@@ -1,14 +1,47 @@
+import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, tempDir } from './helper';
-import { buildApp } from '../src/app';
+import { RECHECK_MS } from '../src/repositories/listingCache';
+import { cartWith, checkoutDirect, newCustomer, orderRecord } from './checkoutHelper';
+import { SECURITY_KEY, addPlainItem, build, call, fakeClock, tempDir } from './helper';
+import { buildApp, type AppOptions } from '../src/app';
 import { openSqliteDatabase } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
 
+const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 const MIGRATIONS_DIR = fileURLToPath(new URL('../src/db/migrations/', import.meta.url));
+
+/**
+ * Another process that takes the database's write lock and holds it for `ms` milliseconds;
+ * resolves once it holds the lock, with a promise of its exit.
+ */
+async function holdWriteLock(file: string, ms: number): Promise<{ released: Promise<unknown> }> {
+  const script = `
+    const db = new (require('better-sqlite3'))(process.argv[1]);
+    db.exec('BEGIN IMMEDIATE');
+    process.stdout.write('locked\\n');
+    setTimeout(() => { db.exec('COMMIT'); db.close(); }, Number(process.argv[2]));`;
+  const child = spawn(process.execPath, ['-e', script, file, String(ms)], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const released = new Promise((resolve) => child.on('exit', resolve));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', () => resolve());
+    child.on('exit', () => reject(new Error('the lock holder stopped')));
+  });
+  return { released };
+}
+
+async function onFile(options: Partial<AppOptions> = {}) {
+  const dir = tempDir();
+  const databaseFile = join(dir, 'app.sqlite');
+  const app = await build({ databaseFile, uploadDir: join(dir, 'uploads'), ...options });
+  return { app, databaseFile };
+}
 
 /** The least an order of an earlier database needs: a kind, a place of it and a customer. */
 const A_PLACE_AND_A_CUSTOMER = `
@@ -195,5 +228,113 @@ describe('the database', () => {
       expect(balance).toBeGreaterThanOrEqual(0);
     }
     expect(app.repos.wallet.balancePaise(1)).toBe(balance);
+  });
+});
+
+describe('a database another process is writing to', () => {
+  it('lets a write wait for the lock instead of failing at once', async () => {
+    const { app, databaseFile } = await onFile();
+    await addPlainItem(app);
+    const { released } = await holdWriteLock(databaseFile, 300);
+
+    const answer = (await addPlainItem(app)).json();
+    await released;
+
+    expect(answer.response.success).toBe(1);
+    expect(app.db.get('SELECT count(*) AS n FROM cart_lines')).toEqual({ n: 2 });
+  });
+
+  it('answers a write that cannot get the lock in time with the refusal, not a fault', async () => {
+    const { app, databaseFile } = await onFile({ busyTimeoutMs: 100 });
+    const { released } = await holdWriteLock(databaseFile, 1000);
+
+    const response = await addPlainItem(app);
+    await released;
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      response: { success: 0, message: 'Please try back after some time.' },
+    });
+    expect(app.db.get('SELECT count(*) AS n FROM cart_lines')).toEqual({ n: 0 });
+  });
+
+  it('answers an order that cannot get the lock in time in the list envelope, and keeps nothing', async () => {
+    const clock = fakeClock();
+    const { app, databaseFile } = await onFile({ busyTimeoutMs: 100, now: clock.now });
+    const customer = await newCustomer(app);
+    const cart = cartWith(app, [{ item: 'Butter Chicken', quantity: 2 }]);
+    const record = await orderRecord(app, { customerId: customer.customerId, cart });
+    const { released } = await holdWriteLock(databaseFile, 1000);
+
+    const response = await checkoutDirect(app, record, customer.token);
+    await released;
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      response: [{ success: 0, message: 'Please try back after some time.' }],
+    });
+    expect(
+      app.db.get('SELECT count(*) AS n FROM orders WHERE customer_id = ?', [customer.customerId]),
+    ).toEqual({ n: 0 });
+  });
+});
+
+describe('answers built from the catalogue', () => {
+  it('follow a change of the catalogue: by the service at once, by another process within a second', async () => {
+    const clock = fakeClock();
+    const { app, databaseFile } = await onFile({ now: clock.now });
+    const menuNames = async () =>
+      (
+        await call(app, 'menu_list.php', [
+          ['resid', '1'],
+          ['userid', ''],
+          ['lat', ''],
+          ['long', ''],
+          ['securitykey', SECURITY_KEY],
+        ])
+      )
+        .json()
+        .response.userData.menuData.flatMap((category: { menu: { menu_name: string }[] }) =>
+          category.menu.map((item) => item.menu_name),
+        );
+    const before = await menuNames();
+    const [first] = before;
+
+    app.db.run("UPDATE menu_items SET name = 'Renamed here' WHERE place_id = 1 AND name = ?", [
+      first,
+    ]);
+    expect((await menuNames())[0]).toBe('Renamed here');
+
+    const other = new BetterSqlite3(databaseFile);
+    other
+      .prepare("UPDATE menu_items SET name = 'Renamed elsewhere' WHERE name = 'Renamed here'")
+      .run();
+    other.close();
+    clock.advance(RECHECK_MS);
+    expect((await menuNames())[0]).toBe('Renamed elsewhere');
+    expect((await menuNames()).slice(1)).toEqual(before.slice(1));
+  });
+});
+
+describe('grouped writes', () => {
+  it('keep each write of a turn in its own savepoint, and answer after the commit', async () => {
+    const db = openSqliteDatabase(':memory:');
+    db.exec('CREATE TABLE notes (text TEXT NOT NULL)');
+    const write = (text: string, fail = false) =>
+      db.groupedTransaction(() => {
+        db.run('INSERT INTO notes (text) VALUES (?)', [text]);
+        if (fail) throw new Error(`${text} failed`);
+        return text;
+      });
+
+    const outcomes = await Promise.allSettled([write('a'), write('b', true), write('c')]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(db.all('SELECT text FROM notes ORDER BY rowid')).toEqual([{ text: 'a' }, { text: 'c' }]);
+    db.close();
   });
 });

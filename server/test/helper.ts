@@ -45,6 +45,30 @@ export function call(
   });
 }
 
+/**
+ * Logs in as the app does: it encodes the login itself, and the query encodes it again. The
+ * call comes from `client`, a client address.
+ */
+export function logIn(
+  app: FastifyInstance,
+  login: string,
+  password: string,
+  { pushId = '', client = '127.0.0.1' }: { pushId?: string; client?: string } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `/webservice_customer/customerApp/user_login.php?${query([
+      ['email', encodeURIComponent(login)],
+      ['password', password],
+      ['device_type', 'web'],
+      ['device_id', 'device-2'],
+      ['device_idd', pushId],
+      ['securitykey', SECURITY_KEY],
+    ])}`,
+    remoteAddress: client,
+  });
+}
+
 /** A fake clock that a test moves on by hand. */
 export function fakeClock(start = Date.UTC(2025, 5, 2, 6, 30)) {
   let now = start;
@@ -84,6 +108,41 @@ export function itemIdOf(app: FastifyInstance, name: string): number {
   const row = app.db.get<{ id: number }>('SELECT id FROM menu_items WHERE name = ?', [name]);
   if (!row) throw new Error(`No item ${name} in the demo.`);
   return row.id;
+}
+
+/** An available item that asks for no choices but the quantity: its place and item form. */
+export function plainItem(app: FastifyInstance): { placeId: number; formData: string } {
+  const item = app.db.get<{ id: number; placeId: number; name: string; pricePaise: number }>(
+    `SELECT m.id, m.place_id AS placeId, m.name, m.price_paise AS pricePaise FROM menu_items m
+      WHERE m.available = 1 AND m.has_sizes = 0 AND m.wants_picture = 0
+        AND NOT EXISTS (SELECT 1 FROM addon_groups g WHERE g.item_id = m.id)
+        AND NOT EXISTS (SELECT 1 FROM custom_field_groups g WHERE g.item_id = m.id)
+      ORDER BY m.id LIMIT 1`,
+  );
+  if (!item) throw new Error('No plain item in the demo.');
+  const formData = query([
+    ['editCartID', ''],
+    ['myResId', String(item.placeId)],
+    ['myMenuId', String(item.id)],
+    ['myMenuName', item.name],
+    ['myMenuPrice', (item.pricePaise / 100).toFixed(2)],
+    ['myMenuType', 'normal'],
+    ['myMenuQty', '1'],
+  ]);
+  return { placeId: item.placeId, formData };
+}
+
+/** Adds the plain item to the cart of `token` (a new cart for the empty text). */
+export function addPlainItem(app: FastifyInstance, token = ''): Promise<LightMyRequestResponse> {
+  const { placeId, formData } = plainItem(app);
+  return call(app, 'add_to_cart.php', [
+    ['formData', formData],
+    ['attachment', ''],
+    ['hasCustomFields', 'No'],
+    ['MY_GLOBAL_CART', token],
+    ['MY_GLOBAL_CART_RES_ID', String(placeId)],
+    ['securitykey', SECURITY_KEY],
+  ]);
 }
 
 export interface SignUpFields {
@@ -142,18 +201,6 @@ export async function signedUpCustomer(
     token: response.token,
     referralCode: response.referral_code,
   };
-}
-
-/** Logs in as the app does: it encodes the login itself, and the query encodes it again. */
-export function logIn(app: FastifyInstance, login: string, password: string, pushId = '') {
-  return call(app, 'user_login.php', [
-    ['email', encodeURIComponent(login)],
-    ['password', password],
-    ['device_type', 'web'],
-    ['device_id', 'device-2'],
-    ['device_idd', pushId],
-    ['securitykey', SECURITY_KEY],
-  ]);
 }
 
 /** Asks for the customer record as the app does. */

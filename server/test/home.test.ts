@@ -71,12 +71,11 @@ describe('home_screen_cat_only.php', () => {
     });
   });
 
-  it('gives full picture addresses on the origin the request came to, and serves them', async () => {
-    const app = await build();
+  it('gives full picture addresses on the public address, and serves them', async () => {
+    const app = await build({ publicUrl: 'http://192.168.1.20:8100' });
     const response = await app.inject({
       method: 'POST',
       url: `/webservice_customer/customerApp/home_screen_cat_only.php?${new URLSearchParams(homeQuery())}`,
-      headers: { host: '192.168.1.20:8100' },
     });
     const [first] = response.json().business_types;
 

@@ -126,3 +126,52 @@ describe('home_screen.php', () => {
     ]);
   });
 });
+
+describe('the text of lists of places and of menus', () => {
+  it('carries names and coupon lines beyond ASCII, quotes and backslashes as they are', async () => {
+    const app = await build();
+    const name = 'Café "Dosa" \\ Corner ₹ 😀';
+    app.db.run('UPDATE places SET name = ? WHERE id = 1', [name]);
+    const list = await places(app, '16.8808', '81.4911', '1');
+    const renamed = list.find((place) => place.restaurant_id === 1);
+
+    expect(renamed?.restaurant_name).toBe(name);
+    const menu = await call(app, 'menu_list.php', [
+      ['resid', '1'],
+      ['userid', '1'],
+      ['lat', '16.8808'],
+      ['long', '81.4911'],
+      ['securitykey', SECURITY_KEY],
+    ]);
+    expect(menu.json().response.userData.restData).toMatchObject({
+      restaurant_name: name,
+      restaurant_fav: expect.any(Number),
+      miles: expect.any(Number),
+      opennow: expect.any(Number),
+    });
+    expect(Object.keys(list[0] ?? {})).toEqual([
+      'success',
+      'message',
+      'norecord',
+      'restaurant_id',
+      'restaurant_name',
+      'restaurant_logo',
+      'cuisines',
+      'restaurant_fav',
+      'miles',
+      'restaurant_estimated_time',
+      'couponsHtml',
+      'opennow',
+    ]);
+    for (const place of list) {
+      expect(place).toMatchObject({
+        restaurant_fav: expect.any(Number),
+        miles: expect.any(Number),
+        opennow: expect.any(Number),
+        couponsHtml: expect.any(String),
+      });
+    }
+    expect(list.some((place) => place.couponsHtml.includes('₹'))).toBe(true);
+    expect(list.some((place) => place.restaurant_fav === 1)).toBe(true);
+  });
+});

@@ -61,6 +61,27 @@ describe('request logs', () => {
   });
 });
 
+describe('trouble', () => {
+  it.each(['info', 'warn'])(
+    'is logged at level %s with the path and never the query',
+    async (level) => {
+      const log = capture();
+      const app = await build({ logger: true, logLevel: level, logStream: log.stream });
+      app.db.exec('DROP TABLE cart_lines');
+      const response = await app.inject({
+        method: 'POST',
+        url: `/webservice_customer/customerApp/count_cart.php?MY_GLOBAL_CART_RES_ID=1&MY_GLOBAL_CART=secret-cart&securitykey=${SECURITY_KEY}`,
+      });
+
+      expect(response.statusCode).toBe(500);
+      const text = log.lines.join('');
+      expect(text).toContain('request failed');
+      expect(text).toContain('/webservice_customer/customerApp/count_cart.php');
+      expect(text).not.toContain('secret-cart');
+    },
+  );
+});
+
 const COUNT_CART = `/webservice_customer/customerApp/count_cart.php?${query([
   ['MY_GLOBAL_CART_RES_ID', ''],
   ['MY_GLOBAL_CART', ''],

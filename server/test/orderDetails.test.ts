@@ -5,7 +5,7 @@ import { passportPhotoCart } from './checkoutHelper';
 import { itemIdOf } from './helper';
 import { orderDetails, ordersSetUp, placeOrder, reorderCart, reviewOrder } from './ordersHelper';
 
-const ORIGIN = 'http://localhost:80';
+const ORIGIN = 'http://127.0.0.1';
 
 /** Takes a row out of the menu as an operator who edits the database by hand would. */
 function removeFromMenu(app: FastifyInstance, sql: string, params: (string | number)[]) {
@@ -27,7 +27,7 @@ const cartCount = (app: FastifyInstance) =>
 describe('order_details.php', () => {
   it('answers the receipt: the order as it was placed, its lines and its place', async () => {
     const { app, clock, customer } = await ordersSetUp();
-    const cart = await passportPhotoCart(app, 'me.jpg', [
+    const { cart, picture } = await passportPhotoCart(app, 'me.jpg', [
       { item: 'Bath Soap (pack of 4)', quantity: 1 },
     ]);
     const number = await placeOrder(app, customer, {
@@ -90,7 +90,7 @@ describe('order_details.php', () => {
             customfield_value: 'White',
           },
         ],
-        attachment: `${ORIGIN}/uploads/me.jpg`,
+        attachment: `${ORIGIN}/${picture}`,
         instruction: '',
         quantity: 2,
         subtotal: '160.00',
@@ -110,7 +110,7 @@ describe('order_details.php', () => {
     expect(answer.userData.restaurantDetails).toEqual({
       restaurant_id: 11,
       restaurant_name: 'Velquora Mart',
-      restaurant_logo: expect.stringMatching(/^http:\/\/localhost:80\/pictures\/logo\//),
+      restaurant_logo: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/pictures\/logo\//),
       address: '10-1-1, Main Bazaar, Torvane, 534101',
       restaurant_phone: '8812345611',
     });
@@ -182,16 +182,15 @@ describe('reorder_cart.php', () => {
 
   it('keeps custom field values and the attached picture', async () => {
     const { app, customer } = await ordersSetUp();
-    const number = await placeOrder(app, customer, {
-      cart: await passportPhotoCart(app, 'me.jpg'),
-    });
+    const { cart, picture } = await passportPhotoCart(app, 'me.jpg');
+    const number = await placeOrder(app, customer, { cart });
 
     const token = (await reorderCart(app, number, '', '11')).json().response.userData.cart_exists;
 
     const [line] = Object.values((await reviewOrder(app, token, '11')).userData.cart);
     expect(line).toMatchObject({
       name: 'Passport Photos (8 pcs)',
-      attachment: `${ORIGIN}/uploads/me.jpg`,
+      attachment: `${ORIGIN}/${picture}`,
       quantity: 2,
     });
     expect(

@@ -48,9 +48,7 @@ describe('upload_user_image.php', () => {
 
     expect(response.statusCode).toBe(200);
     const { userDataimagePath } = response.json();
-    expect(userDataimagePath).toMatch(
-      new RegExp(`^http://.+/uploads/profile_${customer.userid}_[0-9a-f]{24}\\.jpg$`),
-    );
+    expect(userDataimagePath).toMatch(/^http:\/\/.+\/uploads\/[0-9a-f]{32}\.jpg$/);
     expect(readdirSync(uploadDir)).toEqual([userDataimagePath.split('/').pop()]);
     expect(app.db.get('SELECT purpose, customer_id AS customerId FROM uploads')).toEqual({
       purpose: 'profile',
@@ -69,7 +67,7 @@ describe('upload_user_image.php', () => {
       'a name that climbs out of the folder',
       JPEG_BYTES,
       '../../index.html',
-      /\/profile_\d+_[0-9a-f]{24}\.jpg$/,
+      /\/uploads\/[0-9a-f]{32}\.jpg$/,
     ],
   ])('does not trust the name of %s', async (_case, bytes, filename, stored) => {
     const { app, uploadDir, customer } = await service();
@@ -117,4 +115,27 @@ describe('upload_user_image.php', () => {
       ).toBe('');
     },
   );
+
+  // the custom order screen's camera sends its picture here with the login token after the id
+  it.each([
+    ["the customer's token", (token: string) => token, 200],
+    ['another token', () => 'not-the-token', 403],
+    ['an empty token', () => '', 403],
+  ])('with %s answers %i', async (_case, tokenOf, status) => {
+    const { app, uploadDir, customer } = await service();
+    const response = await upload(
+      app,
+      'upload_user_image.php',
+      [
+        ['securitykey', SECURITY_KEY],
+        ['userid', customer.userid],
+        ['token', tokenOf(customer.token)],
+      ],
+      JPEG_BYTES,
+      { filename: BLOB_NAME },
+    );
+
+    expect(response.statusCode).toBe(status);
+    expect(readdirSync(uploadDir)).toHaveLength(status === 200 ? 1 : 0);
+  });
 });

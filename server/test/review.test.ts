@@ -84,11 +84,11 @@ describe('review_order.php', () => {
 
   it('gives an attached picture its full address and names repeated add-ons with their count', async () => {
     const app = await build();
-    const token = await passportPhotoCart(app, 'p_1.jpg');
+    const { cart: token, picture } = await passportPhotoCart(app, 'p_1.jpg');
     const [line] = Object.values((await review(app, token, '11')).userData.cart) as {
       attachment: string;
     }[];
-    expect(line!.attachment).toBe('http://localhost:80/uploads/p_1.jpg');
+    expect(line!.attachment).toBe(`http://127.0.0.1/${picture}`);
 
     const cream = cartWith(app, [{ item: 'Butter Chicken', quantity: 2, addons: { Butter: 3 } }]);
     const [buttered] = Object.values((await review(app, cream)).userData.cart) as {

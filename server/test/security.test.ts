@@ -67,23 +67,28 @@ describe('malformed requests', () => {
     expect(response.json()).toEqual(refusal);
   });
 
+  // Native HTTP layers and other clients send a content type with an empty body, or a body.
   it.each([
-    ['JSON it cannot parse', 'application/json', '{"broken'],
+    ['an empty form body', 'application/x-www-form-urlencoded', ''],
     ['an empty JSON body', 'application/json', ''],
-    ['a body of a type it does not read', 'application/x-www-form-urlencoded', 'a=1'],
-  ])('answers a body of %s with a refusal and no stack trace', async (_case, type, payload) => {
+    ['JSON it cannot parse', 'application/json', '{"broken'],
+    ['a form body', 'application/x-www-form-urlencoded', 'MY_GLOBAL_CART=other'],
+    ['a body of a type nobody reads', 'application/octet-stream', 'x'],
+    ['a multipart body', 'multipart/form-data; boundary=b', '--b--\r\n'],
+  ])('answers a call with %s as one without a body', async (_case, type, payload) => {
     const app = await build();
+    const url = `${COUNT}?${countQuery(SECURITY_KEY)}`;
+    const bare = await app.inject({ method: 'POST', url });
     const response = await app.inject({
       method: 'POST',
-      url: `${COUNT}?${countQuery(SECURITY_KEY)}`,
+      url,
       headers: { 'content-type': type },
       payload,
     });
 
-    expect(response.statusCode).toBeGreaterThanOrEqual(400);
-    expect(response.statusCode).toBeLessThan(500);
-    expect(response.json()).toEqual(refusal);
-    expect(response.body).not.toMatch(/at |\.ts|stack/);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(bare.json());
+    expect(response.json().response.success).toBe(1);
   });
 
   it('answers an oversized body with a refusal', async () => {

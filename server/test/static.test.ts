@@ -136,3 +136,67 @@ describe('CORS', () => {
     },
   );
 });
+
+describe('caching of the built app', () => {
+  it.each([
+    ['a hashed asset', '/assets/main.js', 'public, max-age=31536000, immutable'],
+    ['the app page at the root', '/', 'no-cache'],
+    ['the app page by its name', '/index.html', 'no-cache'],
+    ['the app page at an app address', '/side-menu21/home', 'no-cache'],
+  ])('sends %s with the right cache control', async (_case, url, cacheControl) => {
+    const app = await build({ distDir: builtApp() });
+    const response = await app.inject({ method: 'GET', url });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('security headers', () => {
+  const policyOf = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources] as const),
+    );
+
+  it.each([
+    ['the app page', '/side-menu21/home', 'GET', "'self'", "'self'"],
+    ['an unknown address', '/nothing/here.txt', 'GET', "'self'", "'self'"],
+    ['an endpoint', '/webservice_customer/customerApp/count_cart.php', 'POST', "'none'", "'none'"],
+  ] as const)('come with %s', async (_case, url, method, defaultSource, frameAncestors) => {
+    const app = await build({ distDir: builtApp() });
+    const response = await app.inject({ method, url });
+
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    const policy = policyOf(response.headers['content-security-policy']);
+    expect(policy.get('default-src')).toEqual([defaultSource]);
+    expect(policy.get('frame-ancestors')).toEqual([frameAncestors]);
+    expect(policy.get('script-src') ?? []).not.toContain("'unsafe-inline'");
+  });
+
+  it('let the app page run the maps service, show its own pictures and frame the gateway', async () => {
+    const app = await build({ distDir: builtApp(), publicUrl: 'https://pics.example.org' });
+    const response = await app.inject({ method: 'GET', url: '/' });
+    const policy = policyOf(response.headers['content-security-policy']);
+
+    expect(policy.get('script-src')).toEqual(
+      expect.arrayContaining(["'self'", 'https://maps.googleapis.com', 'https://maps.gstatic.com']),
+    );
+    expect(policy.get('img-src')).toEqual(
+      expect.arrayContaining(["'self'", 'https://pics.example.org', 'https://maps.gstatic.com']),
+    );
+    expect(policy.get('frame-src')).toEqual(["'self'"]);
+  });
+
+  it('let an app on another origin show the pictures', async () => {
+    const app = await build();
+    const response = await app.inject({
+      method: 'GET',
+      url: '/pictures/item/pizza/farmhouse-veg.svg',
+    });
+
+    expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
+});

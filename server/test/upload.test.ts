@@ -1,9 +1,11 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { LIMITS } from '../src/limits';
-import { JPEG_BYTES, SECURITY_KEY, build, tempDir, upload } from './helper';
+import { JPEG_BYTES, SECURITY_KEY, build, logIn, tempDir, upload } from './helper';
 
 const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
@@ -28,20 +30,45 @@ const attach = (app: FastifyInstance, fileName: string, bytes = JPEG_BYTES, file
   );
 
 describe('upload_image.php', () => {
-  it('stores an attachment under its name and answers its address, served back', async () => {
+  it('stores an attachment under a random name and answers its address, served back', async () => {
     const { app, uploadDir } = await service();
     const response = await attach(app, '57_312_20191593745.png');
 
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({
-      userDataimagePath: expect.stringMatching(/^http:\/\/.+\/uploads\/57_312_20191593745\.png$/),
-    });
-    expect(readFileSync(join(uploadDir, '57_312_20191593745.png'))).toEqual(JPEG_BYTES);
+    const address = response.json().userDataimagePath as string;
+    expect(address).toMatch(/^http:\/\/.+\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const stored = address.slice(address.lastIndexOf('/') + 1);
+    expect(readdirSync(uploadDir)).toEqual([stored]);
+    expect(readFileSync(join(uploadDir, stored))).toEqual(JPEG_BYTES);
     expect(
-      app.db.get('SELECT purpose, content_type AS type, size_bytes AS size FROM uploads'),
-    ).toEqual({ purpose: 'attachment', type: 'image/jpeg', size: JPEG_BYTES.length });
-    const served = await app.inject({ method: 'GET', url: '/uploads/57_312_20191593745.png' });
+      app.db.get(
+        `SELECT file_name AS fileName, app_name AS appName, customer_id AS customer, purpose,
+                content_type AS type, size_bytes AS size FROM uploads`,
+      ),
+    ).toEqual({
+      fileName: stored,
+      appName: '57_312_20191593745.png',
+      customer: null,
+      purpose: 'attachment',
+      type: 'image/jpeg',
+      size: JPEG_BYTES.length,
+    });
+    const served = await app.inject({ method: 'GET', url: new URL(address).pathname });
     expect(served.rawPayload).toEqual(JPEG_BYTES);
+    // the name the app made is no address: it would be guessed
+    const guessed = await app.inject({ method: 'GET', url: '/uploads/57_312_20191593745.png' });
+    expect(guessed.statusCode).toBe(404);
+  });
+
+  it('records an attachment against the customer its name begins with', async () => {
+    const { app } = await service();
+    await attach(app, '1_312_20191593745.png');
+    await attach(app, 'false_312_20191593745.png');
+
+    expect(app.db.all('SELECT customer_id AS customer FROM uploads ORDER BY id')).toEqual([
+      { customer: 1 },
+      { customer: null },
+    ]);
   });
 
   it.each([
@@ -50,15 +77,13 @@ describe('upload_image.php', () => {
     ['a Windows path', 'C:\\Users\\asha\\cake.JPG', 'cake.JPG'],
     ['a leading dot', '.hidden.png', 'hidden.png'],
     ['letters beyond ASCII', 'फोटो_1.webp', '1.webp'],
-  ])('sanitises a name with %s', async (_case, sent, stored) => {
+  ])('keeps a name with %s sanitised', async (_case, sent, kept) => {
     const { app, uploadDir } = await service();
     const response = await attach(app, sent);
 
     expect(response.statusCode).toBe(200);
-    expect(response.json().userDataimagePath).toMatch(
-      new RegExp(`/uploads/${stored.replace('.', '\\.')}$`),
-    );
-    expect(readdirSync(uploadDir)).toEqual([stored]);
+    expect(app.db.get('SELECT app_name AS name FROM uploads')).toEqual({ name: kept });
+    expect(readdirSync(uploadDir)).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.jpg$/)]);
   });
 
   it.each([
@@ -76,23 +101,24 @@ describe('upload_image.php', () => {
     expect(readdirSync(uploadDir)).toEqual([]);
   });
 
-  it('never overwrites a stored picture', async () => {
+  it('keeps a second picture sent under the same name beside the first', async () => {
     const { app, uploadDir } = await service();
     await attach(app, 'false_312_2025.png', PNG_BYTES);
     const second = await attach(app, 'false_312_2025.png', JPEG_BYTES);
 
-    expect(second.statusCode).toBe(409);
-    expect(readFileSync(join(uploadDir, 'false_312_2025.png'))).toEqual(PNG_BYTES);
-    expect(app.db.get('SELECT count(*) AS n FROM uploads')).toEqual({ n: 1 });
+    expect(second.statusCode).toBe(200);
+    const files = readdirSync(uploadDir).map((file) => readFileSync(join(uploadDir, file)));
+    expect(files).toHaveLength(2);
+    expect(files).toEqual(expect.arrayContaining([PNG_BYTES, JPEG_BYTES]));
   });
 
   it('leaves a file already in the folder alone, even one it has no record of', async () => {
     const { app, uploadDir } = await service();
     writeFileSync(join(uploadDir, 'kept.png'), 'kept');
 
-    expect((await attach(app, 'kept.png')).statusCode).toBe(409);
+    expect((await attach(app, 'kept.png')).statusCode).toBe(200);
     expect(readFileSync(join(uploadDir, 'kept.png'), 'utf8')).toBe('kept');
-    expect(app.db.get('SELECT count(*) AS n FROM uploads')).toEqual({ n: 0 });
+    expect(readdirSync(uploadDir)).toHaveLength(2);
   });
 
   it.each([
@@ -138,28 +164,55 @@ describe('upload_image.php', () => {
     expect((await attach(app, 'full.png', full)).statusCode).toBe(200);
   });
 
-  it('names a custom order picture itself, for the customer or for nobody', async () => {
-    const { app, uploadDir } = await service();
-    const send = (userid: string) =>
-      upload(
-        app,
-        'upload_image.php',
-        [
-          ['securitykey', SECURITY_KEY],
-          ['userid', userid],
-        ],
-        PNG_BYTES,
-      );
-    const first = (await send('1')).json().userDataimagePath;
-    const second = (await send('false')).json().userDataimagePath;
+  describe('a custom order picture', () => {
+    const send = (app: FastifyInstance, pairs: [string, string][]) =>
+      upload(app, 'upload_image.php', [['securitykey', SECURITY_KEY], ...pairs], PNG_BYTES);
 
-    expect(first).toMatch(/\/uploads\/order_1_[0-9a-f]{24}\.png$/);
-    expect(second).toMatch(/\/uploads\/order_guest_[0-9a-f]{24}\.png$/);
-    expect(readdirSync(uploadDir)).toHaveLength(2);
-    expect(app.db.all('SELECT customer_id AS customer, purpose FROM uploads ORDER BY id')).toEqual([
-      { customer: 1, purpose: 'custom_order' },
-      { customer: null, purpose: 'custom_order' },
-    ]);
+    it('is named by the service and recorded for the customer whose token comes with it', async () => {
+      const { app, uploadDir } = await service();
+      const token = (await logIn(app, 'demo', 'demo1234')).json().response.userData.token;
+      const response = await send(app, [
+        ['userid', '1'],
+        ['token', token],
+      ]);
+
+      expect(response.statusCode).toBe(200);
+      expect(response.json().userDataimagePath).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+      expect(readdirSync(uploadDir)).toHaveLength(1);
+      expect(app.db.all('SELECT customer_id AS customer, purpose FROM uploads')).toEqual([
+        { customer: 1, purpose: 'custom_order' },
+      ]);
+    });
+
+    it.each([
+      ['nobody logged in', [['userid', 'false']]],
+      ['no token', [['userid', '1']]],
+      [
+        'a token of another customer',
+        [
+          ['userid', '2'],
+          ['token', 'demo-token'],
+        ],
+      ],
+      [
+        'a token that was never issued',
+        [
+          ['userid', '1'],
+          ['token', 'made-up'],
+        ],
+      ],
+    ] as [string, [string, string][]][])('is refused with %s', async (_case, pairs) => {
+      const { app, uploadDir } = await service();
+      const token = (await logIn(app, 'demo', 'demo1234')).json().response.userData.token;
+      const response = await send(
+        app,
+        pairs.map(([name, value]) => [name, value === 'demo-token' ? token : value]),
+      );
+
+      expect(response.statusCode).toBe(401);
+      expect(response.json().response.success).toBe(0);
+      expect(readdirSync(uploadDir)).toEqual([]);
+    });
   });
 
   it('refuses a picture sent under another part name', async () => {
@@ -225,5 +278,91 @@ describe('upload_image.php', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ response: { success: 0, message: expect.any(String) } });
     expect(readdirSync(uploadDir)).toEqual([]);
+  });
+});
+
+describe('upload_image.php with a body it cannot read', () => {
+  const url = `/webservice_customer/customerApp/upload_image.php?securitykey=${SECURITY_KEY}&fileName=x.png`;
+
+  it.each([
+    ['no boundary', 'multipart/form-data', '--b\r\n\r\n--b--\r\n'],
+    ['a boundary the body never uses', 'multipart/form-data; boundary=zz', '--b\r\n\r\n--b--\r\n'],
+    [
+      'a part that never ends',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="x.png"\r\n\r\n\xff\xd8\xff',
+    ],
+    ['a part without headers', 'multipart/form-data; boundary=b', '--b\r\n\r\nabc\r\n--b--\r\n'],
+    ['no multipart at all', 'application/json', '{}'],
+  ])('refuses a body with %s with a 4xx status', async (_case, type, payload) => {
+    const { app, uploadDir } = await service();
+    const response = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': type },
+      payload: Buffer.from(payload, 'latin1'),
+    });
+
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.json()).toEqual({ response: { success: 0, message: expect.any(String) } });
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+});
+
+describe('an upload that crosses the size limit', () => {
+  /**
+   * Sends the picture over a real connection in two writes: the head with exactly the first
+   * `LIMITS.uploadBytes` of the file, a pause, then the rest.
+   */
+  async function sendInTwo(app: FastifyInstance, rest: Buffer) {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const boundary = 'split-boundary';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\n` +
+        'Content-Type: image/jpg\r\n\r\n',
+    );
+    const first = Buffer.concat([
+      head,
+      JPEG_BYTES,
+      Buffer.alloc(LIMITS.uploadBytes - JPEG_BYTES.length),
+    ]);
+    const last = Buffer.concat([rest, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: `/webservice_customer/customerApp/upload_image.php?securitykey=${SECURITY_KEY}&fileName=big.png`,
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': first.length + last.length,
+          },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        },
+      );
+      request.on('error', reject);
+      request.write(first);
+      setTimeout(() => request.end(last), 200);
+    });
+  }
+
+  it.each([
+    ['one byte more', Buffer.alloc(1)],
+    ['a megabyte more', Buffer.alloc(1024 * 1024)],
+  ])('is refused with 413 when %s follows a pause', async (_case, rest) => {
+    const { app, uploadDir } = await service();
+    const { status, body } = await sendInTwo(app, rest);
+
+    expect(status).toBe(413);
+    expect(JSON.parse(body).response.success).toBe(0);
+    expect(readdirSync(uploadDir)).toEqual([]);
+    expect(app.db.get('SELECT count(*) AS n FROM uploads')).toEqual({ n: 0 });
   });
 });

@@ -12,12 +12,27 @@ export function uploadPath(fileName: string): string {
 }
 
 /**
- * The full address of a stored picture path (`pictures/...` or `uploads/...`), on the origin
- * the request came to, so that the same database serves a phone on the network and a browser
- * on the machine; an empty path stays empty.
+ * The full address of a stored picture path (`pictures/...` or `uploads/...`) on the service's
+ * public origin; an empty path stays empty.
  */
 export function fullAddress(request: FastifyRequest, path: string): string {
-  return path === '' ? '' : `${request.protocol}://${request.host}/${path}`;
+  return path === '' ? '' : `${request.server.publicOrigin}/${path}`;
+}
+
+/**
+ * The origin of a configured public address (`PUBLIC_URL`): an http or https address with
+ * nothing after the host but an optional "/"; undefined for anything else.
+ */
+export function publicOriginOf(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '';
+  const http = url.protocol === 'http:' || url.protocol === 'https:';
+  return bare && http && url.username === '' && url.password === '' ? url.origin : undefined;
 }
 
 /**

@@ -45,3 +45,38 @@ export function listEnvelope<Row extends object>(
   if (!first) return { response: [{ success: 1, message: emptyMessage, norecord: 0 }] };
   return { response: [{ success: 1, message, norecord: 1, ...first }, ...rest] };
 }
+
+/**
+ * An answer already written as JSON text (parts of it kept from earlier answers), sent as is.
+ * Such answers are written in ASCII alone (`asciiJson`): text of one byte a character is put
+ * together and sent much faster than text that holds a single letter beyond it.
+ */
+export class JsonText {
+  constructor(readonly body: string) {}
+}
+
+/** JSON text of a value in ASCII alone: every other character as its \u escape. */
+export function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** The fields of an object as ASCII JSON text, without the braces, to be put among others. */
+export const fieldsJson = (fields: object) => asciiJson(fields).slice(1, -1);
+
+/** `accepted`, with the user data already written as ASCII JSON text. */
+export function acceptedJson(message: string, userDataJson: string): JsonText {
+  return new JsonText(
+    `{"response":{"success":1,"message":${asciiJson(message)},"userData":${userDataJson}}}`,
+  );
+}
+
+/**
+ * The start of the list envelope around records written as ASCII JSON elsewhere: up to the
+ * first record's `norecord`, after which its own fields follow, each after a comma.
+ */
+export function listEnvelopeStart(message: string): string {
+  return `{"response":[{"success":1,"message":${asciiJson(message)},"norecord":1`;
+}

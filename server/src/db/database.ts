@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 
 /** A value that can be bound to a statement parameter. */
@@ -20,20 +22,102 @@ export interface Database {
   all<Row>(sql: string, params?: SqlParams): Row[];
   get<Row>(sql: string, params?: SqlParams): Row | undefined;
   run(sql: string, params?: SqlParams): RunResult;
+  /**
+   * How many times this connection has changed the database (`run`, `exec`, `transaction`):
+   * what was read before it last moved may be out of date.
+   */
+  readonly writeCount: number;
   /** Runs a script of several statements without parameters (migrations only). */
   exec(script: string): void;
-  /** Runs `work` atomically; nested calls join the outer transaction. */
+  /**
+   * Runs `work` atomically; nested calls join the outer transaction. A transaction takes the
+   * write lock when it starts, so that it waits for another writer rather than failing half-way.
+   */
   transaction<T>(work: () => T): T;
+  /**
+   * Runs `work` in one transaction with the other grouped writes asked for in the same turn of
+   * the event loop, each in a savepoint of its own: a work that throws undoes only its own
+   * changes and rejects only its own promise. Resolves once that transaction is committed, so
+   * that no answer tells of a write that is not yet kept. Many writes to one commit is what
+   * lets a busy service take many writes a second.
+   */
+  groupedTransaction<T>(work: () => T): Promise<T>;
   close(): void;
 }
 
-export function openSqliteDatabase(file: string): Database {
-  const driver = new BetterSqlite3(file);
+/** The database stayed locked by another writer for longer than the busy timeout. */
+export class DatabaseBusyError extends Error {
+  constructor(cause: unknown) {
+    super('The database is busy.', { cause });
+    this.name = 'DatabaseBusyError';
+  }
+}
+
+const isBusy = (error: unknown) =>
+  error instanceof BetterSqlite3.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+
+/** Runs a call of the driver, telling a lock that was not given up in time from other faults. */
+function guarded<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw isBusy(error) ? new DatabaseBusyError(error) : error;
+  }
+}
+
+export interface DatabaseOptions {
+  /** How long a statement waits for another process's write lock before it gives up. */
+  busyTimeoutMs?: number;
+}
+
+const CHECKPOINT_EVERY_MS = 200;
+/** Write-ahead log pages after which a commit checkpoints itself, should the thread not. */
+const CHECKPOINT_SAFETY_PAGES = 10_000;
+
+const CHECKPOINTER = `
+  const { workerData } = require('node:worker_threads');
+  const Driver = require(workerData.driver);
+  const db = new Driver(workerData.file, { timeout: 0 });
+  setInterval(() => {
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // a checkpoint that cannot run now runs next time
+    }
+  }, workerData.everyMs);`;
+
+/**
+ * Copies the write-ahead log into the database file from a thread of its own, now and then. A
+ * checkpoint waits for the disk, which no request should wait for; should the thread fail, the
+ * log checkpoints itself once it has grown large. Answers a function that stops the thread.
+ */
+function startCheckpoints(file: string): () => void {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: {
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      file,
+      everyMs: CHECKPOINT_EVERY_MS,
+    },
+  });
+  worker.unref();
+  worker.on('error', () => undefined);
+  return () => void worker.terminate();
+}
+
+export function openSqliteDatabase(file: string, options: DatabaseOptions = {}): Database {
+  const driver = new BetterSqlite3(file, { timeout: options.busyTimeoutMs ?? 5000 });
   driver.pragma('foreign_keys = ON');
-  if (file !== ':memory:') driver.pragma('journal_mode = WAL');
-  // Another process (a maintenance script, a test fixture) may write to the file too: wait for
-  // it briefly instead of failing the request.
-  driver.pragma('busy_timeout = 5000');
+  // With the write-ahead log a commit survives the process being killed without waiting for
+  // the disk; only a power cut may lose the last ones.
+  driver.pragma('synchronous = NORMAL');
+  let stopCheckpoints: () => void = () => undefined;
+  if (file !== ':memory:') {
+    driver.pragma('journal_mode = WAL');
+    driver.pragma(`wal_autocheckpoint = ${CHECKPOINT_SAFETY_PAGES}`);
+    driver.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
+    stopCheckpoints = startCheckpoints(file);
+  }
 
   const statements = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string): BetterSqlite3.Statement => {
@@ -44,21 +128,79 @@ export function openSqliteDatabase(file: string): Database {
     }
     return statement;
   };
-  const bind = (params: SqlParams | undefined): unknown[] =>
-    params === undefined ? [] : Array.isArray(params) ? [...params] : [params];
+  const NO_ARGUMENTS: readonly SqlValue[] = [];
+  const argumentsOf = (params: SqlParams | undefined): readonly unknown[] =>
+    params === undefined ? NO_ARGUMENTS : Array.isArray(params) ? params : [params];
 
+  // A transaction function called inside another transaction becomes a savepoint of it.
+  const atomically = driver.transaction((work: () => unknown) => work());
+
+  interface QueuedWrite {
+    work: () => unknown;
+    resolve: (value: unknown) => void;
+    reject: (error: unknown) => void;
+  }
+  let queued: QueuedWrite[] = [];
+  const commitQueued = () => {
+    const writes = queued;
+    queued = [];
+    const outcomes: { value?: unknown; error?: unknown; failed: boolean }[] = [];
+    try {
+      guarded(() =>
+        atomically.immediate(() => {
+          for (const { work } of writes) {
+            try {
+              outcomes.push({ value: atomically(work), failed: false });
+            } catch (error) {
+              outcomes.push({ error, failed: true });
+            }
+          }
+        }),
+      );
+    } catch (error) {
+      for (const write of writes) write.reject(error);
+      return;
+    } finally {
+      writeCount += 1;
+    }
+    writes.forEach((write, index) => {
+      const outcome = outcomes[index];
+      if (outcome?.failed) write.reject(outcome.error);
+      else write.resolve(outcome?.value);
+    });
+  };
+
+  let writeCount = 0;
   return {
-    all: <Row>(sql: string, params?: SqlParams) => prepare(sql).all(...bind(params)) as Row[],
+    get writeCount() {
+      return writeCount;
+    },
+    all: <Row>(sql: string, params?: SqlParams) =>
+      guarded(() => prepare(sql).all(...argumentsOf(params)) as Row[]),
     get: <Row>(sql: string, params?: SqlParams) =>
-      prepare(sql).get(...bind(params)) as Row | undefined,
+      guarded(() => prepare(sql).get(...argumentsOf(params)) as Row | undefined),
     run(sql, params) {
-      const result = prepare(sql).run(...bind(params));
+      writeCount += 1;
+      const result = guarded(() => prepare(sql).run(...argumentsOf(params)));
       return { changes: result.changes, lastInsertId: Number(result.lastInsertRowid) };
     },
-    exec: (script) => void driver.exec(script),
-    // Immediate: a transaction that reads and then writes would otherwise fail at once when
-    // another process wrote in between.
-    transaction: <T>(work: () => T) => driver.transaction(work).immediate(),
-    close: () => driver.close(),
+    exec(script) {
+      writeCount += 1;
+      guarded(() => driver.exec(script));
+    },
+    transaction<T>(work: () => T): T {
+      writeCount += 1;
+      return guarded(() => atomically.immediate(work) as T);
+    },
+    groupedTransaction<T>(work: () => T): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
+        if (queued.length === 1) setImmediate(commitQueued);
+      });
+    },
+    close() {
+      stopCheckpoints();
+      driver.close();
+    },
   };
 }

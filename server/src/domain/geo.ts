@@ -16,9 +16,12 @@ export function milesBetween(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_MILES * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** A distance as the customer reads it: to one decimal. */
+export const tenths = (miles: number) => Math.round(miles * 10) / 10;
+
 /** The distance as the customer reads it: miles to one decimal. */
 export function roundedMiles(a: Position, b: Position): number {
-  return Math.round(milesBetween(a, b) * 10) / 10;
+  return tenths(milesBetween(a, b));
 }
 
 /** A latitude and longitude read from request texts, or undefined when either is not a position. */

@@ -1,7 +1,7 @@
+import fp from 'fastify-plugin';
 import { openSqliteDatabase, type Database } from '../db/database';
 import { migrate } from '../db/migrate';
 import { isEmpty, seedDatabase } from '../db/seed';
-import { appWide } from './appWide';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,20 +14,24 @@ export interface DatabaseOptions {
   seed: boolean;
   demoPassword: string;
   now: () => number;
+  busyTimeoutMs?: number;
 }
 
 /** Opens the database, brings its schema up to date and puts the demo into an empty one. */
-export const databasePlugin = appWide<DatabaseOptions>(async (app, options) => {
-  const db = openSqliteDatabase(options.file);
-  try {
-    migrate(db, options.now());
-    if (options.seed && isEmpty(db)) {
-      await seedDatabase(db, { now: options.now(), demoPassword: options.demoPassword });
+export const databasePlugin = fp<DatabaseOptions>(
+  async (app, options) => {
+    const db = openSqliteDatabase(options.file, { busyTimeoutMs: options.busyTimeoutMs });
+    try {
+      migrate(db, options.now());
+      if (options.seed && isEmpty(db)) {
+        await seedDatabase(db, { now: options.now(), demoPassword: options.demoPassword });
+      }
+    } catch (error) {
+      db.close();
+      throw error;
     }
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
-});
+    app.decorate('db', db);
+    app.addHook('onClose', async () => db.close());
+  },
+  { name: 'database' },
+);

@@ -1,5 +1,5 @@
+import fp from 'fastify-plugin';
 import { createRepositories, type Repositories } from '../repositories';
-import { appWide } from './appWide';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,6 +8,9 @@ declare module 'fastify' {
 }
 
 /** One repository per area, over the database opened by the database plugin. */
-export const repositoriesPlugin = appWide<{ now: () => number }>(async (app, { now }) => {
-  app.decorate('repos', createRepositories(app.db, now));
-});
+export const repositoriesPlugin = fp<{ now: () => number }>(
+  async (app, { now }) => {
+    app.decorate('repos', createRepositories(app.db, now));
+  },
+  { name: 'repositories', dependencies: ['database'] },
+);

@@ -1,7 +1,7 @@
+import fp from 'fastify-plugin';
 import { Params } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
-import { constantTimeEqual } from '../security/constantTime';
-import { appWide } from './appWide';
+import { constantTimeMatcher } from '../security/constantTime';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -15,14 +15,23 @@ declare module 'fastify' {
 }
 
 /** Refuses a call of an endpoint that takes the security key when the key is missing or wrong. */
-export const securityKeyPlugin = appWide<{ securityKey: string }>(async (app, { securityKey }) => {
-  const isSecurityKey = (sent: string | undefined) =>
-    sent !== undefined && constantTimeEqual(sent, securityKey);
-  app.decorate('isSecurityKey', isSecurityKey);
-  app.addHook('preHandler', async (request) => {
-    if (!request.routeOptions.config.securityKey) return;
-    if (!isSecurityKey(new Params(request.query).optional('securitykey'))) {
-      throw new Refusal(MESSAGES.badKey);
-    }
-  });
-});
+export const securityKeyPlugin = fp<{ securityKey: string }>(
+  async (app, { securityKey }) => {
+    const isTheKey = constantTimeMatcher(securityKey);
+    const isSecurityKey = (sent: string | undefined) => sent !== undefined && isTheKey(sent);
+    app.decorate('isSecurityKey', isSecurityKey);
+    // a callback hook: a promise for every request would cost more than the check
+    app.addHook('preHandler', (request, _reply, done) => {
+      if (!request.routeOptions.config.securityKey) return done();
+      const query = new Params(request.query);
+      let sent: string | undefined;
+      try {
+        sent = query.optional('securitykey');
+      } catch (refusal) {
+        return done(refusal as Refusal);
+      }
+      done(isSecurityKey(sent) ? undefined : new Refusal(MESSAGES.badKey));
+    });
+  },
+  { name: 'security-key' },
+);

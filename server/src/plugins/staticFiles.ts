@@ -1,12 +1,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
 import { refused } from '../contract/envelopes';
 import { SERVICE_ROOT, UPLOAD_PREFIX } from '../contract/addresses';
 import { MESSAGES } from '../contract/refusal';
 import { pathOnly } from '../logging';
 import { PICTURE_PREFIX } from '../pictures/paths';
-import { appWide } from './appWide';
 
 export interface StaticFilesOptions {
   distDir?: string;
@@ -26,51 +26,54 @@ function isAppAddress(path: string): boolean {
 }
 
 /** The built app at `/` with its page as the fallback for the app's addresses; the uploads. */
-export const staticFilesPlugin = appWide<StaticFilesOptions>(async (app, options) => {
-  const appShell =
-    options.distDir !== undefined && existsSync(join(options.distDir, 'index.html'))
-      ? options.distDir
-      : undefined;
-  if (options.distDir !== undefined && appShell === undefined) {
-    app.log.warn('The built app has no index.html; only the service is served.');
-  }
-  if (appShell !== undefined) {
+export const staticFilesPlugin = fp<StaticFilesOptions>(
+  async (app, options) => {
+    const appShell =
+      options.distDir !== undefined && existsSync(join(options.distDir, 'index.html'))
+        ? options.distDir
+        : undefined;
+    if (options.distDir !== undefined && appShell === undefined) {
+      app.log.warn('The built app has no index.html; only the service is served.');
+    }
+    if (appShell !== undefined) {
+      await app.register(fastifyStatic, {
+        root: appShell,
+        prefix: '/',
+        wildcard: true,
+        // The build writes .br and .gz beside each script and style sheet.
+        preCompressed: true,
+        // The plugin's own cache control would overwrite the one set here.
+        cacheControl: false,
+        setHeaders: (res, filePath) => {
+          // Built assets carry their content hash in the name, so they never change; the app
+          // page and the other files keep their names across builds and are checked each time.
+          const hashed = /[\\/]assets[\\/]/.test(filePath);
+          res.setHeader(
+            'cache-control',
+            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+        },
+      });
+    }
+    mkdirSync(options.uploadDir, { recursive: true });
     await app.register(fastifyStatic, {
-      root: appShell,
-      prefix: '/',
-      wildcard: true,
-      // The build writes .br and .gz beside each script and style sheet.
-      preCompressed: true,
-      // The default header would replace the one set here.
-      cacheControl: false,
-      setHeaders: (res, filePath) => {
-        // Built assets carry their content hash in the name, so they never change. Every other
-        // file (the page, the offline worker, the manifest, the icons) keeps its name from
-        // build to build: the browser asks again each time, so a new build reaches it at once.
-        res.setHeader(
-          'cache-control',
-          /[\\/]assets[\\/]/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-      },
+      root: options.uploadDir,
+      prefix: UPLOAD_PREFIX,
+      decorateReply: appShell === undefined,
+      setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
     });
-  }
-  mkdirSync(options.uploadDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: options.uploadDir,
-    prefix: UPLOAD_PREFIX,
-    decorateReply: appShell === undefined,
-    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
-  });
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = pathOnly(request.url);
-    if (path.startsWith(SERVICE_ROOT)) {
-      return reply.code(404).send(refused(MESSAGES.unknownEndpoint));
-    }
-    const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (appShell !== undefined && isRead && isAppAddress(path)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', appShell);
-    }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  });
-});
+    app.setNotFoundHandler((request, reply) => {
+      const path = pathOnly(request.url);
+      if (path.startsWith(SERVICE_ROOT)) {
+        return reply.code(404).send(refused(MESSAGES.unknownEndpoint));
+      }
+      const isRead = request.method === 'GET' || request.method === 'HEAD';
+      if (appShell !== undefined && isRead && isAppAddress(path)) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html', appShell);
+      }
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    });
+  },
+  { name: 'static-files' },
+);

@@ -1,7 +1,9 @@
 import type { Database } from '../db/database';
 import { checkLine, type CheckedLine, type LineProblem } from '../domain/cartLine';
 import type { ItemForm } from '../domain/itemForm';
+import { LIMITS } from '../limits';
 import { newToken } from '../security/tokens';
+import { appFileName, attachmentCustomer } from '../uploads/pictureFiles';
 import type { MenusRepository } from './menus';
 import type { UploadsRepository } from './uploads';
 
@@ -18,6 +20,7 @@ export type AddToCartProblem =
   | 'unknown-item'
   | 'unknown-line'
   | 'other-place'
+  | 'cart-full'
   | 'unknown-attachment'
   | 'no-picture-wanted';
 
@@ -93,9 +96,7 @@ export function cartsRepository(
     db.get<{ n: number }>('SELECT count(*) AS n FROM cart_lines WHERE cart_id = ?', [cartId])?.n ??
     0;
 
-  const writeChoices = (lineId: number, line: CheckedLine) => {
-    db.run('DELETE FROM cart_line_addons WHERE line_id = ?', [lineId]);
-    db.run('DELETE FROM cart_line_fields WHERE line_id = ?', [lineId]);
+  const insertChoices = (lineId: number, line: CheckedLine) => {
     for (const addon of line.addons) {
       db.run('INSERT INTO cart_line_addons (line_id, addon_id, quantity) VALUES (?, ?, ?)', [
         lineId,
@@ -169,6 +170,79 @@ export function cartsRepository(
     });
   };
 
+  /** What `addToCart` does, inside a transaction of the caller's. */
+  const putInCart = (request: AddToCart): AddToCartResult => {
+    const fail = (problem: AddToCartProblem) => ({ ok: false as const, problem });
+    const { form } = request;
+    const item = menus.item(form.itemId);
+    if (!item || !item.available || item.placeId !== form.placeId) return fail('unknown-item');
+    const checked = checkLine(item, form);
+    if (!checked.ok) return fail(checked.problem);
+    const { line } = checked;
+
+    const cart = openCart(request.token);
+    let attachmentId: number | null = null;
+    if (request.attachment !== '') {
+      if (!item.wantsPicture) return fail('no-picture-wanted');
+      const name = appFileName(request.attachment);
+      const id =
+        name === undefined
+          ? undefined
+          : uploads.attachmentFor(name, attachmentCustomer(name), cart?.id);
+      if (id === undefined) return fail('unknown-attachment');
+      attachmentId = id;
+    }
+
+    const now = clock();
+    if (form.editLineId !== undefined) {
+      const existing =
+        cart &&
+        db.get<{ itemId: number }>(
+          'SELECT item_id AS itemId FROM cart_lines WHERE id = ? AND cart_id = ?',
+          [form.editLineId, cart.id],
+        );
+      if (!cart || existing?.itemId !== item.id) return fail('unknown-line');
+      // an update sent without a new picture keeps the one attached before
+      db.run(
+        `UPDATE cart_lines SET size_id = ?, quantity = ?, instruction = ?,
+                attachment_id = coalesce(?, attachment_id)
+          WHERE id = ?`,
+        [line.sizeId, line.quantity, line.instruction, attachmentId, form.editLineId],
+      );
+      db.run('DELETE FROM cart_line_addons WHERE line_id = ?', [form.editLineId]);
+      db.run('DELETE FROM cart_line_fields WHERE line_id = ?', [form.editLineId]);
+      insertChoices(form.editLineId, line);
+      db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, cart.id]);
+      return { ok: true, token: cart.token, lineId: form.editLineId, line, replaced: true };
+    }
+
+    let target = cart;
+    const lines = target ? linesIn(target.id) : 0;
+    if (lines >= LIMITS.cartLines) return fail('cart-full');
+    if (target && target.placeId !== item.placeId) {
+      if (lines > 0) return fail('other-place');
+      db.run('UPDATE carts SET place_id = ? WHERE id = ?', [item.placeId, target.id]);
+    }
+    if (target) {
+      db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, target.id]);
+    } else {
+      const token = newToken();
+      const id = db.run(
+        'INSERT INTO carts (token, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        [token, item.placeId, now, now],
+      ).lastInsertId;
+      target = { id, token, placeId: item.placeId };
+    }
+    const lineId = db.run(
+      `INSERT INTO cart_lines (cart_id, item_id, size_id, quantity, instruction,
+                               attachment_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [target.id, item.id, line.sizeId, line.quantity, line.instruction, attachmentId, now],
+    ).lastInsertId;
+    insertChoices(lineId, line);
+    return { ok: true, token: target.token, lineId, line, replaced: false };
+  };
+
   return {
     /** Whether the token names a cart that has already become an order. */
     isOrdered(token: string): boolean {
@@ -227,74 +301,19 @@ export function cartsRepository(
     },
 
     /**
-     * Puts a configured item into the cart of the token, checked against the menu, in one
-     * transaction: a new line, or the line named by the form in place of what it held. A token
-     * that names no open cart starts a new cart under a new token; the token is never taken
-     * from the app. The item's place comes from the form, the cart's place from the token.
+     * Puts a configured item into the cart of the token, checked against the menu, atomically
+     * (in a transaction grouped with the other adds of the moment): a new line, or the line
+     * named by the form in place of what it held. A token that names no open cart starts a new
+     * cart under a new token; the token is never taken from the app. The item's place comes
+     * from the form, the cart's place from the token.
      */
-    addToCart(request: AddToCart): AddToCartResult {
-      return db.transaction((): AddToCartResult => {
-        const fail = (problem: AddToCartProblem) => ({ ok: false as const, problem });
-        const { form } = request;
-        const item = menus.item(form.itemId);
-        if (!item || !item.available || item.placeId !== form.placeId) return fail('unknown-item');
-        const checked = checkLine(item, form);
-        if (!checked.ok) return fail(checked.problem);
-        const { line } = checked;
+    addToCart(request: AddToCart): Promise<AddToCartResult> {
+      return db.groupedTransaction(() => putInCart(request));
+    },
 
-        let attachmentId: number | null = null;
-        if (request.attachment !== '') {
-          if (!item.wantsPicture) return fail('no-picture-wanted');
-          const id = uploads.attachmentId(request.attachment);
-          if (id === undefined) return fail('unknown-attachment');
-          attachmentId = id;
-        }
-
-        const now = clock();
-        const cart = openCart(request.token);
-        if (form.editLineId !== undefined) {
-          const existing =
-            cart &&
-            db.get<{ itemId: number }>(
-              'SELECT item_id AS itemId FROM cart_lines WHERE id = ? AND cart_id = ?',
-              [form.editLineId, cart.id],
-            );
-          if (!cart || existing?.itemId !== item.id) return fail('unknown-line');
-          // an update sent without a new picture keeps the one attached before
-          db.run(
-            `UPDATE cart_lines SET size_id = ?, quantity = ?, instruction = ?,
-                    attachment_id = coalesce(?, attachment_id)
-              WHERE id = ?`,
-            [line.sizeId, line.quantity, line.instruction, attachmentId, form.editLineId],
-          );
-          writeChoices(form.editLineId, line);
-          db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, cart.id]);
-          return { ok: true, token: cart.token, lineId: form.editLineId, line, replaced: true };
-        }
-
-        let target = cart;
-        if (target && target.placeId !== item.placeId) {
-          if (linesIn(target.id) > 0) return fail('other-place');
-          db.run('UPDATE carts SET place_id = ? WHERE id = ?', [item.placeId, target.id]);
-        }
-        if (!target) {
-          const token = newToken();
-          const id = db.run(
-            'INSERT INTO carts (token, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
-            [token, item.placeId, now, now],
-          ).lastInsertId;
-          target = { id, token, placeId: item.placeId };
-        }
-        const lineId = db.run(
-          `INSERT INTO cart_lines (cart_id, item_id, size_id, quantity, instruction,
-                                   attachment_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          [target.id, item.id, line.sizeId, line.quantity, line.instruction, attachmentId, now],
-        ).lastInsertId;
-        writeChoices(lineId, line);
-        db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, target.id]);
-        return { ok: true, token: target.token, lineId, line, replaced: false };
-      });
+    /** `addToCart` at once, in a transaction of its own or of the caller's. */
+    addToCartNow(request: AddToCart): AddToCartResult {
+      return db.transaction(() => putInCart(request));
     },
 
     /** What a line of the token's open cart holds, for the item screen in edit mode. */

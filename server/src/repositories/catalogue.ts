@@ -1,5 +1,6 @@
 import type { Database } from '../db/database';
-import { milesBetween, roundedMiles, type Position } from '../domain/geo';
+import type { ListingCache } from './listingCache';
+import { milesBetween, tenths, type Position } from '../domain/geo';
 import { localMoment, partOfDay, type LocalMoment } from '../domain/localTime';
 import { isOpenAt, type OpeningSpan } from '../domain/openingHours';
 
@@ -64,14 +65,39 @@ export interface DeliveryAreaRow {
   longitude: number;
 }
 
+/**
+ * A listed place with its distance and opening, written out field by field: copying the row
+ * with spread syntax and adding fields costs ten times as much, once per place of every list.
+ */
+function nearbyPlace(
+  place: PlaceSummaryRow,
+  miles: number | undefined,
+  openNow: boolean,
+): NearbyPlace {
+  return {
+    id: place.id,
+    kindId: place.kindId,
+    name: place.name,
+    logo: place.logo,
+    cuisines: place.cuisines,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    estimatedMinutes: place.estimatedMinutes,
+    acceptingOrders: place.acceptingOrders,
+    miles,
+    openNow,
+  };
+}
+
 /** A LIKE pattern that finds `text` as it stands: its own % and _ match only themselves. */
 function containsPattern(text: string): string {
   return `%${text.replace(/[!%_]/g, (char) => `!${char}`)}%`;
 }
 
 /** Business kinds, places, cuisines, and the place lists built from them. */
-export function catalogueRepository(db: Database) {
+export function catalogueRepository(db: Database, cache: ListingCache) {
   const idSet = (rows: { placeId: number }[]) => new Set(rows.map((row) => row.placeId));
+  const kept = <T>(key: string, build: () => T): T => cache.snapshot().get(key, build);
 
   const repository = {
     businessKinds(): BusinessKindRow[] {
@@ -97,10 +123,14 @@ export function catalogueRepository(db: Database) {
       return wishes[moment.dayNumber % wishes.length] ?? { wish: '', details: '' };
     },
 
-    /** The places that appear in lists, in the operator's order, with their cuisines as one text. */
-    listedPlaces(): PlaceSummaryRow[] {
-      return db.all<PlaceSummaryRow>(
-        `SELECT p.id, p.business_kind_id AS kindId, p.name, p.logo, p.latitude, p.longitude,
+    /**
+     * The places that appear in lists, in the operator's order, with their cuisines as one
+     * text; kept until the catalogue changes.
+     */
+    listedPlaces(): readonly PlaceSummaryRow[] {
+      return kept('listed places', () =>
+        db.all<PlaceSummaryRow>(
+          `SELECT p.id, p.business_kind_id AS kindId, p.name, p.logo, p.latitude, p.longitude,
                 p.estimated_minutes AS estimatedMinutes, p.accepting_orders AS acceptingOrders,
                 coalesce((SELECT group_concat(c.name, ', ' ORDER BY pc.position)
                             FROM place_cuisines pc JOIN cuisines c ON c.id = pc.cuisine_id
@@ -109,6 +139,7 @@ export function catalogueRepository(db: Database) {
            JOIN business_kinds k ON k.id = p.business_kind_id
           WHERE p.listed = 1 AND k.coming_soon = 0
           ORDER BY p.position, p.id`,
+        ),
       );
     },
 
@@ -123,37 +154,46 @@ export function catalogueRepository(db: Database) {
       );
     },
 
-    openingSpans(): Map<number, OpeningSpan[]> {
-      const rows = db.all<OpeningSpan & { placeId: number }>(
-        `SELECT place_id AS placeId, weekday, opens_minute AS opensMinute,
+    /** Each place's opening hours; kept until the catalogue changes. */
+    openingSpans(): ReadonlyMap<number, readonly OpeningSpan[]> {
+      return kept('opening spans', () => {
+        const rows = db.all<OpeningSpan & { placeId: number }>(
+          `SELECT place_id AS placeId, weekday, opens_minute AS opensMinute,
                 closes_minute AS closesMinute
            FROM place_hours`,
-      );
-      const byPlace = new Map<number, OpeningSpan[]>();
-      for (const { placeId, ...span } of rows) {
-        byPlace.set(placeId, [...(byPlace.get(placeId) ?? []), span]);
-      }
-      return byPlace;
+        );
+        const byPlace = new Map<number, OpeningSpan[]>();
+        for (const { placeId, ...span } of rows) {
+          byPlace.set(placeId, [...(byPlace.get(placeId) ?? []), span]);
+        }
+        return byPlace;
+      });
     },
 
     /** Whether a place takes orders at `now`: the operator's switch and its opening hours. */
     isOpenNow(placeId: number, now: number): boolean {
-      const accepting = db.get('SELECT 1 FROM places WHERE id = ? AND accepting_orders = 1', [
-        placeId,
-      ]);
-      const spans = db.all<OpeningSpan>(
-        `SELECT weekday, opens_minute AS opensMinute, closes_minute AS closesMinute
-           FROM place_hours WHERE place_id = ?`,
-        [placeId],
+      const accepting = kept(
+        'places accepting orders',
+        () =>
+          new Set(
+            db
+              .all<{ id: number }>('SELECT id FROM places WHERE accepting_orders = 1')
+              .map((row) => row.id),
+          ),
       );
-      return accepting !== undefined && isOpenAt(spans, localMoment(now));
+      const spans = repository.openingSpans().get(placeId) ?? [];
+      return accepting.has(placeId) && isOpenAt(spans, localMoment(now));
     },
 
     /** The service's home position, for a customer who has not given one. */
     homePosition(): Position {
-      const setting = (key: string) =>
-        Number(db.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key])?.value);
-      return { latitude: setting('home_latitude'), longitude: setting('home_longitude') };
+      return kept('home position', () => {
+        const setting = (key: string) =>
+          Number(
+            db.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key])?.value,
+          );
+        return { latitude: setting('home_latitude'), longitude: setting('home_longitude') };
+      });
     },
 
     /** Places whose name, cuisines or available dishes contain the keyword. */
@@ -222,17 +262,18 @@ export function catalogueRepository(db: Database) {
 
       const spans = repository.openingSpans();
       const moment = localMoment(now);
-      const nearby = places.map((place) => ({
-        ...place,
+      const ranked = places.map((place) => ({
+        place,
         distance: position === undefined ? undefined : milesBetween(position, place),
-        miles: position === undefined ? undefined : roundedMiles(position, place),
         openNow: place.acceptingOrders === 1 && isOpenAt(spans.get(place.id) ?? [], moment),
       }));
       // the sort is stable: places at the same distance keep their order
-      if (position !== undefined) nearby.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
-      return nearby
-        .filter((place) => !selection.openNow || place.openNow)
-        .map(({ distance: _distance, ...place }) => place);
+      if (position !== undefined) ranked.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
+      return ranked
+        .filter((entry) => !selection.openNow || entry.openNow)
+        .map(({ place, distance, openNow }) =>
+          nearbyPlace(place, distance === undefined ? undefined : tenths(distance), openNow),
+        );
     },
 
     /** The food cuisines that listed places serve, in the operator's order; no shop categories. */

@@ -1,10 +1,14 @@
 import type { Database } from '../db/database';
+import { LIMITS } from '../limits';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken, randomText } from '../security/tokens';
 import type { ReferralsRepository } from './referrals';
 import type { WalletRepository } from './wallet';
 
-/** Five failed logins of one account within fifteen minutes lock it for fifteen minutes. */
+/**
+ * Five failed logins of one account from one client address within fifteen minutes lock the
+ * account for that client for fifteen minutes.
+ */
 export const LOCKOUT = { failures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
 const REFERRAL_LENGTH = 8;
@@ -70,10 +74,8 @@ export type SignUpResult =
   | { ok: true; customerId: number; token: string; referralCode: string }
   | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-referral-code' };
 
-export type SignInResult =
-  | { ok: true; customerId: number; token: string }
-  | { ok: false; reason: 'invalid' }
-  | { ok: false; reason: 'locked'; minutesLeft: number };
+/** A refused login does not say why: a wrong password, an unknown account and a lock alike. */
+export type SignInResult = { ok: true; customerId: number; token: string } | { ok: false };
 
 /** What the customer's profile shows of the stored record. */
 export type Profile = Pick<
@@ -103,11 +105,58 @@ export function customersRepository(
   clock: () => number,
 ) {
   const findLogin = (login: string) =>
-    db.get<{ id: number; passwordHash: string | null; lockedUntil: number | null }>(
-      `SELECT id, password_hash AS passwordHash, locked_until AS lockedUntil
-         FROM customers WHERE email = @login OR username = @login`,
+    db.get<{ id: number; passwordHash: string | null }>(
+      `SELECT id, password_hash AS passwordHash FROM customers
+        WHERE email = @login OR username = @login`,
       { login },
     );
+
+  /** Login attempts whose password check is running, by account and client. */
+  const checking = new Map<string, number>();
+  const attemptKey = (customerId: number, client: string) => `${customerId} ${client}`;
+  const countChecking = (key: string, step: 1 | -1) => {
+    const count = (checking.get(key) ?? 0) + step;
+    if (count === 0) checking.delete(key);
+    else checking.set(key, count);
+  };
+
+  const lockedFor = (customerId: number, client: string, now: number) =>
+    db.get('SELECT 1 FROM login_locks WHERE customer_id = ? AND client = ? AND locked_until > ?', [
+      customerId,
+      client,
+      now,
+    ]) !== undefined;
+
+  const recentFailures = (customerId: number, client: string, now: number) =>
+    db.get<{ n: number }>(
+      `SELECT count(*) AS n FROM login_failures
+        WHERE customer_id = ? AND client = ? AND failed_at > ?`,
+      [customerId, client, now - LOCKOUT.windowMs],
+    )?.n ?? 0;
+
+  const forgetFailures = (customerId: number, client: string) =>
+    db.run('DELETE FROM login_failures WHERE customer_id = ? AND client = ?', [customerId, client]);
+
+  const recordFailure = (customerId: number, client: string, now: number) => {
+    db.run('DELETE FROM login_failures WHERE customer_id = ? AND client = ? AND failed_at <= ?', [
+      customerId,
+      client,
+      now - LOCKOUT.windowMs,
+    ]);
+    db.run('INSERT INTO login_failures (customer_id, client, failed_at) VALUES (?, ?, ?)', [
+      customerId,
+      client,
+      now,
+    ]);
+    if (recentFailures(customerId, client, now) < LOCKOUT.failures) return;
+    db.run(
+      `INSERT INTO login_locks (customer_id, client, locked_until) VALUES (?, ?, ?)
+       ON CONFLICT (customer_id, client) DO UPDATE SET locked_until = excluded.locked_until`,
+      [customerId, client, now + LOCKOUT.lockMs],
+    );
+    db.run('DELETE FROM login_locks WHERE locked_until <= ?', [now]);
+    forgetFailures(customerId, client);
+  };
 
   /** Whether another account signs in with this login, as its e-mail or its user name. */
   const loginTaken = (login: string, exceptId = 0) =>
@@ -143,17 +192,26 @@ export function customersRepository(
       ).lastInsertId;
     },
 
+    /** A new login token; the customer's oldest stops working once more than the limit are kept. */
     issueToken(customerId: number): string {
       const token = newToken();
-      db.run('INSERT INTO customer_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)', [
-        hashToken(token),
-        customerId,
-        clock(),
-      ]);
+      db.transaction(() => {
+        db.run(
+          'INSERT INTO customer_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)',
+          [hashToken(token), customerId, clock()],
+        );
+        db.run(
+          `DELETE FROM customer_tokens
+            WHERE customer_id = @customerId AND rowid NOT IN (
+                  SELECT rowid FROM customer_tokens WHERE customer_id = @customerId
+                   ORDER BY created_at DESC, rowid DESC LIMIT @kept)`,
+          { customerId, kept: LIMITS.tokensPerCustomer },
+        );
+      });
       return token;
     },
 
-    /** Whether the token was issued to this customer; every token issued stays valid. */
+    /** Whether the token was issued to this customer and is one of the newest kept. */
     tokenBelongsTo(customerId: number, token: string): boolean {
       if (token === '') return false;
       return (
@@ -236,43 +294,47 @@ export function customersRepository(
       });
     },
 
-    async signIn(login: string, password: string, device: Device): Promise<SignInResult> {
+    /**
+     * Signs in with the login and password typed, from a client address. An attempt is counted
+     * before its password is checked, so that a burst of attempts checks no more passwords than
+     * the lockout allows; every refusal costs one password check, so that its time tells
+     * nothing either.
+     */
+    async signIn(
+      login: string,
+      password: string,
+      device: Device,
+      client: string,
+    ): Promise<SignInResult> {
       const account = findLogin(login);
-      const lockedUntil = account?.lockedUntil ?? 0;
-      if (lockedUntil > clock()) {
-        return {
-          ok: false,
-          reason: 'locked',
-          minutesLeft: Math.ceil((lockedUntil - clock()) / 60_000),
-        };
+      const key = account && attemptKey(account.id, client);
+      const mayCheck =
+        account !== undefined &&
+        key !== undefined &&
+        !lockedFor(account.id, client, clock()) &&
+        recentFailures(account.id, client, clock()) + (checking.get(key) ?? 0) < LOCKOUT.failures;
+      if (!mayCheck) {
+        await verifyPassword(password, null);
+        return { ok: false };
       }
-      // An unknown account is checked against a hash too, so that its refusal takes as long.
-      const matches = await verifyPassword(password, account?.passwordHash ?? null);
-      if (!account) return { ok: false, reason: 'invalid' };
-      const now = clock();
+      countChecking(key, 1);
+      let matches: boolean;
+      try {
+        matches = await verifyPassword(password, account.passwordHash);
+      } finally {
+        countChecking(key, -1);
+      }
       return db.transaction((): SignInResult => {
+        const now = clock();
         if (!matches) {
-          db.run('INSERT INTO login_failures (customer_id, failed_at) VALUES (?, ?)', [
-            account.id,
-            now,
-          ]);
-          const failures =
-            db.get<{ n: number }>(
-              'SELECT count(*) AS n FROM login_failures WHERE customer_id = ? AND failed_at > ?',
-              [account.id, now - LOCKOUT.windowMs],
-            )?.n ?? 0;
-          if (failures < LOCKOUT.failures) return { ok: false, reason: 'invalid' };
-          db.run('UPDATE customers SET locked_until = ? WHERE id = ?', [
-            now + LOCKOUT.lockMs,
-            account.id,
-          ]);
-          db.run('DELETE FROM login_failures WHERE customer_id = ?', [account.id]);
-          return { ok: false, reason: 'locked', minutesLeft: LOCKOUT.lockMs / 60_000 };
+          recordFailure(account.id, client, now);
+          return { ok: false };
         }
-        db.run('DELETE FROM login_failures WHERE customer_id = ?', [account.id]);
+        // a lock set while this password was being checked stands
+        if (lockedFor(account.id, client, now)) return { ok: false };
+        forgetFailures(account.id, client);
         db.run(
-          `UPDATE customers SET locked_until = NULL, device_type = @deviceType,
-                  device_id = @deviceId, push_id = @pushId
+          `UPDATE customers SET device_type = @deviceType, device_id = @deviceId, push_id = @pushId
             WHERE id = @id`,
           { ...device, id: account.id },
         );

@@ -1,18 +1,29 @@
 import type { Database } from '../db/database';
+import type { ListingCache, ListingSnapshot } from './listingCache';
 
 /** The places a customer keeps as favourites. */
-export function favouritesRepository(db: Database, clock: () => number) {
+export function favouritesRepository(db: Database, cache: ListingCache, clock: () => number) {
+  const NONE: ReadonlySet<number> = new Set();
+  const stored = (customerId: number) =>
+    new Set(
+      db
+        .all<{ placeId: number }>(
+          'SELECT place_id AS placeId FROM favourites WHERE customer_id = ?',
+          [customerId],
+        )
+        .map((row) => row.placeId),
+    );
   return {
-    placeIds(customerId: number | undefined): Set<number> {
-      if (customerId === undefined) return new Set();
-      return new Set(
-        db
-          .all<{ placeId: number }>(
-            'SELECT place_id AS placeId FROM favourites WHERE customer_id = ?',
-            [customerId],
-          )
-          .map((row) => row.placeId),
-      );
+    /**
+     * The places the customer marked, as they stood at the snapshot (taken now when none is
+     * given).
+     */
+    placeIds(
+      customerId: number | undefined,
+      snapshot: ListingSnapshot = cache.snapshot(),
+    ): ReadonlySet<number> {
+      if (customerId === undefined) return NONE;
+      return snapshot.get(`favourites ${customerId}`, () => stored(customerId));
     },
 
     /** The customer's favourite places, the latest first. */

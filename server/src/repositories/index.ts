@@ -6,6 +6,7 @@ import { customersRepository } from './customers';
 import { customOrdersRepository } from './customOrders';
 import { driverRoutesRepository } from './driverRoutes';
 import { favouritesRepository } from './favourites';
+import { listingCache } from './listingCache';
 import { menusRepository } from './menus';
 import { offersRepository } from './offers';
 import { orderHistoryRepository } from './orderHistory';
@@ -21,14 +22,15 @@ import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
 
 export function createRepositories(db: Database, clock: () => number) {
+  const cache = listingCache(db, clock);
   const wallet = walletRepository(db);
-  const menus = menusRepository(db);
+  const menus = menusRepository(db, cache);
   const uploads = uploadsRepository(db, clock);
-  const catalogue = catalogueRepository(db);
+  const catalogue = catalogueRepository(db, cache);
   const carts = cartsRepository(db, menus, uploads, clock);
   const referrals = referralsRepository(db);
   const customers = customersRepository(db, wallet, referrals, clock);
-  const offers = offersRepository(db);
+  const offers = offersRepository(db, cache);
   const terms = termsRepository(db);
   const payments = paymentsRepository(db, clock);
   const driverRoutes = driverRoutesRepository(db);
@@ -39,8 +41,9 @@ export function createRepositories(db: Database, clock: () => number) {
     clock,
   );
   return {
+    cache,
     catalogue,
-    favourites: favouritesRepository(db, clock),
+    favourites: favouritesRepository(db, cache, clock),
     menus,
     uploads,
     carts,

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import type { ListingCache } from './listingCache';
 
 /** A place as its menu's header shows it. */
 export interface MenuPlace {
@@ -89,7 +90,85 @@ function groupBy<Row, Key>(rows: readonly Row[], key: (row: Row) => Key): Map<Ke
 }
 
 /** Places' menus: categories, items, sizes, add-on groups and custom fields. */
-export function menusRepository(db: Database) {
+export function menusRepository(db: Database, cache: ListingCache) {
+  const storedItem = (itemId: number): MenuItem | undefined => {
+    const row = db.get<
+      Omit<MenuItem, 'wantsPicture' | 'wantsInstructions' | 'available' | 'sizes'> & {
+        hasSizes: number;
+        wantsPicture: number;
+        wantsInstructions: number;
+        available: number;
+      }
+    >(
+      `SELECT id, place_id AS placeId, name, description, photo, price_paise AS pricePaise,
+              has_sizes AS hasSizes, wants_picture AS wantsPicture,
+              wants_instructions AS wantsInstructions, available
+         FROM menu_items WHERE id = ?`,
+      [itemId],
+    );
+    if (!row) return undefined;
+    const sizes =
+      row.hasSizes === 1
+        ? db.all<ItemSize>(
+            `SELECT id, name, price_paise AS pricePaise FROM item_sizes
+              WHERE item_id = ? ORDER BY position, id`,
+            [itemId],
+          )
+        : [];
+    const groups = db.all<Omit<AddonGroup, 'addons'>>(
+      `SELECT id, name, max_count AS maxCount FROM addon_groups
+        WHERE item_id = ? ORDER BY position, id`,
+      [itemId],
+    );
+    const addons = groupBy(
+      db.all<Addon & { groupId: number }>(
+        `SELECT a.id, a.group_id AS groupId, a.name, a.price_paise AS pricePaise
+           FROM addons a JOIN addon_groups g ON g.id = a.group_id
+          WHERE g.item_id = ? ORDER BY a.position, a.id`,
+        [itemId],
+      ),
+      (addon) => addon.groupId,
+    );
+    const fieldGroups = db.all<{ id: number; title: string }>(
+      `SELECT id, title FROM custom_field_groups WHERE item_id = ? ORDER BY position, id`,
+      [itemId],
+    );
+    const fields = groupBy(
+      db.all<CustomField & { groupId: number }>(
+        `SELECT f.id, f.group_id AS groupId, f.input_type AS inputType, f.label
+           FROM custom_fields f JOIN custom_field_groups g ON g.id = f.group_id
+          WHERE g.item_id = ? ORDER BY f.position, f.id`,
+        [itemId],
+      ),
+      (field) => field.groupId,
+    );
+    return {
+      id: row.id,
+      placeId: row.placeId,
+      name: row.name,
+      description: row.description,
+      photo: row.photo,
+      pricePaise: row.pricePaise,
+      wantsPicture: row.wantsPicture === 1,
+      wantsInstructions: row.wantsInstructions === 1,
+      available: row.available === 1,
+      sizes,
+      // groups without choices offer nothing, so they are left out
+      addonGroups: groups
+        .map((group) => ({
+          ...group,
+          addons: (addons.get(group.id) ?? []).map(({ groupId: _g, ...addon }) => addon),
+        }))
+        .filter((group) => group.addons.length > 0),
+      fieldGroups: fieldGroups
+        .map((group) => ({
+          title: group.title,
+          fields: (fields.get(group.id) ?? []).map(({ groupId: _g, ...field }) => field),
+        }))
+        .filter((group) => group.fields.length > 0),
+    };
+  };
+
   return {
     /** A place whose menu can be opened: any place of a kind that is not coming soon. */
     place(placeId: number): MenuPlace | undefined {
@@ -132,82 +211,9 @@ export function menusRepository(db: Database) {
       }));
     },
 
+    /** An item as the catalogue holds it now; kept until the catalogue changes. */
     item(itemId: number): MenuItem | undefined {
-      const row = db.get<
-        Omit<MenuItem, 'wantsPicture' | 'wantsInstructions' | 'available' | 'sizes'> & {
-          hasSizes: number;
-          wantsPicture: number;
-          wantsInstructions: number;
-          available: number;
-        }
-      >(
-        `SELECT id, place_id AS placeId, name, description, photo, price_paise AS pricePaise,
-                has_sizes AS hasSizes, wants_picture AS wantsPicture,
-                wants_instructions AS wantsInstructions, available
-           FROM menu_items WHERE id = ?`,
-        [itemId],
-      );
-      if (!row) return undefined;
-      const sizes =
-        row.hasSizes === 1
-          ? db.all<ItemSize>(
-              `SELECT id, name, price_paise AS pricePaise FROM item_sizes
-                WHERE item_id = ? ORDER BY position, id`,
-              [itemId],
-            )
-          : [];
-      const groups = db.all<Omit<AddonGroup, 'addons'>>(
-        `SELECT id, name, max_count AS maxCount FROM addon_groups
-          WHERE item_id = ? ORDER BY position, id`,
-        [itemId],
-      );
-      const addons = groupBy(
-        db.all<Addon & { groupId: number }>(
-          `SELECT a.id, a.group_id AS groupId, a.name, a.price_paise AS pricePaise
-             FROM addons a JOIN addon_groups g ON g.id = a.group_id
-            WHERE g.item_id = ? ORDER BY a.position, a.id`,
-          [itemId],
-        ),
-        (addon) => addon.groupId,
-      );
-      const fieldGroups = db.all<{ id: number; title: string }>(
-        `SELECT id, title FROM custom_field_groups WHERE item_id = ? ORDER BY position, id`,
-        [itemId],
-      );
-      const fields = groupBy(
-        db.all<CustomField & { groupId: number }>(
-          `SELECT f.id, f.group_id AS groupId, f.input_type AS inputType, f.label
-             FROM custom_fields f JOIN custom_field_groups g ON g.id = f.group_id
-            WHERE g.item_id = ? ORDER BY f.position, f.id`,
-          [itemId],
-        ),
-        (field) => field.groupId,
-      );
-      return {
-        id: row.id,
-        placeId: row.placeId,
-        name: row.name,
-        description: row.description,
-        photo: row.photo,
-        pricePaise: row.pricePaise,
-        wantsPicture: row.wantsPicture === 1,
-        wantsInstructions: row.wantsInstructions === 1,
-        available: row.available === 1,
-        sizes,
-        // groups without choices offer nothing, so they are left out
-        addonGroups: groups
-          .map((group) => ({
-            ...group,
-            addons: (addons.get(group.id) ?? []).map(({ groupId: _g, ...addon }) => addon),
-          }))
-          .filter((group) => group.addons.length > 0),
-        fieldGroups: fieldGroups
-          .map((group) => ({
-            title: group.title,
-            fields: (fields.get(group.id) ?? []).map(({ groupId: _g, ...field }) => field),
-          }))
-          .filter((group) => group.fields.length > 0),
-      };
+      return cache.snapshot().get(`item ${itemId}`, () => storedItem(itemId));
     },
   };
 }

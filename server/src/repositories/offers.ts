@@ -2,6 +2,7 @@ import { escapeHtml } from '../contract/markup';
 import type { Database } from '../db/database';
 import { couponDiscount, type CouponTerms } from '../domain/coupons';
 import { rupees } from '../domain/money';
+import type { ListingCache } from './listingCache';
 
 export interface CouponRow {
   placeId: number;
@@ -74,7 +75,28 @@ type CouponRecord = Omit<Coupon, 'firstOrderOnly'> & {
 };
 
 /** Coupons and offers. */
-export function offersRepository(db: Database) {
+export function offersRepository(db: Database, cache: ListingCache) {
+  /** The coupons of places, each with its line of markup; kept until the catalogue changes. */
+  const placeCoupons = () =>
+    cache.snapshot().get('place coupons', () =>
+      db
+        .all<CouponRow & { validFrom: number; validUntil: number }>(
+          `SELECT place_id AS placeId, code, kind, percent, amount_paise AS amountPaise,
+                  max_discount_paise AS maxDiscountPaise,
+                  min_item_total_paise AS minItemTotalPaise, valid_from AS validFrom,
+                  valid_until AS validUntil
+             FROM coupons WHERE place_id IS NOT NULL ORDER BY place_id, id`,
+        )
+        .map((row) => ({ ...row, line: couponLine(row) })),
+    );
+  let kept:
+    | {
+        coupons: ReturnType<typeof placeCoupons>;
+        from: number;
+        until: number;
+        byPlace: ReadonlyMap<number, string>;
+      }
+    | undefined;
   /** Whether the customer has an order that was not cancelled, with this code when one is given. */
   const hasOrdered = (customerId: number, code?: string) =>
     db.get(
@@ -152,21 +174,26 @@ export function offersRepository(db: Database) {
       );
     },
 
-    /** Each place's coupons valid at `now`, as markup for the place's coupon line. */
-    couponsHtmlByPlace(now: number): Map<number, string> {
-      const rows = db.all<CouponRow>(
-        `SELECT place_id AS placeId, code, kind, percent, amount_paise AS amountPaise,
-                max_discount_paise AS maxDiscountPaise, min_item_total_paise AS minItemTotalPaise
-           FROM coupons
-          WHERE place_id IS NOT NULL AND valid_from <= @now AND valid_until > @now
-          ORDER BY place_id, id`,
-        { now },
-      );
+    /**
+     * Each place's coupons valid at `now`, as markup for the place's coupon line. The same map
+     * is answered until a coupon starts or ends, or the catalogue changes.
+     */
+    couponsHtmlByPlace(now: number): ReadonlyMap<number, string> {
+      const coupons = placeCoupons();
+      if (kept?.coupons === coupons && now >= kept.from && now < kept.until) return kept.byPlace;
       const byPlace = new Map<number, string>();
-      for (const row of rows) {
-        const line = couponLine(row);
-        byPlace.set(row.placeId, [byPlace.get(row.placeId), line].filter(Boolean).join('<br>'));
+      let from = -Infinity;
+      let until = Infinity;
+      for (const coupon of coupons) {
+        for (const moment of [coupon.validFrom, coupon.validUntil]) {
+          if (moment <= now) from = Math.max(from, moment);
+          else until = Math.min(until, moment);
+        }
+        if (coupon.validFrom > now || coupon.validUntil <= now) continue;
+        const earlier = byPlace.get(coupon.placeId);
+        byPlace.set(coupon.placeId, earlier ? `${earlier}<br>${coupon.line}` : coupon.line);
       }
+      kept = { coupons, from, until, byPlace };
       return byPlace;
     },
   };

@@ -61,7 +61,8 @@ export function reordersRepository(
         let kept = 0;
         for (const line of lines) {
           const form = formOf(line, order.placeId);
-          const added = form && deps.carts.addToCart({ token: token ?? '', form, attachment: '' });
+          const added =
+            form && deps.carts.addToCartNow({ token: token ?? '', form, attachment: '' });
           if (!added?.ok) continue;
           token = added.token;
           kept += 1;

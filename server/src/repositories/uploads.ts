@@ -1,8 +1,10 @@
 import type { Database } from '../db/database';
-import { storedFileName } from '../uploads/pictureFiles';
 
 export interface UploadRecord {
+  /** The random name the picture is stored and served under. */
   fileName: string;
+  /** The name the app made for an attachment, sanitised; undefined for other uploads. */
+  appName?: string;
   customerId: number | undefined;
   purpose: 'attachment' | 'custom_order' | 'profile';
   contentType: string;
@@ -12,15 +14,21 @@ export interface UploadRecord {
 /** The pictures the app uploaded, by the name they are stored under. */
 export function uploadsRepository(db: Database, clock: () => number) {
   const repository = {
-    /** False when the name is already taken. A customer id nobody has is kept as none. */
+    /** False when the stored name is already taken. A customer id nobody has is kept as none. */
     record(upload: UploadRecord): boolean {
       return (
         db.run(
-          `INSERT INTO uploads (file_name, customer_id, purpose, content_type, size_bytes, created_at)
-           VALUES (@fileName, (SELECT id FROM customers WHERE id = @customerId), @purpose,
-                   @contentType, @sizeBytes, @at)
+          `INSERT INTO uploads (file_name, app_name, customer_id, purpose, content_type, size_bytes,
+                                created_at)
+           VALUES (@fileName, @appName, (SELECT id FROM customers WHERE id = @customerId),
+                   @purpose, @contentType, @sizeBytes, @at)
            ON CONFLICT (file_name) DO NOTHING`,
-          { ...upload, customerId: upload.customerId ?? null, at: clock() },
+          {
+            ...upload,
+            appName: upload.appName ?? null,
+            customerId: upload.customerId ?? null,
+            at: clock(),
+          },
         ).changes === 1
       );
     },
@@ -49,15 +57,23 @@ export function uploadsRepository(db: Database, clock: () => number) {
     },
 
     /**
-     * The id of a picture uploaded to be attached to a cart line, by the name the app made for
-     * it: the upload stored it under that name sanitised.
+     * The picture to attach to a line of a cart (`cartId`, undefined for a cart not yet made):
+     * the newest one uploaded for that customer under the name the app made, that no other
+     * cart holds. A picture belongs to the cart it was first attached to.
      */
-    attachmentId(fileName: string): number | undefined {
-      const stored = storedFileName(fileName);
-      if (stored === undefined) return undefined;
+    attachmentFor(
+      appName: string,
+      customerId: number | undefined,
+      cartId: number | undefined,
+    ): number | undefined {
       return db.get<{ id: number }>(
-        "SELECT id FROM uploads WHERE file_name = ? AND purpose = 'attachment'",
-        [stored],
+        `SELECT u.id FROM uploads u
+          WHERE u.purpose = 'attachment' AND u.app_name = @appName
+            AND u.customer_id IS (SELECT id FROM customers WHERE id = @customerId)
+            AND NOT EXISTS (SELECT 1 FROM cart_lines l
+                             WHERE l.attachment_id = u.id AND l.cart_id IS NOT @cartId)
+          ORDER BY u.id DESC LIMIT 1`,
+        { appName, customerId: customerId ?? null, cartId: cartId ?? null },
       )?.id;
     },
   };

@@ -5,6 +5,7 @@ import { MESSAGES, Refusal } from '../contract/refusal';
 import { MAX_LINE_TEXT } from '../domain/cartLine';
 import { addonSelectionText, decodeItemForm } from '../domain/itemForm';
 import { rupees } from '../domain/money';
+import { LIMITS } from '../limits';
 import type { AddToCartProblem } from '../repositories/carts';
 import { endpoint } from './endpoint';
 
@@ -24,6 +25,7 @@ const ADD_REFUSALS: Record<AddToCartProblem, string> = {
   'no-picture-wanted': 'This item takes no picture.',
   'unknown-attachment': 'The picture could not be found. Please attach it again.',
   'unknown-line': NOT_IN_CART,
+  'cart-full': `Your cart is full: it holds at most ${LIMITS.cartLines} items. Please place your order or remove some first.`,
   'other-place':
     'Your cart holds items from another place. Please empty your cart before adding this one.',
 };
@@ -45,7 +47,7 @@ export async function cartRoutes(app: FastifyInstance) {
   // The place the app names here differs by case (after a replacement it is the old cart's
   // place, in edit mode the last opened menu), so the item's place is taken from the form and
   // the cart's from its token.
-  endpoint(app, 'add_to_cart.php', { securityKey: true }, (params) => {
+  endpoint(app, 'add_to_cart.php', { securityKey: true }, async (params) => {
     const form = decodeItemForm(params.text('formData'));
     const attachment = params.text('attachment');
     const hasCustomFields = params.text('hasCustomFields');
@@ -54,7 +56,7 @@ export async function cartRoutes(app: FastifyInstance) {
     if (!form || (hasCustomFields !== 'Yes' && hasCustomFields !== 'No')) {
       throw new Refusal(MESSAGES.malformed);
     }
-    const result = carts.addToCart({ token, form, attachment });
+    const result = await carts.addToCart({ token, form, attachment });
     if (!result.ok) return refused(ADD_REFUSALS[result.problem]);
     const { line } = result;
     const done = result.replaced ? 'Your cart has been updated' : 'Added to your cart';

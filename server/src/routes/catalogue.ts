@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { fullAddress } from '../contract/addresses';
-import { accepted, listEnvelope } from '../contract/envelopes';
+import { accepted } from '../contract/envelopes';
 import { customerIdOf, idListOf, idOf } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { parsePosition } from '../domain/geo';
 import { localMoment } from '../domain/localTime';
 import { endpoint } from './endpoint';
-import { placeRecord } from './placeRecords';
+import { placeListAnswer } from './placeRecords';
 
-const PLACES_FOUND = 'Restaurants near you.';
-const NO_PLACES = 'Sorry! No restaurant found.';
+const LIST_MESSAGES = { found: 'Restaurants near you.', none: 'Sorry! No restaurant found.' };
 
 /** A filter switch: "1" is on; "0", or the empty text of a switch never touched, is off. */
 function switchOf(value: string): boolean {
@@ -49,10 +48,8 @@ export async function catalogueRoutes(app: FastifyInstance) {
       parsePosition(params.text('lat'), params.text('long')) ?? catalogue.homePosition();
     const marked = favourites.placeIds(customerIdOf(params.optional('userid')));
     const coupons = offers.couponsHtmlByPlace(app.clock());
-    const places = catalogue
-      .placesNear(position, app.clock())
-      .map((place) => placeRecord(request, place, marked, coupons));
-    return listEnvelope(places, PLACES_FOUND, NO_PLACES);
+    const places = catalogue.placesNear(position, app.clock());
+    return placeListAnswer(request, places, marked, coupons, LIST_MESSAGES);
   });
 
   endpoint(
@@ -70,11 +67,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
         kind === '' ? [] : catalogue.placesNear(position, app.clock(), { kindId: idOf(kind) });
       const marked = favourites.placeIds(customerId);
       const coupons = offers.couponsHtmlByPlace(app.clock());
-      return listEnvelope(
-        places.map((place) => placeRecord(request, place, marked, coupons)),
-        PLACES_FOUND,
-        NO_PLACES,
-      );
+      return placeListAnswer(request, places, marked, coupons, LIST_MESSAGES);
     },
   );
 
@@ -91,11 +84,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
       ...(cuisineIds.length > 0 ? { cuisineIds } : {}),
     });
     const coupons = offers.couponsHtmlByPlace(app.clock());
-    return listEnvelope(
-      places.map((place) => placeRecord(request, place, marked, coupons)),
-      PLACES_FOUND,
-      NO_PLACES,
-    );
+    return placeListAnswer(request, places, marked, coupons, LIST_MESSAGES);
   });
 
   endpoint(app, 'all_cuisine_list.php', { securityKey: true }, (params) => {

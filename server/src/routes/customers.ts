@@ -15,6 +15,7 @@ import {
   PHONE_PATTERN,
   POSTCODE_PATTERN,
   field,
+  normalLogin,
   password,
 } from './formFields';
 
@@ -24,7 +25,8 @@ const SIGN_UP_REFUSALS = {
   'unknown-referral-code': 'The referral code is not valid. Please check it or leave it empty.',
 } as const;
 
-const WRONG_LOGIN = 'The email or user name and the password do not match.';
+const WRONG_LOGIN =
+  'The email or user name and the password do not match, or logins to this account are paused for a while after repeated failures. Please check them and try again later.';
 
 /**
  * The device identity: the platform's own texts (a push registration id has no length it
@@ -44,7 +46,7 @@ function deviceOf(params: Params): Device {
  */
 function loginOf(params: Params): string {
   try {
-    return decodeURIComponent(params.text('email')).trim();
+    return normalLogin(decodeURIComponent(params.text('email')));
   } catch {
     throw new Refusal(MESSAGES.malformed);
   }
@@ -73,6 +75,7 @@ function signUpOf(params: Params): SignUp {
     required: 'Please enter your email or a user name.',
     pattern: LOGIN_PATTERN,
     invalid: INVALID_LOGIN,
+    login: true,
   });
   return {
     firstName,
@@ -97,7 +100,7 @@ function signUpOf(params: Params): SignUp {
 export async function customerRoutes(app: FastifyInstance) {
   const { customers, wallet } = app.repos;
 
-  endpoint(app, 'user_sign_up.php', { securityKey: true }, async (params) => {
+  endpoint(app, 'user_sign_up.php', { securityKey: true, attemptLimited: true }, async (params) => {
     const result = await customers.signUp(signUpOf(params));
     if (!result.ok) return refused(SIGN_UP_REFUSALS[result.reason]);
     // the answer's fields sit on `response` itself, not inside `userData`
@@ -112,32 +115,31 @@ export async function customerRoutes(app: FastifyInstance) {
     };
   });
 
-  endpoint(app, 'user_login.php', { securityKey: true }, async (params) => {
-    const login = loginOf(params);
-    const typed = params.text('password');
-    const device = deviceOf(params);
-    if (login === '' || typed === '') {
-      return refused('Please enter your email or user name and your password.');
-    }
-    if (login.length > MAX_FIELD_LENGTH || typed.length > MAX_PASSWORD_LENGTH) {
+  endpoint(
+    app,
+    'user_login.php',
+    { securityKey: true, attemptLimited: true },
+    async (params, request) => {
+      const login = loginOf(params);
+      const typed = params.text('password');
+      const device = deviceOf(params);
+      if (login === '' || typed === '') {
+        return refused('Please enter your email or user name and your password.');
+      }
+      if (login.length > MAX_FIELD_LENGTH || typed.length > MAX_PASSWORD_LENGTH) {
+        return refused(WRONG_LOGIN);
+      }
+      const result = await customers.signIn(login, typed, device, request.ip);
+      if (result.ok) {
+        return accepted('You have logged in successfully.', {
+          customer_id: result.customerId,
+          token: result.token,
+          wallet: rupees(wallet.balancePaise(result.customerId)),
+        });
+      }
       return refused(WRONG_LOGIN);
-    }
-    const result = await customers.signIn(login, typed, device);
-    if (result.ok) {
-      return accepted('You have logged in successfully.', {
-        customer_id: result.customerId,
-        token: result.token,
-        wallet: rupees(wallet.balancePaise(result.customerId)),
-      });
-    }
-    if (result.reason === 'locked') {
-      const minutes = result.minutesLeft === 1 ? '1 minute' : `${result.minutesLeft} minutes`;
-      return refused(
-        `Too many failed login attempts. For your safety this account is locked: please try again in ${minutes}.`,
-      );
-    }
-    return refused(WRONG_LOGIN);
-  });
+    },
+  );
 
   endpoint(app, 'user_profile.php', { securityKey: true }, (params, request) => {
     const customerId = customerIdOf(params.text('userid'));

@@ -1,5 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyBodyParser, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { JsonText } from '../contract/envelopes';
 import { Params } from '../contract/params';
+import { LIMITS } from '../limits';
+import { addEndpointHeaders } from '../plugins/securityHeaders';
 
 export interface EndpointOptions {
   /** Whether the app sends `securitykey` with this endpoint (all but three do). */
@@ -9,13 +13,32 @@ export interface EndpointOptions {
    * app tells a failure by the status alone (uploads).
    */
   refusalStatus?: number;
+  /**
+   * Whether the endpoint reads a multipart request body (uploads); the others take only the
+   * query.
+   */
+  readsBody?: boolean;
   /** Whether the endpoint answers in the list envelope, its refusals included. */
   listEnvelope?: boolean;
+  /** Whether calls of the endpoint can guess at accounts (login, sign-up): limited per client. */
+  attemptLimited?: boolean;
+}
+
+/** A body that an endpoint does not read is taken in within the body limit and left aside. */
+const leaveBodyAside: FastifyBodyParser<Buffer> = (_request, _body, done) => done(null, undefined);
+
+/** Sends an answer already written as JSON; any other answer is the framework's to send. */
+function answerWith(reply: FastifyReply, answer: unknown): unknown {
+  if (!(answer instanceof JsonText)) return answer;
+  reply.type('application/json; charset=utf-8').send(answer.body);
+  return undefined;
 }
 
 /**
  * Registers one endpoint of the contract. The app POSTs with the parameters in the query string
- * and no body; GET is accepted too, for checks by hand in a browser.
+ * and no body; GET is accepted too, for checks by hand in a browser. Native HTTP layers and
+ * other clients may still send a content type, or a body, with such a call: unless the
+ * endpoint reads its body, it answers the same whatever comes in the body.
  */
 export function endpoint(
   app: FastifyInstance,
@@ -23,14 +46,38 @@ export function endpoint(
   options: EndpointOptions,
   handler: (params: Params, request: FastifyRequest) => unknown,
 ): void {
-  app.route({
-    method: ['GET', 'POST'],
-    url: `/${name}`,
-    config: {
-      securityKey: options.securityKey,
-      refusalStatus: options.refusalStatus,
-      listEnvelope: options.listEnvelope,
-    },
-    handler: async (request) => handler(new Params(request.query), request),
+  const register = (scope: FastifyInstance) =>
+    scope.route({
+      method: ['GET', 'POST'],
+      url: `/${name}`,
+      onRequest: addEndpointHeaders,
+      config: {
+        securityKey: options.securityKey,
+        refusalStatus: options.refusalStatus,
+        listEnvelope: options.listEnvelope,
+        ...(options.attemptLimited ? { rateLimit: {} } : {}),
+      },
+      // answered at once when the handler answers at once: a promise for every request
+      // would cost more than most answers
+      handler: (request, reply) => {
+        const answer = handler(new Params(request.query), request);
+        return answer instanceof Promise
+          ? answer.then((settled) => answerWith(reply, settled))
+          : answerWith(reply, answer);
+      },
+    });
+  void app.register(async (scope) => {
+    if (options.readsBody) {
+      // multipart bodies, read only where an endpoint reads them: the reader costs every
+      // answer of its scope a hook
+      await scope.register(multipart, {
+        limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 10, parts: 11 },
+      });
+      register(scope);
+      return;
+    }
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, leaveBodyAside);
+    register(scope);
   });
 }

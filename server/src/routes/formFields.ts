@@ -19,11 +19,31 @@ export interface FieldRule {
   pattern?: RegExp;
   invalid?: string;
   maxLength?: number;
+  /** Whether the field is a login: taken in its normal form, refused with hidden characters. */
+  login?: boolean;
 }
 
-/** A trimmed text field with a length limit and, when given, a pattern for non-empty values. */
+/**
+ * Characters that do not show or that turn the direction of the text after them: with them one
+ * login could pass for another.
+ */
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\u115f\u1160\u3164\uffa0]/u;
+
+/** A login as it is kept and looked up: in Unicode's compatibility form (NFKC), trimmed. */
+export const normalLogin = (text: string) => text.normalize('NFKC').trim();
+
+/**
+ * A trimmed text field with a length limit and, when given, a pattern for non-empty values. A
+ * login is taken in its normal form and refused when it holds hidden characters.
+ */
 export function field(params: Params, name: string, rule: FieldRule = {}): string {
-  const value = params.text(name).trim();
+  const typed = params.text(name);
+  if (rule.login && HIDDEN_CHARACTER.test(typed)) {
+    throw new Refusal(
+      'Your email or user name may not hold invisible, control or direction-changing characters.',
+    );
+  }
+  const value = rule.login ? normalLogin(typed) : typed.trim();
   const maxLength = rule.maxLength ?? MAX_FIELD_LENGTH;
   if (value.length > maxLength) {
     throw new Refusal(`Please keep each field to at most ${maxLength} characters.`);

@@ -48,7 +48,8 @@ export async function gatewayRoutes(app: FastifyInstance) {
       .header('referrer-policy', 'no-referrer')
       .header(
         'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+        // framed only by the app's own page (the web build's in-app browser)
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
       )
       .send(markup);
 

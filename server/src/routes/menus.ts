@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fullAddress } from '../contract/addresses';
-import { accepted, refused } from '../contract/envelopes';
+import { accepted, acceptedJson, asciiJson, fieldsJson, refused } from '../contract/envelopes';
 import { customerIdOf, idOf } from '../contract/params';
 import { parsePosition, roundedMiles } from '../domain/geo';
 import { addonPrice } from '../domain/itemForm';
@@ -24,42 +24,71 @@ function shownPrice(item: MenuListItem): string {
   return `${rupees(lowest)}${onwards}`;
 }
 
+/**
+ * What a place's menu answers with for everyone, written once per version of the listing data
+ * as ASCII JSON text: the place's record around its favourite mark, opening and distance, and
+ * the menu.
+ */
+interface KeptMenu {
+  place: MenuPlace;
+  untilFavourite: string;
+  untilOpening: string;
+  afterDistance: string;
+  menuData: string;
+}
+
 /** A place's menu, and one item with everything a customer chooses for it. */
 export async function menuRoutes(app: FastifyInstance) {
-  const { catalogue, favourites, menus } = app.repos;
+  const { cache, catalogue, favourites, menus } = app.repos;
 
-  // The app sends no token with the menu: the favourite mark follows the customer id alone.
-  endpoint(app, 'menu_list.php', { securityKey: true }, (params, request) => {
-    const placeId = idOf(params.text('resid'));
-    const marked = favourites.placeIds(customerIdOf(params.text('userid')));
-    const position = parsePosition(params.text('lat'), params.text('long'));
+  const keptMenu = (request: FastifyRequest, placeId: number): KeptMenu | undefined => {
     const place = menus.place(placeId);
-    if (!place) return refused('This place is not available.');
-    return accepted('Menu of the place.', {
-      restData: {
-        restaurant_id: place.id,
-        restaurant_fav: marked.has(place.id) ? 1 : 0,
+    if (!place) return undefined;
+    const menuData = menus.categories(place.id).map((category) => ({
+      maincatename: category.name,
+      menu: category.items.map((item) => ({
+        id: item.id,
+        menu_name: item.name,
+        menu_description: item.description,
+        menu_photo: fullAddress(request, item.photo),
+        show_item_price: shownPrice(item),
+      })),
+    }));
+    return {
+      place,
+      untilFavourite: `{${fieldsJson({ restaurant_id: place.id })},"restaurant_fav":`,
+      untilOpening: `,${fieldsJson({
         restaurant_name: place.name,
         address: addressOf(place),
         restaurant_minorder_price: rupees(place.minOrderPaise),
         restaurant_delivery_charge: rupees(place.deliveryChargePaise),
         restaurant_estimated_time: place.estimatedMinutes,
         banner_img: fullAddress(request, place.banner),
-        opennow: catalogue.isOpenNow(place.id, app.clock()) ? 1 : 0,
-        miles: position === undefined ? '' : roundedMiles(position, place),
-        restaurant_phone: place.phone,
-      },
-      menuData: menus.categories(place.id).map((category) => ({
-        maincatename: category.name,
-        menu: category.items.map((item) => ({
-          id: item.id,
-          menu_name: item.name,
-          menu_description: item.description,
-          menu_photo: fullAddress(request, item.photo),
-          show_item_price: shownPrice(item),
-        })),
-      })),
-    });
+      })},"opennow":`,
+      afterDistance: `,${fieldsJson({ restaurant_phone: place.phone })}}`,
+      menuData: asciiJson(menuData),
+    };
+  };
+
+  // The app sends no token with the menu: the favourite mark follows the customer id alone.
+  endpoint(app, 'menu_list.php', { securityKey: true }, (params, request) => {
+    const placeId = idOf(params.text('resid'));
+    const snapshot = cache.snapshot();
+    const marked = favourites.placeIds(customerIdOf(params.text('userid')), snapshot);
+    const position = parsePosition(params.text('lat'), params.text('long'));
+    const menu = snapshot.get(`menu ${placeId} ${app.publicOrigin}`, () =>
+      keptMenu(request, placeId),
+    );
+    if (!menu) return refused('This place is not available.');
+    const { place } = menu;
+    const favourite = marked.has(place.id) ? 1 : 0;
+    const open = catalogue.isOpenNow(place.id, app.clock()) ? 1 : 0;
+    const miles = position === undefined ? '""' : String(roundedMiles(position, place));
+    return acceptedJson(
+      'Menu of the place.',
+      `{"restData":${menu.untilFavourite}${favourite}${menu.untilOpening}${open}` +
+        `,"miles":${miles}${menu.afterDistance},"menuData":${menu.menuData}}`,
+    );
   });
 
   endpoint(app, 'menu_details.php', { securityKey: true }, (params) => {

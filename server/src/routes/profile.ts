@@ -44,7 +44,11 @@ function profileFormOf(params: Params): {
   });
   const city = field(params, 'customer_city', { required: 'City field is required.' });
   const state = field(params, 'customer_state');
-  const login = field(params, 'customer_email', { pattern: LOGIN_PATTERN, invalid: INVALID_LOGIN });
+  const login = field(params, 'customer_email', {
+    pattern: LOGIN_PATTERN,
+    invalid: INVALID_LOGIN,
+    login: true,
+  });
   const typed = params.text('customer_password');
   return {
     form: { firstName, lastName, phone, street, landmark, postcode, city, state, login },

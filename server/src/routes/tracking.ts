@@ -67,20 +67,25 @@ function tracking(
 export async function trackingRoutes(app: FastifyInstance) {
   const { orderHistory, orderTracking } = app.repos;
 
-  endpoint(app, 'track_order.php', { securityKey: false }, async (_query, request) => {
-    const params = await formFields(request);
-    if (!app.isSecurityKey(params.optional('securitykey'))) throw new Refusal(MESSAGES.badKey);
-    const orderId = orderHistory.idOf(params.text('orderid'));
-    const whereabouts = orderId === undefined ? undefined : orderTracking.whereabouts(orderId);
-    if (!whereabouts) return refused('We could not find this order.');
-    const time = momentText(whereabouts.expectedAt, app.clock());
-    const { message, door, driver } = tracking(whereabouts, time);
-    return accepted(message, {
-      delivery_latitude: door?.latitude ?? '',
-      delivery_longitude: door?.longitude ?? '',
-      driver_latitude: driver?.latitude ?? '',
-      driver_longitude: driver?.longitude ?? '',
-      time,
-    });
-  });
+  endpoint(
+    app,
+    'track_order.php',
+    { securityKey: false, readsBody: true },
+    async (_query, request) => {
+      const params = await formFields(request);
+      if (!app.isSecurityKey(params.optional('securitykey'))) throw new Refusal(MESSAGES.badKey);
+      const orderId = orderHistory.idOf(params.text('orderid'));
+      const whereabouts = orderId === undefined ? undefined : orderTracking.whereabouts(orderId);
+      if (!whereabouts) return refused('We could not find this order.');
+      const time = momentText(whereabouts.expectedAt, app.clock());
+      const { message, door, driver } = tracking(whereabouts, time);
+      return accepted(message, {
+        delivery_latitude: door?.latitude ?? '',
+        delivery_longitude: door?.longitude ?? '',
+        driver_latitude: driver?.latitude ?? '',
+        driver_longitude: driver?.longitude ?? '',
+        time,
+      });
+    },
+  );
 }

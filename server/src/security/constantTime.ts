@@ -1,10 +1,13 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
 /**
- * Compares two texts in time that depends on neither their content nor their length: both are
- * hashed first, so the comparison always runs over two digests of the same size.
+ * A test for texts equal to `expected` that takes a time depending on neither their content
+ * nor their length: each text is hashed first, so the comparison always runs over two digests
+ * of the same size. The expected text is hashed once.
  */
-export function constantTimeEqual(a: string, b: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(a), digest(b));
+export function constantTimeMatcher(expected: string): (text: string) => boolean {
+  const expectedDigest = digest(expected);
+  return (text) => timingSafeEqual(digest(text), expectedDigest);
 }

@@ -9,28 +9,34 @@ export interface PictureType {
 
 const MAX_NAME_LENGTH = 120;
 
-/**
- * The upload folder serves files by their extension, so a stored name must end in a picture's
- * extension: any other (".html", ".svg") would make the service hand out what it never checked.
- */
-const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:png|jpe?g|gif|webp)$/i;
+/** A picture's name: the app makes its attachment names with a picture's extension. */
+const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:png|jpe?g|gif|webp)$/i;
 
 /**
- * The name an upload is stored under: the last segment of the name sent, with every character
+ * The name the app made for an attachment, as it is kept: the last segment of the name sent, with every character
  * other than letters, digits, ".", "_" and "-" made "_" and no leading dot; undefined when that
  * leaves no picture's name.
  */
-export function storedFileName(fileName: string): string | undefined {
+export function appFileName(fileName: string): string | undefined {
   const lastSegment = fileName.slice(
     Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1,
   );
   const name = lastSegment.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._-]+/, '');
-  return name.length <= MAX_NAME_LENGTH && STORED_NAME.test(name) ? name : undefined;
+  return name.length <= MAX_NAME_LENGTH && PICTURE_NAME.test(name) ? name : undefined;
 }
 
-/** A name for a picture the app sent without one: unguessable, with its type's extension. */
-export function generatedFileName(prefix: string, type: PictureType): string {
-  return `${prefix}_${randomBytes(12).toString('hex')}.${type.extension}`;
+/**
+ * The customer an attachment's name begins with ("57_312_2019...png"); undefined for a name
+ * of nobody logged in ("false_...") or of no customer at all.
+ */
+export function attachmentCustomer(name: string): number | undefined {
+  const match = /^([1-9]\d{0,15})_/.exec(name);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** The name a picture is stored and served under: unguessable, with its type's extension. */
+export function generatedFileName(type: PictureType): string {
+  return `${randomBytes(16).toString('hex')}.${type.extension}`;
 }
 
 const startsWith = (bytes: Buffer, signature: readonly number[], at = 0) =>

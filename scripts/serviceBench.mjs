@@ -1,0 +1,178 @@
+// The stand-in service's speed against a bare Fastify JSON route measured in the same run:
+// autocannon, 50 connections, 10 s per endpoint, every answer read and counted only when it
+// says `success` 1.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { DEFAULT_SECURITY_KEY } from '../src/core/configDefaults.ts';
+import { root } from './lib.mjs';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const ENDPOINTS = '/webservice_customer/customerApp/';
+/** The share of the bare route's throughput that each measured endpoint must reach. */
+export const TARGET_RATIO = 0.5;
+
+const BARE_SERVER = `
+  const app = require('fastify')();
+  app.post('/bare', async () => ({ response: { success: 1, message: 'Bare route.' } }));
+  app.listen({ host: '127.0.0.1', port: 0 }).then(() => {
+    process.stdout.write('running at ' + app.server.address().port + '\\n');
+  });`;
+
+/** A bare Fastify JSON route in a process of its own, as the service runs in one. */
+async function startBareServer() {
+  const child = spawn(process.execPath, ['-e', BARE_SERVER], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      const match = /running at (\d+)/.exec(String(chunk));
+      if (match) resolve(Number(match[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`the bare server stopped (exit ${code})`)));
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+const query = (pairs) =>
+  pairs
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+
+async function post(base, endpoint, pairs) {
+  const response = await fetch(`${base}${ENDPOINTS}${endpoint}?${query(pairs)}`, {
+    method: 'POST',
+  });
+  return response.json();
+}
+
+/** An item of the place's menu that asks for nothing but the quantity, as its item form. */
+async function plainItemForm(base, placeId) {
+  const menu = await post(base, 'menu_list.php', [
+    ['resid', String(placeId)],
+    ['userid', ''],
+    ['lat', ''],
+    ['long', ''],
+    ['securitykey', DEFAULT_SECURITY_KEY],
+  ]);
+  for (const category of menu.response.userData.menuData) {
+    for (const { id } of category.menu) {
+      const details = await post(base, 'menu_details.php', [
+        ['resid', String(placeId)],
+        ['menuid', String(id)],
+        ['securitykey', DEFAULT_SECURITY_KEY],
+      ]);
+      const item = details.response.userData?.menuData;
+      const plain =
+        item?.sizeoption === 'normal' &&
+        item.addons.length === 0 &&
+        item.customfields.length === 0 &&
+        item.menu_attachment === 'No';
+      if (!plain) continue;
+      return query([
+        ['editCartID', ''],
+        ['myResId', String(placeId)],
+        ['myMenuId', String(item.id)],
+        ['myMenuName', item.menu_name],
+        ['myMenuPrice', item.menu_price],
+        ['myMenuType', 'normal'],
+        ['myMenuQty', '1'],
+      ]);
+    }
+  }
+  throw new Error(`place ${placeId} has no item without choices`);
+}
+
+/**
+ * Whether an answer says success: the object envelope, or the list envelope's first record,
+ * with `success` 1 as the service writes it, first. Read from the text: parsing every answer
+ * would make the measuring client the bottleneck.
+ */
+const SUCCESS = /^\{"response":\[?\{"success":1[,}]/;
+const succeeded = (body) => SUCCESS.test(body);
+
+/** Requests per second and p99 latency of POSTs to one address; counts refused answers. */
+async function measure(url) {
+  let refused = 0;
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    requests: [
+      {
+        onResponse: (status, body) => {
+          if (status !== 200 || !succeeded(body)) refused += 1;
+        },
+      },
+    ],
+  });
+  const refusedAll = refused + result.errors + result.timeouts + result.non2xx;
+  return {
+    perSecond: result.requests.average,
+    p99: result.latency.p99,
+    answered: result.requests.total,
+    refused: refusedAll,
+  };
+}
+
+/** The measured endpoints against the bare route; rows for the figures table. */
+export async function serviceFigures(serviceBase) {
+  const bare = await startBareServer();
+  try {
+    const placeId = 1;
+    const key = ['securitykey', DEFAULT_SECURITY_KEY];
+    const formData = await plainItemForm(serviceBase, placeId);
+    const measured = [
+      [
+        'menu_list.php',
+        [['resid', String(placeId)], ['userid', '1'], ['lat', '16.86'], ['long', '81.49'], key],
+      ],
+      ['home_screen.php', [['lat', '16.86'], ['long', '81.49'], ['userid', '1'], key]],
+      [
+        'add_to_cart.php',
+        [
+          ['formData', formData],
+          ['attachment', ''],
+          ['hasCustomFields', 'No'],
+          ['MY_GLOBAL_CART', ''],
+          ['MY_GLOBAL_CART_RES_ID', String(placeId)],
+          key,
+        ],
+      ],
+    ];
+    // The machine's load drifts: each endpoint is set against the bare route measured just
+    // before and just after it.
+    const bareRuns = [await measure(`${bare.base}/bare`)];
+    const endpointRuns = [];
+    for (const [endpoint, pairs] of measured) {
+      endpointRuns.push(await measure(`${serviceBase}${ENDPOINTS}${endpoint}?${query(pairs)}`));
+      bareRuns.push(await measure(`${bare.base}/bare`));
+    }
+    const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
+    const rows = [
+      [
+        `bare Fastify JSON route (mean of ${bareRuns.length})`,
+        `${Math.round(mean(bareRuns.map((run) => run.perSecond)))} req/s`,
+        `p99 ${Math.max(...bareRuns.map((run) => run.p99))} ms`,
+      ],
+    ];
+    let failed = bareRuns.some((run) => run.refused > 0);
+    measured.forEach(([endpoint], index) => {
+      const figures = endpointRuns[index];
+      const around = mean([bareRuns[index].perSecond, bareRuns[index + 1].perSecond]);
+      const ratio = figures.perSecond / around;
+      const refusals = figures.refused > 0 ? `, ${figures.refused} REFUSED` : '';
+      if (figures.refused > 0 || ratio < TARGET_RATIO) failed = true;
+      rows.push([
+        `${endpoint} / bare route`,
+        `${ratio.toFixed(2)} (${Math.round(figures.perSecond)} req/s)`,
+        `p99 ${figures.p99} ms, target ${TARGET_RATIO}${ratio < TARGET_RATIO ? ' MISSED' : ''}${refusals}`,
+      ]);
+    });
+    return { rows, failed };
+  } finally {
+    bare.child.kill();
+  }
+}

@@ -1,0 +1,64 @@
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { onRequestHookHandler } from 'fastify';
+import helmet from 'helmet';
+
+/** Where the maps service loads its script, tiles, styles and fonts from. */
+const MAPS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
+const MAPS_FONTS = { styles: 'https://fonts.googleapis.com', files: 'https://fonts.gstatic.com' };
+
+/**
+ * The security headers of the app page, its files, the pictures and the uploads, with the
+ * content policy the app runs under: its own scripts only, the maps service, pictures from the
+ * service's public address, the payment gateway's page framed from the same origin, and
+ * framing of the service by its own pages alone. The toolkit puts its component styles in
+ * style elements, hence inline styles.
+ */
+export function pageHeaders(publicOrigin: () => string): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'", ...MAPS],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'", MAPS_FONTS.styles],
+        imgSrc: ["'self'", 'data:', 'blob:', () => publicOrigin(), ...MAPS],
+        fontSrc: ["'self'", 'data:', MAPS_FONTS.files],
+        connectSrc: ["'self'", ...MAPS],
+        workerSrc: ["'self'", 'blob:'],
+        frameSrc: ["'self'"],
+        frameAncestors: ["'self'"],
+        formAction: ["'self'"],
+        objectSrc: ["'none'"],
+      },
+    },
+    // The native app's pages come from their own origins and show the service's pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  };
+}
+
+/**
+ * The headers of an endpoint's answer: JSON, which shows nothing, loads nothing and goes in no
+ * frame. Headers that only a page heeds are left out, and the headers are worked out once, not
+ * for every answer, since every answer carries them.
+ */
+const endpointHeaders = helmet({
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+  },
+  crossOriginResourcePolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+});
+
+export const addEndpointHeaders: onRequestHookHandler = (request, reply, done) =>
+  endpointHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined));

@@ -1,0 +1,53 @@
+import type { Database } from '../db/database';
+
+/** Values built from the listing data as it stood at one version. */
+export interface ListingSnapshot {
+  /** The value kept under `key`, built by `build` the first time it is asked for. */
+  get<T>(key: string, build: () => T): T;
+}
+
+/** How long a version read stays trusted while this service itself writes nothing. */
+export const RECHECK_MS = 1000;
+
+/**
+ * Keeps values built from what the lists of places and the menus show (the catalogue of
+ * places, menus, items and coupons, and the customers' favourites) until any of it changes.
+ * Triggers count every change of those tables, from any connection. The count is read again
+ * after every write of this service, and at least once a second for the writes of other
+ * processes (an operator editing the catalogue by hand); a snapshot builds what it is asked
+ * for at most once per count.
+ */
+export function listingCache(db: Database, clock: () => number) {
+  let version: number | undefined;
+  let readAt = -Infinity;
+  let writesSeen = -1;
+  let values = new Map<string, unknown>();
+  const refresh = () => {
+    const now = clock();
+    if (db.writeCount === writesSeen && now >= readAt && now - readAt < RECHECK_MS) return;
+    const current = db.get<{ version: number }>(
+      'SELECT version FROM listing_version WHERE id = 1',
+    )?.version;
+    // reading wrote nothing, so the count seen is the one from before the read
+    writesSeen = db.writeCount;
+    readAt = now;
+    if (current === undefined || current !== version) {
+      version = current;
+      values = new Map();
+    }
+  };
+  return {
+    snapshot(): ListingSnapshot {
+      refresh();
+      const kept = values;
+      return {
+        get<T>(key: string, build: () => T): T {
+          if (!kept.has(key)) kept.set(key, build());
+          return kept.get(key) as T;
+        },
+      };
+    },
+  };
+}
+
+export type ListingCache = ReturnType<typeof listingCache>;
