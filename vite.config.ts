@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => {
       vue({
         template: {
           compilerOptions: {
-            isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button',
+            isCustomElement: (tag) => ['ion-tab-bar', 'ion-tab-button', 'ion-modal'].includes(tag),
           },
         },
       }),
