@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // Every component is written with `<script setup>`: the Options API stays out of the bundle.
+    define: { __VUE_OPTIONS_API__: 'false' },
     server: { host: '127.0.0.1' },
   };
 });

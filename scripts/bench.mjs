@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_SECURITY_KEY } from '../server/src/settingsDefaults.ts';
 import {
@@ -158,7 +158,9 @@ async function compareFirstLoads(browser) {
     console.log(
       `\nFirst load, median of ${RUNS} cold loads (${PHONE.cpuSlowdown}x CPU, ${PHONE.latency} ms, ` +
         `${PHONE.downloadBitsPerSecond / 1024 / 1024}/${PHONE.uploadBitsPerSecond / 1024 / 1024} ` +
-        `Mbit/s, ${width}x${height}); TBT, LCP and CLS from the browser's performance entries`,
+        `Mbit/s, ${width}x${height}); TBT, LCP and CLS from the browser's performance entries; ` +
+        // Main-thread figures grow with what else the machine runs at the time.
+        `machine load ${loadavg()[0].toFixed(1)}`,
     );
     console.log('| figure | ours | reference tabs app | ours / reference | budget |');
     console.log('| --- | --- | --- | --- | --- |');
