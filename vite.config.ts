@@ -26,7 +26,7 @@ export default defineConfig(({ mode }) => {
       vue({
         template: {
           compilerOptions: {
-            isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button',
+            isCustomElement: (tag) => ['ion-tab-bar', 'ion-tab-button', 'ion-modal'].includes(tag),
           },
         },
       }),
@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // Every component is written with `<script setup>`: the Options API stays out of the bundle.
+    define: { __VUE_OPTIONS_API__: 'false' },
     server: { host: '127.0.0.1' },
   };
 });

@@ -1,45 +1,42 @@
-// Speed and size figures: cold start in a throttled phone-sized Chromium, first-load JavaScript
-// (compressed), how the heap grows over screen round trips, and the stand-in service's throughput
-// against a bare Fastify route. Prints a table; fails when a budget or a target is missed or a
-// measured request is refused. BENCH_ONLY=service measures the service alone.
+// Speed and size figures: first load in a throttled phone-sized Chromium beside a reference
+// tabs app, how the heap grows over screen round trips, and the stand-in service's throughput
+// against a bare Fastify route. Prints tables; fails when a measured page errors, a budget or a
+// target is missed or a measured request is refused. BENCH_ONLY=service measures the service alone.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import {
+  FIRST_LOAD_BUDGETS,
+  PHONE,
+  buildReference,
+  coldLoad,
+  performanceScore,
+} from './firstLoad.mjs';
 import { CHROMIUM_ARGS, bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
 import { serviceFigures } from './serviceBench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SERVICE_ONLY = process.env.BENCH_ONLY === 'service';
-const FIRST_LOAD_BUDGET = 250 * 1024;
 const PORT = Number(process.env.BENCH_PORT ?? 8131);
 const BASE = `http://127.0.0.1:${PORT}`;
+const REFERENCE_PORT = PORT + 1;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-function firstLoadJavaScript() {
-  const html = readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(path.join(root, 'dist', file))).length,
-    0,
-  );
-}
-
-async function startService(dataDir) {
+async function startService(dataDir, port = PORT, distDir = 'dist') {
   const child = spawn(bin('tsx'), ['server/src/main.ts'], {
     cwd: root,
     // request lines are not logged, as a bare route logs none
     env: {
       ...process.env,
-      PORT: String(PORT),
+      PORT: String(port),
       DATA_DIR: dataDir,
-      DIST_DIR: 'dist',
+      DIST_DIR: distDir,
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'ignore'],
@@ -49,29 +46,6 @@ async function startService(dataDir) {
     child.on('exit', (code) => reject(new Error(`the service stopped (exit ${code})`)));
   });
   return child;
-}
-
-async function coldStart(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  // A slow mobile connection: 400 ms round trip, 400 kbit/s down, 400 kbit/s up.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: (400 * 1024) / 8,
-    uploadThroughput: (400 * 1024) / 8,
-  });
-  const started = Date.now();
-  await page.goto(`${BASE}/side-menu21/home`);
-  await page.locator('.kind-card').first().waitFor({ state: 'visible', timeout: 120_000 });
-  const elapsed = Date.now() - started;
-  await context.close();
-  return elapsed;
 }
 
 /**
@@ -111,12 +85,102 @@ async function heapGrowth(browser) {
   return { after10, after200 };
 }
 
+/** Each figure of a cold load, its budget where it has one, and how it is shown. */
+const FIRST_LOAD_FIGURES = [
+  [
+    'first-load JavaScript (brotli, as served)',
+    'scriptBytes',
+    (v) => `${(v / 1024).toFixed(1)} KiB`,
+  ],
+  ['scripts fetched', 'scriptCount', String],
+  ['long tasks during load (sum)', 'longTaskMs', (v) => `${Math.round(v)} ms`],
+  ['longest task', 'longestTaskMs', (v) => `${Math.round(v)} ms`],
+  ['total blocking time', 'totalBlockingTimeMs', (v) => `${Math.round(v)} ms`],
+  ['first contentful paint', 'firstContentfulPaintMs', (v) => `${Math.round(v)} ms`],
+  ['largest contentful paint', 'largestContentfulPaintMs', (v) => `${Math.round(v)} ms`],
+  ['cumulative layout shift', 'cumulativeLayoutShift', (v) => v.toFixed(4)],
+  ['performance score (Lighthouse mobile curves)', 'score', String],
+];
+const FIRST_LOAD_LIMITS = {
+  scriptBytes: (v) => v <= FIRST_LOAD_BUDGETS.scriptBytes,
+  longTaskMs: (v) => v <= FIRST_LOAD_BUDGETS.longTaskMs,
+  totalBlockingTimeMs: (v) => v < FIRST_LOAD_BUDGETS.totalBlockingTimeMs,
+  largestContentfulPaintMs: (v) => v < FIRST_LOAD_BUDGETS.largestContentfulPaintMs,
+  cumulativeLayoutShift: (v) => v <= FIRST_LOAD_BUDGETS.cumulativeLayoutShift,
+  score: (v) => v >= FIRST_LOAD_BUDGETS.score,
+};
+
+async function coldLoads(browser, address, ready, prepare) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const figures = await coldLoad(browser, address, ready, prepare);
+    if (figures.errors.length > 0) {
+      throw new Error(`${address} failed to load: ${figures.errors.join('; ')}`);
+    }
+    if (figures.uncompressed.length > 0) {
+      console.warn(`served without brotli: ${figures.uncompressed.join(', ')}`);
+    }
+    runs.push({ ...figures, score: performanceScore(figures) });
+  }
+  return Object.fromEntries(
+    FIRST_LOAD_FIGURES.map(([, key]) => [key, median(runs.map((run) => run[key]))]),
+  );
+}
+
+/**
+ * Cold loads of our home screen and of the reference tabs app, same profile, same run; prints
+ * both, the ratios and the budgets. Answers whether every budget held.
+ */
+async function compareFirstLoads(browser) {
+  const referenceDir = mkdtempSync(path.join(tmpdir(), 'velquora-bench-reference-'));
+  const referenceData = mkdtempSync(path.join(tmpdir(), 'velquora-bench-reference-data-'));
+  await buildReference(referenceDir);
+  const reference = await startService(referenceData, REFERENCE_PORT, referenceDir);
+  try {
+    const ours = await coldLoads(browser, `${BASE}/side-menu21/home`, '.kind-card', async (c) => {
+      await c.grantPermissions(['geolocation']);
+      await c.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
+    });
+    const theirs = await coldLoads(
+      browser,
+      `http://127.0.0.1:${REFERENCE_PORT}/`,
+      '.reference-row',
+    );
+    const { width, height } = PHONE.viewport;
+    console.log(
+      `\nFirst load, median of ${RUNS} cold loads (${PHONE.cpuSlowdown}x CPU, ${PHONE.latency} ms, ` +
+        `${PHONE.downloadBitsPerSecond / 1024 / 1024}/${PHONE.uploadBitsPerSecond / 1024 / 1024} ` +
+        `Mbit/s, ${width}x${height}); TBT, LCP and CLS from the browser's performance entries; ` +
+        // Main-thread figures grow with what else the machine runs at the time.
+        `machine load ${loadavg()[0].toFixed(1)}`,
+    );
+    console.log('| figure | ours | reference tabs app | ours / reference | budget |');
+    console.log('| --- | --- | --- | --- | --- |');
+    let held = true;
+    for (const [label, key, show] of FIRST_LOAD_FIGURES) {
+      const limit = FIRST_LOAD_LIMITS[key];
+      const within = limit ? limit(ours[key]) : true;
+      held &&= within;
+      const ratio = theirs[key] > 0 ? (ours[key] / theirs[key]).toFixed(2) : '–';
+      const budget = limit ? (within ? 'within' : 'OVER') : '';
+      console.log(
+        `| ${label} | ${show(ours[key])} | ${show(theirs[key])} | ${ratio} | ${budget} |`,
+      );
+    }
+    return held;
+  } finally {
+    reference.kill();
+    rmSync(referenceDir, { recursive: true, force: true });
+    rmSync(referenceData, { recursive: true, force: true });
+  }
+}
+
 ensureDependencies();
 const executablePath = SERVICE_ONLY ? undefined : ensureChromium();
 if (!existsSync(path.join(root, 'dist', 'index.html')))
   run(bin('vite'), ['build', '--logLevel', 'warn']);
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'dropin-bench-'));
+const dataDir = mkdtempSync(path.join(tmpdir(), 'velquora-bench-'));
 const service = await startService(dataDir);
 const browser = SERVICE_ONLY
   ? undefined
@@ -124,22 +188,7 @@ const browser = SERVICE_ONLY
 try {
   const rows = [];
   if (browser) {
-    const starts = [];
-    for (let i = 0; i < RUNS; i += 1) starts.push(await coldStart(browser));
-    const bytes = firstLoadJavaScript();
-    rows.push(
-      [
-        `cold start to home (4x CPU, slow network), median of ${RUNS}`,
-        `${median(starts)} ms`,
-        `${Math.min(...starts)}–${Math.max(...starts)} ms`,
-      ],
-      [
-        'first-load JavaScript (gzip)',
-        `${(bytes / 1024).toFixed(1)} KB`,
-        `budget ${FIRST_LOAD_BUDGET / 1024} KB: ${bytes <= FIRST_LOAD_BUDGET ? 'within' : 'OVER'}`,
-      ],
-    );
-    if (bytes > FIRST_LOAD_BUDGET) process.exitCode = 1;
+    if (!(await compareFirstLoads(browser))) process.exitCode = 1;
     const heap = await heapGrowth(browser);
     const mib = (value) => `${(value / 1024 / 1024).toFixed(1)} MiB`;
     rows.push([

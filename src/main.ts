@@ -87,6 +87,8 @@ async function boot() {
 
   const first = screenForAddress(window.location.pathname) ?? { id: HOME, params: {} };
   navigation.openAsRoot(first.id, first.params);
+  // The first screen's request leaves now, while the frame is still being set up.
+  if (navigation.state.current) frame.prebuild(navigation.state.current);
   syncBrowserAddress(navigation, window, () => platform.inAppBrowser.takeBack());
   app.mount('#app');
   if (platform.kind === 'web' && import.meta.env.PROD) {

@@ -28,7 +28,7 @@ class FakeLoading {
 const created: FakeLoading[] = [];
 let creation: { resolve: () => void; reject: (error: Error) => void } | null = null;
 
-vi.mock('@ionic/vue', () => ({
+const controllers = {
   loadingController: {
     create: (options: { message: string }) =>
       new Promise<FakeLoading>((resolve, reject) => {
@@ -45,7 +45,7 @@ vi.mock('@ionic/vue', () => ({
   },
   alertController: { create: (options: object) => createAlert(options) },
   toastController: { create: vi.fn(async () => ({ present: vi.fn() })) },
-}));
+};
 
 /** The toolkit's popup: `close` plays the customer closing it. */
 const createAlert = vi.fn(async (_options: object) => {
@@ -57,13 +57,21 @@ const createAlert = vi.fn(async (_options: object) => {
 });
 const alerts: { close(): void }[] = [];
 
-const ionic = await import('@ionic/vue');
+const { createIonicOverlays: createOverlays } = await import('./ionicOverlays');
+/** The toolkit's overlay module, as loaded on first use. */
+const createIonicOverlays = () =>
+  createOverlays(async () => controllers as unknown as typeof import('./overlayControllers'));
 
-const { createIonicOverlays } = await import('./ionicOverlays');
+/** Creation starts once the overlay module is in. */
+async function creating() {
+  await vi.waitFor(() => expect(creation).not.toBeNull());
+  const pending = creation!;
+  creation = null;
+  return pending;
+}
 
 async function finishCreating() {
-  creation?.resolve();
-  creation = null;
+  (await creating()).resolve();
   await settle();
 }
 
@@ -117,7 +125,7 @@ describe('the busy overlay over the toolkit', () => {
   it('dismisses an overlay hidden while it is being presented', async () => {
     const overlays = createIonicOverlays();
     overlays.showLoading('one');
-    creation?.resolve();
+    (await creating()).resolve();
     await Promise.resolve();
     overlays.hideLoading();
     await settle();
@@ -128,7 +136,7 @@ describe('the busy overlay over the toolkit', () => {
   it('shows the next overlay after one that the toolkit failed to create', async () => {
     const overlays = createIonicOverlays();
     overlays.showLoading('one');
-    creation?.reject(new Error('not ready'));
+    (await creating()).reject(new Error('not ready'));
     await settle();
     overlays.hideLoading();
     overlays.showLoading('two');
@@ -185,7 +193,7 @@ describe('markup in the messages', () => {
     overlays.toast(planted);
     overlays.showLoading(planted);
     await finishCreating();
-    expect(vi.mocked(ionic.toastController.create)).toHaveBeenCalledWith(
+    expect(controllers.toastController.create).toHaveBeenCalledWith(
       expect.objectContaining({ message: safe, positionAnchor: 'app-tab-bar' }),
     );
     expect(created[0]?.message).toBe(safe);

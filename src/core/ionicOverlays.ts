@@ -1,8 +1,11 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
 import { TOAST_ANCHOR_ID, type Overlays } from './overlays';
-import { sanitizeMarkup } from './sanitize';
+import { loadSanitizer, sanitizeMarkup } from './sanitize';
 
 const TOAST_SHORT_MS = 2000;
+
+type Controllers = typeof import('./overlayControllers');
+
+const loadControllers = (): Promise<Controllers> => import('./overlayControllers');
 
 /**
  * A busy overlay over a text field must not take the keyboard away: the customer goes on
@@ -29,18 +32,22 @@ function keepFocusUnder(element: HTMLIonLoadingElement) {
  * service formats some of its texts), so every message is sanitised here, where it is
  * rendered: no caller can forget it.
  */
-export function createIonicOverlays(): Overlays {
+export function createIonicOverlays(controllers = loadControllers): Overlays {
   let loading: HTMLIonLoadingElement | null = null;
   let creating = false;
   let wanted = false;
-  let message = '';
+  /** The latest message asked for, as markup. */
+  let text = '';
+  /** The toolkit's overlays and the sanitiser, both loaded on first use. */
+  const ready = () => Promise.all([controllers(), loadSanitizer()]).then(([loaded]) => loaded);
 
   async function presentLoading() {
     creating = true;
     let element: HTMLIonLoadingElement;
     try {
+      const { loadingController } = await ready();
       element = await loadingController.create({
-        message,
+        message: sanitizeMarkup(text),
         cssClass: 'busy-overlay',
         backdropDismiss: false,
         keyboardClose: false,
@@ -57,17 +64,17 @@ export function createIonicOverlays(): Overlays {
       return;
     }
     loading = element;
-    element.message = message;
+    element.message = sanitizeMarkup(text);
     keepFocusUnder(element);
     await element.present();
     if (!wanted || loading !== element) await element.dismiss();
   }
 
   return {
-    showLoading(text) {
-      message = sanitizeMarkup(text);
+    showLoading(message) {
+      text = message;
       wanted = true;
-      if (loading) loading.message = message;
+      if (loading) loading.message = sanitizeMarkup(text);
       else if (!creating) void presentLoading();
     },
     hideLoading() {
@@ -78,18 +85,20 @@ export function createIonicOverlays(): Overlays {
     },
     loadingShown: () => wanted,
     popup(options) {
-      void alertController
-        .create({
-          header: options.header,
-          subHeader: options.subHeader,
-          message: options.message === undefined ? undefined : sanitizeMarkup(options.message),
-          buttons: options.buttons.map((button) => ({
-            text: button.text,
-            role: button.role,
-            cssClass: button.strong ? 'popup-button-strong' : undefined,
-            handler: button.handler,
-          })),
-        })
+      void ready()
+        .then(({ alertController }) =>
+          alertController.create({
+            header: options.header,
+            subHeader: options.subHeader,
+            message: options.message === undefined ? undefined : sanitizeMarkup(options.message),
+            buttons: options.buttons.map((button) => ({
+              text: button.text,
+              role: button.role,
+              cssClass: button.strong ? 'popup-button-strong' : undefined,
+              handler: button.handler,
+            })),
+          }),
+        )
         .then((alert) => {
           if (options.onDismiss) void alert.onDidDismiss().then(options.onDismiss);
           return alert.present();
@@ -97,14 +106,16 @@ export function createIonicOverlays(): Overlays {
         // A popup the toolkit could not show is closed as far as the caller is concerned.
         .catch(() => options.onDismiss?.());
     },
-    toast(text) {
-      void toastController
-        .create({
-          message: sanitizeMarkup(text),
-          duration: TOAST_SHORT_MS,
-          position: 'bottom',
-          positionAnchor: TOAST_ANCHOR_ID,
-        })
+    toast(message) {
+      void ready()
+        .then(({ toastController }) =>
+          toastController.create({
+            message: sanitizeMarkup(message),
+            duration: TOAST_SHORT_MS,
+            position: 'bottom',
+            positionAnchor: TOAST_ANCHOR_ID,
+          }),
+        )
         .then((toast) => toast.present());
     },
   };

@@ -1,8 +1,26 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { sanitizeMarkup } from './sanitize';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitizer, sanitizeMarkup } from './sanitize';
+
+// Runs first: the sanitiser loads with the first markup to show.
+describe('server markup before the sanitiser has loaded', () => {
+  it.each([
+    [
+      'a coupon line',
+      '<span class="coupon">20% off: use <b>TORVANE20</b></span>',
+      '20% off: use TORVANE20',
+    ],
+    ['a picture with a handler', '<img src=x onerror="alert(1)">Hi', 'Hi'],
+    ['a script', 'Hi<script>alert(1)</script>', 'Hi'],
+    ['escaped markup in the text', 'a &lt;b&gt; &amp; "c"', 'a &lt;b&gt; &amp; &quot;c&quot;'],
+  ])('shows only the text of %s', (_case, markup, shown) => {
+    expect(sanitizeMarkup(markup)).toBe(shown);
+  });
+});
 
 describe('server markup', () => {
+  beforeAll(loadSanitizer);
+
   it.each([
     ['a coupon line', '<span class="coupon">20% off: use <b>TORVANE20</b></span>'],
     ['emphasis', '<strong>Closed</strong> <i>today</i>, <em>sorry</em> <u>really</u>'],

@@ -1,4 +1,5 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
+import { shallowRef } from 'vue';
 
 /**
  * The markup the service may format its texts with (popup messages, coupon lines): inline
@@ -10,7 +11,41 @@ import DOMPurify from 'dompurify';
 const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 'span', 'br', 'p', 'small'];
 const ALLOWED_ATTR = ['class'];
 
-/** Server markup is shown only after this. */
+// The sanitiser loads with the first markup to show, not with the first screen.
+const purifier = shallowRef<DOMPurify | null>(null);
+let loading: Promise<void> | null = null;
+
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(({ default: purify }) => {
+    purifier.value = purify;
+  });
+  return loading;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** The text of the markup, escaped: nothing of it is markup any more. */
+function textOnly(markup: string): string {
+  // An inert document: its scripts do not run and its pictures do not load.
+  const { body } = new DOMParser().parseFromString(markup, 'text/html');
+  body.querySelectorAll('script, style, template').forEach((element) => element.remove());
+  const text = body.textContent ?? '';
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
+}
+
+/**
+ * Server markup is shown only after this. Until the sanitiser has loaded, the markup's text
+ * alone; read in a computed value, the markup itself follows once it has.
+ */
 export function sanitizeMarkup(markup: string): string {
-  return DOMPurify.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR });
+  const purify = purifier.value;
+  if (purify) return purify.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR });
+  void loadSanitizer();
+  return textOnly(markup);
 }

@@ -2,7 +2,7 @@ import type { ScreenInstance } from '../core/navigation';
 import type { OfflineNotice } from '../core/offlineNotice';
 import type { AppServices } from '../core/services';
 import { menuCtrl, type MenuPanel } from './menuCtrl';
-import { buildScreen } from './screens';
+import { buildScreen, type BuiltScreen } from './screens';
 import { tabBarCtrl } from './tabBarCtrl';
 
 /**
@@ -11,6 +11,8 @@ import { tabBarCtrl } from './tabBarCtrl';
  */
 export function frameCtrl(services: AppServices, panel: MenuPanel, offline: OfflineNotice) {
   const { navigation, context } = services;
+  // A screen built before the frame shows it, once: a later build of it (another try) is new.
+  const early = new WeakMap<ScreenInstance, Promise<BuiltScreen>>();
   return {
     menu: menuCtrl(services, panel),
     tabs: tabBarCtrl(navigation),
@@ -19,7 +21,15 @@ export function frameCtrl(services: AppServices, panel: MenuPanel, offline: Offl
     back: () => navigation.back(),
     beforeLeave: navigation.beforeLeave,
     userImage: () => context.values.userImage,
-    buildScreen: (instance: ScreenInstance) => buildScreen(services, instance),
+    /** Builds a screen ahead, so that its first request leaves before the frame has mounted. */
+    prebuild(instance: ScreenInstance) {
+      early.set(instance, buildScreen(services, instance));
+    },
+    buildScreen(instance: ScreenInstance) {
+      const built = early.get(instance);
+      early.delete(instance);
+      return built ?? buildScreen(services, instance);
+    },
   };
 }
 

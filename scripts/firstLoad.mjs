@@ -1,0 +1,210 @@
+// First load on a throttled phone: the scripts the browser fetches before the first screen is
+// interactive (as served, from the network), the main thread's long tasks, paint and layout
+// figures, and a performance score computed from them with Lighthouse's mobile curves. The same
+// figures are taken of a minimal Ionic Vue tabs app built from the installed packages, so that
+// ours read against what the toolkit itself costs.
+import vue from '@vitejs/plugin-vue';
+import path from 'node:path';
+import { build } from 'vite';
+import { precompress } from './precompress.ts';
+import { root } from './lib.mjs';
+
+/** This machine's phone profile: 4× slower CPU, 40 ms round trip, 10/5 Mbit/s, 412×823. */
+export const PHONE = {
+  cpuSlowdown: 4,
+  latency: 40,
+  downloadBitsPerSecond: 10 * 1024 * 1024,
+  uploadBitsPerSecond: 5 * 1024 * 1024,
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+};
+
+export const FIRST_LOAD_BUDGETS = {
+  scriptBytes: 120 * 1024,
+  longTaskMs: 250,
+  totalBlockingTimeMs: 30,
+  largestContentfulPaintMs: 1800,
+  cumulativeLayoutShift: 0,
+  score: 98,
+};
+
+/** The load is over once no request has started or been pending for this long. */
+const QUIET_MS = 1000;
+
+/** Builds the reference app into `outDir`, compressed as our build is. */
+export async function buildReference(outDir) {
+  await build({
+    root: path.join(root, 'scripts', 'reference'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), precompress()],
+    build: { outDir, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 2000 },
+  });
+}
+
+function collectPaintAndTasks() {
+  const seen = { longTasks: [], lcp: 0, fcp: 0, cls: 0 };
+  Object.defineProperty(window, '__firstLoad', { value: seen });
+  const watch = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // A type this browser does not report stays at zero.
+    }
+  };
+  watch('longtask', (entry) =>
+    seen.longTasks.push({ start: entry.startTime, duration: entry.duration }),
+  );
+  watch('largest-contentful-paint', (entry) => (seen.lcp = entry.startTime));
+  watch('paint', (entry) => {
+    if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
+  });
+  watch('layout-shift', (entry) => {
+    if (!entry.hadRecentInput) seen.cls += entry.value;
+  });
+}
+
+async function throttle(cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: PHONE.downloadBitsPerSecond / 8,
+    uploadThroughput: PHONE.uploadBitsPerSecond / 8,
+  });
+}
+
+/** Follows every request of the page; scripts are counted by the bytes that came over the wire. */
+function watchNetwork(cdp) {
+  const pending = new Map();
+  const scripts = new Map();
+  const failures = [];
+  let lastActivity = Date.now();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    pending.set(requestId, request.url);
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    if (response.status >= 400) failures.push(`${response.status} ${response.url}`);
+    if (type === 'Script') {
+      const encoding = response.headers['content-encoding'] ?? response.headers['Content-Encoding'];
+      // What had arrived with the response is its header; the body is what follows.
+      const headerBytes = response.encodedDataLength;
+      scripts.set(requestId, { url: response.url, encoding: encoding ?? 'none', headerBytes });
+    }
+  });
+  const settle = (requestId) => {
+    pending.delete(requestId);
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const script = scripts.get(requestId);
+    if (script) script.bytes = encodedDataLength - script.headerBytes;
+    settle(requestId);
+  });
+  cdp.on('Network.loadingFailed', ({ requestId, errorText }) => {
+    failures.push(`${errorText} ${pending.get(requestId)}`);
+    settle(requestId);
+  });
+  return {
+    scripts,
+    failures,
+    quiet: async () => {
+      while (pending.size > 0 || Date.now() - lastActivity < QUIET_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+  };
+}
+
+/**
+ * One cold load of `address` in a fresh profile, until `ready` (a selector) is visible and the
+ * network has gone quiet. Answers the figures and the errors the page had.
+ */
+export async function coldLoad(browser, address, ready, prepare = async () => {}) {
+  const context = await browser.newContext({
+    viewport: PHONE.viewport,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await prepare(context);
+  await context.addInitScript(collectPaintAndTasks);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp);
+  const network = watchNetwork(cdp);
+  try {
+    const response = await page.goto(address);
+    if (!response?.ok()) errors.push(`the page answered ${response?.status()}`);
+    await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await network.quiet();
+    const seen = await page.evaluate(() => window.__firstLoad);
+    const scripts = [...network.scripts.values()];
+    const longTasks = seen.longTasks;
+    return {
+      errors: [...errors, ...network.failures],
+      scriptBytes: scripts.reduce((sum, script) => sum + (script.bytes ?? 0), 0),
+      scriptCount: scripts.length,
+      uncompressed: scripts.filter((script) => script.encoding !== 'br').map((s) => s.url),
+      longTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
+      longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+      totalBlockingTimeMs: longTasks
+        .filter((task) => task.start >= seen.fcp)
+        .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      firstContentfulPaintMs: seen.fcp,
+      largestContentfulPaintMs: seen.lcp,
+      cumulativeLayoutShift: seen.cls,
+    };
+  } catch (error) {
+    return { errors: [...errors, ...network.failures, String(error)] };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The complementary error function (Abramowitz and Stegun 7.1.26, error below 1.5e-7). */
+function erfc(x) {
+  const z = Math.abs(x);
+  const t = 1 / (1 + 0.3275911 * z);
+  const poly =
+    t *
+    (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
+  const value = poly * Math.exp(-z * z);
+  return x >= 0 ? value : 2 - value;
+}
+
+/** Lighthouse's log-normal scoring of one metric between its 10th percentile and its median. */
+function logNormalScore({ p10, median }, value) {
+  if (value <= 0) return 1;
+  const standardized =
+    (Math.log(value / median) * 0.9061938024368232) / -Math.log(Math.max(p10 / median, 1e-9));
+  return Math.min(1, Math.max(0, erfc(standardized) / 2));
+}
+
+/**
+ * Lighthouse's mobile performance score (version 10 weights and curves) from measured figures.
+ * Speed Index is not measured here; the largest paint stands in for it, which can only lower
+ * the score, since the page is visually complete no earlier than its largest paint.
+ */
+export function performanceScore(figures) {
+  const metrics = [
+    [0.1, { p10: 1800, median: 3000 }, figures.firstContentfulPaintMs],
+    [0.1, { p10: 3387, median: 5800 }, figures.largestContentfulPaintMs],
+    [0.25, { p10: 2500, median: 4000 }, figures.largestContentfulPaintMs],
+    [0.3, { p10: 200, median: 600 }, figures.totalBlockingTimeMs],
+    [0.25, { p10: 0.1, median: 0.25 }, figures.cumulativeLayoutShift],
+  ];
+  const score = metrics.reduce(
+    (sum, [weight, curve, value]) => sum + weight * logNormalScore(curve, value),
+    0,
+  );
+  return Math.round(score * 100);
+}
