@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call } from './helper';
+import { SECURITY_KEY, build, call, fakeClock } from './helper';
 
 interface PlaceRecord {
   restaurant_id: number;
@@ -105,6 +105,26 @@ describe('home_screen.php', () => {
 
     expect(byName.get('Midnight Scoops')?.opennow).toBe(1);
     expect(byName.get('Spice Route Kitchen')?.opennow).toBe(0);
+  });
+
+  it('answers again as the minute turns and as favourites change, asked the same', async () => {
+    const clock = fakeClock(indiaTime(22, 59)());
+    const app = await build({ now: clock.now });
+    const spiceRoute = async () =>
+      (await places(app, '16.86', '81.49', '1')).find((place) => place.restaurant_id === 1);
+
+    expect(await spiceRoute()).toMatchObject({ opennow: 1, restaurant_fav: 0 });
+    clock.advance(59_000);
+    expect((await spiceRoute())?.opennow).toBe(1);
+    clock.advance(1000);
+    expect((await spiceRoute())?.opennow).toBe(0);
+    await call(app, 'rest_favourite.php', [
+      ['resid', '1'],
+      ['action', 'add'],
+      ['userid', '1'],
+      ['securitykey', SECURITY_KEY],
+    ]);
+    expect((await spiceRoute())?.restaurant_fav).toBe(1);
   });
 
   it('carries the coupons of a place as a line of markup', async () => {

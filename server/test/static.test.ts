@@ -135,6 +135,21 @@ describe('CORS', () => {
       expect(response.headers['access-control-allow-origin']).toBe('*');
     },
   );
+
+  it("answers a browser's preflight of an endpoint", async () => {
+    const app = await build();
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/webservice_customer/customerApp/count_cart.php',
+      headers: { origin: 'http://192.168.1.20:5173', 'access-control-request-method': 'POST' },
+    });
+
+    expect(response.statusCode).toBe(204);
+    expect(response.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, POST',
+    });
+  });
 });
 
 describe('caching of the built app', () => {

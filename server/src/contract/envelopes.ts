@@ -52,7 +52,7 @@ export function listEnvelope<Row extends object>(
  * together and sent much faster than text that holds a single letter beyond it.
  */
 export class JsonText {
-  constructor(readonly body: string) {}
+  constructor(readonly body: string | Buffer) {}
 }
 
 /** JSON text of a value in ASCII alone: every other character as its \u escape. */

@@ -1,6 +1,5 @@
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { onRequestHookHandler } from 'fastify';
-import helmet from 'helmet';
 
 /** Where the maps service loads its script, tiles, styles and fonts from. */
 const MAPS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
@@ -40,25 +39,17 @@ export function pageHeaders(publicOrigin: () => string): FastifyHelmetOptions {
 
 /**
  * The headers of an endpoint's answer: JSON, which shows nothing, loads nothing and goes in no
- * frame. Headers that only a page heeds are left out, and the headers are worked out once, not
- * for every answer, since every answer carries them.
+ * frame, and which any origin may read (the CORS plugin's answer for any origin, which it leaves
+ * to these headers on the endpoints). Headers that only a page heeds are left out. Every answer
+ * carries the same headers, so they are written once and set in one call.
  */
-const endpointHeaders = helmet({
-  contentSecurityPolicy: {
-    useDefaults: false,
-    directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
-  },
-  crossOriginResourcePolicy: false,
-  crossOriginOpenerPolicy: false,
-  originAgentCluster: false,
-  referrerPolicy: false,
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xFrameOptions: false,
-  xPermittedCrossDomainPolicies: false,
-  xXssProtection: false,
-});
+const ENDPOINT_HEADERS = {
+  'access-control-allow-origin': '*',
+  'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+} as const;
 
-export const addEndpointHeaders: onRequestHookHandler = (request, reply, done) =>
-  endpointHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined));
+export const addEndpointHeaders: onRequestHookHandler = (_request, reply, done) => {
+  reply.headers(ENDPOINT_HEADERS);
+  done();
+};

@@ -1,12 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { fullAddress } from '../contract/addresses';
-import { accepted } from '../contract/envelopes';
+import { JsonText, accepted } from '../contract/envelopes';
 import { customerIdOf, idListOf, idOf } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { parsePosition } from '../domain/geo';
 import { localMoment } from '../domain/localTime';
 import { endpoint } from './endpoint';
 import { placeListAnswer } from './placeRecords';
+
+const MINUTE_MS = 60_000;
+
+/**
+ * The home list as last answered for one position and customer. It holds while the listing
+ * data stands (the snapshot it is kept in), the same coupons run and the local minute lasts:
+ * opening hours turn on the minute.
+ */
+interface KeptHomeList {
+  minute: number;
+  coupons: ReadonlyMap<number, string>;
+  answer: unknown;
+}
+
+/** Home lists kept at most per version of the listing data: one per position and customer. */
+const KEPT_HOME_LISTS = 1000;
 
 const LIST_MESSAGES = { found: 'Restaurants near you.', none: 'Sorry! No restaurant found.' };
 
@@ -19,7 +35,7 @@ function switchOf(value: string): boolean {
 
 /** The home screen's business kinds and wish of the day; the lists of places near the customer. */
 export async function catalogueRoutes(app: FastifyInstance) {
-  const { catalogue, customers, favourites, offers } = app.repos;
+  const { cache, catalogue, customers, favourites, offers } = app.repos;
 
   endpoint(app, 'home_screen_cat_only.php', { securityKey: true }, (params, request) => {
     // sent with every call; the kinds and the wish are the same for everyone, wherever they are
@@ -44,12 +60,25 @@ export async function catalogueRoutes(app: FastifyInstance) {
 
   // The app sends no token with this list: the favourite marks follow the customer id alone.
   endpoint(app, 'home_screen.php', { securityKey: true }, (params, request) => {
-    const position =
-      parsePosition(params.text('lat'), params.text('long')) ?? catalogue.homePosition();
-    const marked = favourites.placeIds(customerIdOf(params.optional('userid')));
-    const coupons = offers.couponsHtmlByPlace(app.clock());
-    const places = catalogue.placesNear(position, app.clock());
-    return placeListAnswer(request, places, marked, coupons, LIST_MESSAGES);
+    const [latitude, longitude] = [params.text('lat'), params.text('long')];
+    const position = parsePosition(latitude, longitude) ?? catalogue.homePosition();
+    const customerId = customerIdOf(params.optional('userid'));
+    const now = app.clock();
+    const coupons = offers.couponsHtmlByPlace(now);
+    const minute = Math.floor(now / MINUTE_MS);
+    const lists = cache
+      .snapshot()
+      .get(`home lists ${app.publicOrigin}`, () => new Map<string, KeptHomeList>());
+    const key = `${latitude} ${longitude} ${customerId ?? ''}`;
+    const kept = lists.get(key);
+    if (kept?.minute === minute && kept.coupons === coupons) return kept.answer;
+    const marked = favourites.placeIds(customerId);
+    const places = catalogue.placesNear(position, now);
+    const built = placeListAnswer(request, places, marked, coupons, LIST_MESSAGES);
+    const answer = built instanceof JsonText ? new JsonText(Buffer.from(built.body)) : built;
+    if (lists.size >= KEPT_HOME_LISTS) lists.clear();
+    lists.set(key, { minute, coupons, answer });
+    return answer;
   });
 
   endpoint(

@@ -5,6 +5,13 @@ import { Params } from '../contract/params';
 import { LIMITS } from '../limits';
 import { addEndpointHeaders } from '../plugins/securityHeaders';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** False where a route sends the CORS header itself: the CORS plugin then passes it by. */
+    cors?: false;
+  }
+}
+
 export interface EndpointOptions {
   /** Whether the app sends `securitykey` with this endpoint (all but three do). */
   securityKey: boolean;
@@ -52,6 +59,7 @@ export function endpoint(
       url: `/${name}`,
       onRequest: addEndpointHeaders,
       config: {
+        cors: false,
         securityKey: options.securityKey,
         refusalStatus: options.refusalStatus,
         listEnvelope: options.listEnvelope,
