@@ -26,10 +26,8 @@ export async function allowPosition(context: BrowserContext, allowed: boolean) {
   }
 }
 
-/** Opens the app as a person would, with the device store holding `store`. */
-export async function startApp(page: Page, options: StartOptions = {}) {
-  await allowPosition(page.context(), options.position !== 'denied');
-  const store = options.store ?? {};
+/** Writes `store` into the device store (as the browser build keeps it) before the first load. */
+export async function seedDeviceStore(page: Page, store: Record<string, string>) {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -37,6 +35,12 @@ export async function startApp(page: Page, options: StartOptions = {}) {
       localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, store);
+}
+
+/** Opens the app as a person would, with the device store holding `store`. */
+export async function startApp(page: Page, options: StartOptions = {}) {
+  await allowPosition(page.context(), options.position !== 'denied');
+  await seedDeviceStore(page, options.store ?? {});
   await page.goto(options.path ?? '/');
   await expect(page.locator('.frame-title')).toBeVisible();
 }
