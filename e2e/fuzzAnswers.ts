@@ -141,6 +141,8 @@ const NON_JSON = [
 /** What to answer a request with. */
 export function planAnswer(random: Random): AnswerPlan {
   const roll = random();
+  // Some answers stay as they came, so that the walk gets past the first screens.
+  if (roll < 0.2) return { kind: 'bent', rate: 0, delayMs: 0 };
   if (roll < 0.45) return { kind: 'bent', rate: 0.05 + random() * 0.5, delayMs: 0 };
   if (roll < 0.55) return { kind: 'bent', rate: random() * 0.3, delayMs: 300 + random() * 1200 };
   if (roll < 0.67) return { kind: 'random', body: randomJson(random) };

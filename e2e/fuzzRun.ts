@@ -55,11 +55,15 @@ export interface FuzzOptions {
   answers: number;
   /** Where the walk starts. */
   start?: string;
+  /** Steps taken with the service's own answers before the fuzzing begins (a deep screen). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 export interface FuzzResult {
   answers: number;
   taps: number;
+  /** The addresses the walk was on between its steps. */
+  screens: Set<string>;
   /** What went wrong, each with the answers just before it; empty when nothing did. */
   faults: string[];
 }
@@ -155,19 +159,12 @@ async function settle(page: Page, hanging: Route[]): Promise<string[]> {
   await page.clock.fastForward(CLIENT_TIME_LIMIT_MS + 1000);
   for (const route of hanging.splice(0)) await route.abort('timedout').catch(() => undefined);
   const problems: string[] = [];
-  // The overlay's leaving animation still has to play out in real time.
-  let busy = true;
-  for (let i = 0; i < 20 && busy; i += 1) {
-    busy = await page
-      .locator('ion-loading.busy-overlay')
-      .count()
-      .then((n) => n > 0)
-      .catch(() => false);
-    if (busy) {
-      await page.waitForTimeout(100);
-      await page.clock.fastForward(1000).catch(() => undefined);
-    }
-  }
+  // The overlay's leaving animation still has to play out, in real time.
+  const busy = await page
+    .locator('ion-loading.busy-overlay')
+    .waitFor({ state: 'detached', timeout: 2000 })
+    .then(() => false)
+    .catch((error: Error) => !/closed|navigat/i.test(error.message));
   if (busy) problems.push('the busy overlay is still open after the time-out');
   const pwned = await page.evaluate(() => '__pwned' in window).catch(() => false);
   if (pwned) problems.push('a script from an answer ran');
@@ -184,18 +181,21 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
   // A tap may open another tab (an in-app browser stand-in): close it, the walk stays here.
   page.context().on('page', (other) => void other.close().catch(() => undefined));
   await page.clock.install();
+  await page.goto(options.start ?? '/side-menu21/home');
+  await options.prepare?.(page);
   await page.route('**/webservice_customer/**', (route) =>
     answer(route, answerRandom, log, hanging),
   );
-  await page.goto(options.start ?? '/side-menu21/home');
 
   let taps = 0;
+  const screens = new Set<string>();
   let idle = 0;
   while (log.answered.length < options.answers && idle < 40 && faults.length === 0) {
     const before = log.answered.length;
     for (let i = 0; i < 4; i += 1) {
       if (await act(page, random)) taps += 1;
     }
+    screens.add(new URL(page.url()).pathname);
     idle = log.answered.length > before ? 0 : idle + 1;
     if (idle > 0 && idle % 8 === 0) await page.goto(pick(random, ADDRESSES)).catch(() => {});
     const problems = await settle(page, hanging);
@@ -207,5 +207,5 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
     }
   }
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  return { answers: log.answered.length, taps, faults };
+  return { answers: log.answered.length, taps, screens, faults };
 }

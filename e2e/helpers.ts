@@ -27,8 +27,11 @@ export async function allowPosition(context: BrowserContext, allowed: boolean) {
 }
 
 /** Writes `store` into the device store (as the browser build keeps it) before the first load. */
-export async function seedDeviceStore(page: Page, store: Record<string, string>) {
-  await page.addInitScript((entries) => {
+export async function seedDeviceStore(
+  target: Page | BrowserContext,
+  store: Record<string, string>,
+) {
+  await target.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(entries)) {
