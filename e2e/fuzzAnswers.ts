@@ -28,6 +28,7 @@ export const HOSTILE_TEXTS = [
   '"><svg onload=window.__pwned=1>',
   '\'><iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>',
   'javascript:window.__pwned=1',
+  'javascript:top.__pwned=1',
   'x" onerror="window.__pwned=1',
   '<a href="javascript:window.__pwned=1">tap</a>',
   '<style>*{display:none}</style>',

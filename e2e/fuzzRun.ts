@@ -166,7 +166,11 @@ async function settle(page: Page, hanging: Route[]): Promise<string[]> {
     .then(() => false)
     .catch((error: Error) => !/closed|navigat/i.test(error.message));
   if (busy) problems.push('the busy overlay is still open after the time-out');
-  const pwned = await page.evaluate(() => '__pwned' in window).catch(() => false);
+  // The in-app browser's frame counts too: script run there is script run in the app.
+  const marks = await Promise.all(
+    page.frames().map((frame) => frame.evaluate(() => '__pwned' in window).catch(() => false)),
+  );
+  const pwned = marks.includes(true);
   if (pwned) problems.push('a script from an answer ran');
   return problems;
 }
