@@ -127,7 +127,13 @@ async function act(page: Page, random: Random): Promise<boolean> {
       document
         .querySelectorAll('[data-fuzz-target]')
         .forEach((node) => node.removeAttribute('data-fuzz-target'));
-      const shown = [...document.querySelectorAll<HTMLElement>(query)].filter((node) => {
+      // A popup on top takes every tap: choose among its own controls.
+      const overlays = document.querySelectorAll(
+        'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker, .in-app-browser',
+      );
+      const scope = [...overlays].filter((node) => !node.classList.contains('overlay-hidden'));
+      const top = scope.at(-1) ?? document;
+      const shown = [...top.querySelectorAll<HTMLElement>(query)].filter((node) => {
         const box = node.getBoundingClientRect();
         return (
           box.width > 0 && box.height > 0 && node.checkVisibility({ visibilityProperty: true })
@@ -142,11 +148,11 @@ async function act(page: Page, random: Random): Promise<boolean> {
   try {
     if (selector === TYPEABLE) {
       await target.fill(pick(random, [...HOSTILE_TEXTS.slice(0, 12), 'demo', '9876501234']), {
-        timeout: 1000,
+        timeout: 500,
       });
-      if (random() < 0.5) await target.press('Enter', { timeout: 1000 });
+      if (random() < 0.5) await target.press('Enter', { timeout: 500 });
     } else {
-      await target.click({ timeout: 1000 });
+      await target.click({ timeout: 500 });
     }
   } catch {
     // Covered by the busy overlay or a popup, or gone since: the next step picks again.
@@ -156,7 +162,11 @@ async function act(page: Page, random: Random): Promise<boolean> {
 
 /** Lets every waiting request run into the client's time-out, then checks the page. */
 async function settle(page: Page, hanging: Route[]): Promise<string[]> {
-  await page.clock.fastForward(CLIENT_TIME_LIMIT_MS + 1000);
+  const moved = await page.clock.fastForward(CLIENT_TIME_LIMIT_MS + 1000).then(
+    () => true,
+    (error: Error) => error.message,
+  );
+  if (moved !== true) return [`the page stopped answering: ${moved}`];
   for (const route of hanging.splice(0)) await route.abort('timedout').catch(() => undefined);
   const problems: string[] = [];
   // The overlay's leaving animation still has to play out, in real time.
@@ -182,6 +192,7 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
   const hanging: Route[] = [];
   const faults: string[] = [];
   page.on('pageerror', (error) => log.pageErrors.push(error.stack ?? error.message));
+  page.on('crash', () => log.pageErrors.push('the page crashed'));
   // A tap may open another tab (an in-app browser stand-in): close it, the walk stays here.
   page.context().on('page', (other) => void other.close().catch(() => undefined));
   await page.clock.install();
@@ -194,7 +205,12 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
   let taps = 0;
   const screens = new Set<string>();
   let idle = 0;
-  while (log.answered.length < options.answers && idle < 40 && faults.length === 0) {
+  while (
+    log.answered.length < options.answers &&
+    idle < 40 &&
+    faults.length === 0 &&
+    !page.isClosed()
+  ) {
     const before = log.answered.length;
     for (let i = 0; i < 4; i += 1) {
       if (await act(page, random)) taps += 1;
@@ -202,7 +218,7 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
     screens.add(new URL(page.url()).pathname);
     idle = log.answered.length > before ? 0 : idle + 1;
     if (idle > 0 && idle % 8 === 0) await page.goto(pick(random, ADDRESSES)).catch(() => {});
-    const problems = await settle(page, hanging);
+    const problems = page.isClosed() ? ['the page was closed'] : await settle(page, hanging);
     problems.push(...log.pageErrors.splice(0).map((error) => `uncaught error: ${error}`));
     if (problems.length > 0) {
       faults.push(
