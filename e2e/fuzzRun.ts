@@ -160,21 +160,30 @@ async function act(page: Page, random: Random): Promise<boolean> {
   return true;
 }
 
+/**
+ * Requests that follow one another (an answer that leads to the next request) may each hold
+ * the busy overlay for one time-out; an overlay still up after this many is stuck for good.
+ */
+const TIME_OUTS_IN_A_ROW = 4;
+
 /** Lets every waiting request run into the client's time-out, then checks the page. */
 async function settle(page: Page, hanging: Route[]): Promise<string[]> {
-  const moved = await page.clock.fastForward(CLIENT_TIME_LIMIT_MS + 1000).then(
-    () => true,
-    (error: Error) => error.message,
-  );
-  if (moved !== true) return [`the page stopped answering: ${moved}`];
-  for (const route of hanging.splice(0)) await route.abort('timedout').catch(() => undefined);
   const problems: string[] = [];
-  // The overlay's leaving animation still has to play out, in real time.
-  const busy = await page
-    .locator('ion-loading.busy-overlay')
-    .waitFor({ state: 'detached', timeout: 2000 })
-    .then(() => false)
-    .catch((error: Error) => !/closed|navigat/i.test(error.message));
+  let busy = true;
+  for (let round = 0; busy && round < TIME_OUTS_IN_A_ROW; round += 1) {
+    const moved = await page.clock.fastForward(CLIENT_TIME_LIMIT_MS + 1000).then(
+      () => true,
+      (error: Error) => error.message,
+    );
+    if (moved !== true) return [`the page stopped answering on ${page.url()}: ${moved}`];
+    for (const route of hanging.splice(0)) await route.abort('timedout').catch(() => undefined);
+    // The overlay's leaving animation still has to play out, in real time.
+    busy = await page
+      .locator('ion-loading.busy-overlay')
+      .waitFor({ state: 'detached', timeout: 3000 })
+      .then(() => false)
+      .catch((error: Error) => !/closed|navigat/i.test(error.message));
+  }
   if (busy) problems.push('the busy overlay is still open after the time-out');
   // The in-app browser's frame counts too: script run there is script run in the app.
   const marks = await Promise.all(
