@@ -57,6 +57,8 @@ export interface FuzzOptions {
   start?: string;
   /** Steps taken with the service's own answers before the fuzzing begins (a deep screen). */
   prepare?: (page: Page) => Promise<void>;
+  /** Whether to go on from the start after a fault (a long run counts them all). */
+  keepGoing?: boolean;
 }
 
 export interface FuzzResult {
@@ -217,7 +219,7 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
   while (
     log.answered.length < options.answers &&
     idle < 40 &&
-    faults.length === 0 &&
+    (faults.length === 0 || options.keepGoing) &&
     !page.isClosed()
   ) {
     const before = log.answered.length;
@@ -233,6 +235,7 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
       faults.push(
         `${problems.join('\n')}\n  after the answers:\n    ${log.answered.slice(-8).join('\n    ')}`,
       );
+      if (options.keepGoing) await page.goto(options.start ?? ADDRESSES[0]!).catch(() => {});
     }
   }
   await page.unrouteAll({ behavior: 'ignoreErrors' });

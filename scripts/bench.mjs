@@ -144,6 +144,7 @@ async function fuzzLongRun(browser) {
       const result = await runFuzz(page, {
         seed: seed + index,
         answers: Math.ceil(total / walks),
+        keepGoing: true,
         start: index < walks / 2 ? '/side-menu21/home' : '/side-menu21/myAccount',
       });
       await context.close();
