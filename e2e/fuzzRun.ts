@@ -218,7 +218,7 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
   let idle = 0;
   while (
     log.answered.length < options.answers &&
-    idle < 40 &&
+    idle < (options.keepGoing ? 400 : 40) &&
     (faults.length === 0 || options.keepGoing) &&
     !page.isClosed()
   ) {
