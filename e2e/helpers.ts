@@ -26,17 +26,24 @@ export async function allowPosition(context: BrowserContext, allowed: boolean) {
   }
 }
 
-/** Opens the app as a person would, with the device store holding `store`. */
-export async function startApp(page: Page, options: StartOptions = {}) {
-  await allowPosition(page.context(), options.position !== 'denied');
-  const store = options.store ?? {};
-  await page.addInitScript((entries) => {
+/** Writes `store` into the device store (as the browser build keeps it) before the first load. */
+export async function seedDeviceStore(
+  target: Page | BrowserContext,
+  store: Record<string, string>,
+) {
+  await target.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, store);
+}
+
+/** Opens the app as a person would, with the device store holding `store`. */
+export async function startApp(page: Page, options: StartOptions = {}) {
+  await allowPosition(page.context(), options.position !== 'denied');
+  await seedDeviceStore(page, options.store ?? {});
   await page.goto(options.path ?? '/');
   await expect(page.locator('.frame-title')).toBeVisible();
 }

@@ -14,6 +14,9 @@ import {
   coldLoad,
   performanceScore,
 } from './firstLoad.mjs';
+import { loginKeys, signUpCustomer } from '../e2e/fixtures.ts';
+import { runFuzz } from '../e2e/fuzzRun.ts';
+import { seedDeviceStore } from '../e2e/helpers.ts';
 import { CHROMIUM_ARGS, bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
 import { serviceFigures } from './serviceBench.mjs';
 
@@ -175,6 +178,46 @@ async function compareFirstLoads(browser) {
   }
 }
 
+/**
+ * The fuzz walk at length: at least FUZZ_LONG_N answers of the service replaced by random and
+ * malformed ones over every screen, in eight walks at once (half of them logged in).
+ */
+async function fuzzLongRun(browser) {
+  const total = Number(process.env.FUZZ_LONG_N ?? 10_000);
+  const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+  const walks = 8;
+  const results = await Promise.all(
+    Array.from({ length: walks }, async (_, index) => {
+      const context = await browser.newContext({
+        baseURL: BASE,
+        viewport: { width: 390, height: 844 },
+      });
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
+      const store = { userLat: '16.8592', userLong: '81.4857' };
+      if (index % 2 === 1) Object.assign(store, loginKeys(await signUpCustomer(context.request)));
+      await seedDeviceStore(context, store);
+      const page = await context.newPage();
+      const result = await runFuzz(page, {
+        seed: seed + index,
+        answers: Math.ceil(total / walks),
+        keepGoing: true,
+        start: index < walks / 2 ? '/side-menu21/home' : '/side-menu21/myAccount',
+      });
+      await context.close();
+      return result;
+    }),
+  );
+  const faults = results.flatMap((result) => result.faults);
+  for (const fault of faults) console.error(`fuzz fault (FUZZ_SEED=${seed}):\n${fault}`);
+  return {
+    seed,
+    answers: results.reduce((sum, result) => sum + result.answers, 0),
+    taps: results.reduce((sum, result) => sum + result.taps, 0),
+    faults: faults.length,
+  };
+}
+
 ensureDependencies();
 const executablePath = SERVICE_ONLY ? undefined : ensureChromium();
 if (!existsSync(path.join(root, 'dist', 'index.html')))
@@ -196,6 +239,13 @@ try {
       `${(heap.after200 / heap.after10).toFixed(2)}`,
       `${mib(heap.after10)} → ${mib(heap.after200)} (one run)`,
     ]);
+    const fuzz = await fuzzLongRun(browser);
+    rows.push([
+      'fuzz: answers replaced by random and malformed ones',
+      `${fuzz.answers} answers, ${fuzz.taps} taps`,
+      `${fuzz.faults} faults (FUZZ_SEED=${fuzz.seed})`,
+    ]);
+    if (fuzz.faults > 0) process.exitCode = 1;
   }
   const figures = await serviceFigures(BASE);
   rows.push(...figures.rows);

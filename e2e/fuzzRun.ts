@@ -1,0 +1,243 @@
+/**
+ * A monkey that walks the app while every answer of the service is replaced by a random or
+ * malformed one, and after each batch of taps checks that nothing broke: no uncaught error, the
+ * busy overlay closed once the service client's time-out has passed, no script from an answer run.
+ */
+import type { Page, Route } from '@playwright/test';
+import { HOSTILE_TEXTS, mutate, pick, planAnswer, seededRandom, type Random } from './fuzzAnswers';
+
+/** The service client gives up on an answer after this long. */
+const CLIENT_TIME_LIMIT_MS = 30_000;
+
+/** Addresses the app opens straight from the address bar. */
+const ADDRESSES = [
+  '/side-menu21/home',
+  '/side-menu21/offerList',
+  '/side-menu21/myFavorites',
+  '/side-menu21/myAccount',
+  '/side-menu21/recentOrders',
+  '/side-menu21/notifications',
+  '/side-menu21/orderDetails/1',
+  '/side-menu21/login',
+  '/side-menu21/signup',
+  '/side-menu21/contact',
+  '/side-menu21/about',
+];
+
+/** What a person can tap. Calls and mails leave the app, so they are left alone. */
+const TAPPABLE = [
+  'ion-button',
+  'button',
+  'ion-item[button]',
+  'ion-item[detail]',
+  'ion-tab-button',
+  'ion-segment-button',
+  'ion-checkbox',
+  'ion-radio',
+  'ion-toggle',
+  'ion-select',
+  'ion-chip',
+  'ion-card',
+  '.kind-card',
+  '.place-row',
+  '.place-name',
+  '[data-item]',
+  '[data-entry]',
+  'ion-menu ion-item',
+  'a[href]:not([href^="tel:"]):not([href^="mailto:"])',
+].join(',');
+
+const TYPEABLE = 'input:not([type=file]):not([type=hidden]), textarea';
+
+export interface FuzzOptions {
+  seed: number;
+  /** How many answers to replace before stopping. */
+  answers: number;
+  /** Where the walk starts. */
+  start?: string;
+  /** Steps taken with the service's own answers before the fuzzing begins (a deep screen). */
+  prepare?: (page: Page) => Promise<void>;
+  /** Whether to go on from the start after a fault (a long run counts them all). */
+  keepGoing?: boolean;
+}
+
+export interface FuzzResult {
+  answers: number;
+  taps: number;
+  /** The addresses the walk was on between its steps. */
+  screens: Set<string>;
+  /** What went wrong, each with the answers just before it; empty when nothing did. */
+  faults: string[];
+}
+
+interface Log {
+  answered: string[];
+  pageErrors: string[];
+}
+
+async function answer(route: Route, random: Random, log: Log, hanging: Route[]) {
+  const plan = planAnswer(random);
+  const endpoint = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+  log.answered.push(`${endpoint}: ${JSON.stringify(plan).slice(0, 160)}`);
+  try {
+    switch (plan.kind) {
+      case 'bent': {
+        const real = await route.fetch();
+        let body: unknown;
+        try {
+          body = await real.json();
+        } catch {
+          body = await real.text();
+        }
+        const bent = mutate(random, body, plan.rate);
+        if (plan.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, plan.delayMs));
+        await route.fulfill({ status: 200, json: bent });
+        return;
+      }
+      case 'random':
+        await route.fulfill({ status: 200, json: plan.body });
+        return;
+      case 'text':
+        await route.fulfill({ status: plan.status, contentType: 'text/html', body: plan.body });
+        return;
+      case 'silent':
+        hanging.push(route);
+        return;
+      case 'abort':
+        await route.abort('failed');
+        return;
+    }
+  } catch {
+    // The page went on (a new address, the time-out): the answer has nobody to go to.
+  }
+}
+
+/** The taps and the typing of one step, chosen among what is on show. */
+async function act(page: Page, random: Random): Promise<boolean> {
+  const roll = random();
+  if (roll < 0.06) {
+    await page.goto(pick(random, ADDRESSES)).catch(() => undefined);
+    return true;
+  }
+  if (roll < 0.1) {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => {});
+    return true;
+  }
+  const selector = roll < 0.25 ? TYPEABLE : TAPPABLE;
+  const count = await page
+    .evaluate((query) => {
+      document
+        .querySelectorAll('[data-fuzz-target]')
+        .forEach((node) => node.removeAttribute('data-fuzz-target'));
+      // A popup on top takes every tap: choose among its own controls.
+      const overlays = document.querySelectorAll(
+        'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker, .in-app-browser',
+      );
+      const scope = [...overlays].filter((node) => !node.classList.contains('overlay-hidden'));
+      const top = scope.at(-1) ?? document;
+      const shown = [...top.querySelectorAll<HTMLElement>(query)].filter((node) => {
+        const box = node.getBoundingClientRect();
+        return (
+          box.width > 0 && box.height > 0 && node.checkVisibility({ visibilityProperty: true })
+        );
+      });
+      shown.forEach((node, index) => node.setAttribute('data-fuzz-target', String(index)));
+      return shown.length;
+    }, selector)
+    .catch(() => 0);
+  if (count === 0) return false;
+  const target = page.locator(`[data-fuzz-target="${Math.floor(random() * count)}"]`);
+  try {
+    if (selector === TYPEABLE) {
+      await target.fill(pick(random, [...HOSTILE_TEXTS.slice(0, 12), 'demo', '9876501234']), {
+        timeout: 500,
+      });
+      if (random() < 0.5) await target.press('Enter', { timeout: 500 });
+    } else {
+      await target.click({ timeout: 500 });
+    }
+  } catch {
+    // Covered by the busy overlay or a popup, or gone since: the next step picks again.
+  }
+  return true;
+}
+
+/**
+ * Requests that follow one another (an answer that leads to the next request) may each hold
+ * the busy overlay for one time-out; an overlay still up after this many is stuck for good.
+ */
+const TIME_OUTS_IN_A_ROW = 4;
+
+/** Lets every waiting request run into the client's time-out, then checks the page. */
+async function settle(page: Page, hanging: Route[]): Promise<string[]> {
+  const problems: string[] = [];
+  let busy = true;
+  for (let round = 0; busy && round < TIME_OUTS_IN_A_ROW; round += 1) {
+    const moved = await page.clock.fastForward(CLIENT_TIME_LIMIT_MS + 1000).then(
+      () => true,
+      (error: Error) => error.message,
+    );
+    if (moved !== true) return [`the page stopped answering on ${page.url()}: ${moved}`];
+    for (const route of hanging.splice(0)) await route.abort('timedout').catch(() => undefined);
+    // The overlay's leaving animation still has to play out, in real time.
+    busy = await page
+      .locator('ion-loading.busy-overlay')
+      .waitFor({ state: 'detached', timeout: 3000 })
+      .then(() => false)
+      .catch((error: Error) => !/closed|navigat/i.test(error.message));
+  }
+  if (busy) problems.push('the busy overlay is still open after the time-out');
+  // The in-app browser's frame counts too: script run there is script run in the app.
+  const marks = await Promise.all(
+    page.frames().map((frame) => frame.evaluate(() => '__pwned' in window).catch(() => false)),
+  );
+  const pwned = marks.includes(true);
+  if (pwned) problems.push('a script from an answer ran');
+  return problems;
+}
+
+export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzResult> {
+  const random = seededRandom(options.seed);
+  const answerRandom = seededRandom(options.seed ^ 0x5bd1e995);
+  const log: Log = { answered: [], pageErrors: [] };
+  const hanging: Route[] = [];
+  const faults: string[] = [];
+  page.on('pageerror', (error) => log.pageErrors.push(error.stack ?? error.message));
+  page.on('crash', () => log.pageErrors.push('the page crashed'));
+  // A tap may open another tab (an in-app browser stand-in): close it, the walk stays here.
+  page.context().on('page', (other) => void other.close().catch(() => undefined));
+  await page.clock.install();
+  await page.goto(options.start ?? '/side-menu21/home');
+  await options.prepare?.(page);
+  await page.route('**/webservice_customer/**', (route) =>
+    answer(route, answerRandom, log, hanging),
+  );
+
+  let taps = 0;
+  const screens = new Set<string>();
+  let idle = 0;
+  while (
+    log.answered.length < options.answers &&
+    idle < (options.keepGoing ? 400 : 40) &&
+    (faults.length === 0 || options.keepGoing) &&
+    !page.isClosed()
+  ) {
+    const before = log.answered.length;
+    for (let i = 0; i < 4; i += 1) {
+      if (await act(page, random)) taps += 1;
+    }
+    screens.add(new URL(page.url()).pathname);
+    idle = log.answered.length > before ? 0 : idle + 1;
+    if (idle > 0 && idle % 8 === 0) await page.goto(pick(random, ADDRESSES)).catch(() => {});
+    const problems = page.isClosed() ? ['the page was closed'] : await settle(page, hanging);
+    problems.push(...log.pageErrors.splice(0).map((error) => `uncaught error: ${error}`));
+    if (problems.length > 0) {
+      faults.push(
+        `${problems.join('\n')}\n  after the answers:\n    ${log.answered.slice(-8).join('\n    ')}`,
+      );
+      if (options.keepGoing) await page.goto(options.start ?? ADDRESSES[0]!).catch(() => {});
+    }
+  }
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  return { answers: log.answered.length, taps, screens, faults };
+}
