@@ -3,9 +3,17 @@ import { loginKeys, signUpCustomer } from './fixtures';
 import { runFuzz } from './fuzzRun';
 import { STORED_PLACE, allowPosition, choose, openPlace, seedDeviceStore, title } from './helpers';
 
-/** Answers replaced per walk; `FUZZ_N` asks for more, `FUZZ_SEED` replays a failed run. */
+/**
+ * Answers replaced per walk; `FUZZ_N` asks for more. The walks in `npm test` take one fixed
+ * seed, so a run that fails there fails again for the same build; `FUZZ_SEED` sets another one
+ * (`random` draws one) and replays a failed run.
+ */
 const ANSWERS = Number(process.env.FUZZ_N ?? 40);
-const SEED = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+const FIXED_SEED = 20261224;
+const SEED =
+  process.env.FUZZ_SEED === 'random'
+    ? Math.floor(Math.random() * 2 ** 31)
+    : Number(process.env.FUZZ_SEED ?? FIXED_SEED);
 
 const shown = (page: Page) => page.locator('.screen:visible');
 
