@@ -2,7 +2,7 @@ import type { Database } from '../db/database';
 import { checkLine, type CheckedLine, type LineProblem } from '../domain/cartLine';
 import type { ItemForm } from '../domain/itemForm';
 import { LIMITS } from '../limits';
-import { newToken } from '../security/tokens';
+import { newCartToken } from '../security/tokens';
 import { appFileName, attachmentCustomer } from '../uploads/pictureFiles';
 import type { MenusRepository } from './menus';
 import type { UploadsRepository } from './uploads';
@@ -226,7 +226,7 @@ export function cartsRepository(
     if (target) {
       db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, target.id]);
     } else {
-      const token = newToken();
+      const token = newCartToken();
       const id = db.run(
         'INSERT INTO carts (token, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
         [token, item.placeId, now, now],

@@ -16,6 +16,16 @@ export function newToken(): string {
   return token;
 }
 
+/**
+ * A fresh cart token: the time it was made, in base 36 and nine characters, then a fresh token.
+ * Carts are found by their token, and random keys would land all over that index, so that
+ * every commit rewrote a page of it for each new cart; tokens in the order they are made land
+ * together at its end. The 256 random bits after the time keep the token unguessable.
+ */
+export function newCartToken(): string {
+  return Date.now().toString(36).padStart(9, '0') + newToken();
+}
+
 /** Tokens are stored only as their hash, so a copy of the database signs nobody in. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
