@@ -7,13 +7,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import {
-  FIRST_LOAD_BUDGETS,
-  PHONE,
-  buildReference,
-  coldLoad,
-  performanceScore,
-} from './firstLoad.mjs';
+import { FIRST_LOAD_BUDGETS, PHONE, buildReference, coldLoad } from './firstLoad.mjs';
+import { lighthouseFigures } from './lighthouse.mjs';
 import { loginKeys, signUpCustomer } from '../e2e/fixtures.ts';
 import { runFuzz } from '../e2e/fuzzRun.ts';
 import { seedDeviceStore } from '../e2e/helpers.ts';
@@ -21,6 +16,7 @@ import { CHROMIUM_ARGS, bin, ensureChromium, ensureDependencies, root, run } fro
 import { serviceFigures } from './serviceBench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SERVICE_ONLY = process.env.BENCH_ONLY === 'service';
 const PORT = Number(process.env.BENCH_PORT ?? 8131);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -88,7 +84,7 @@ async function heapGrowth(browser) {
   return { after10, after200 };
 }
 
-/** Each figure of a cold load, its budget where it has one, and how it is shown. */
+/** Each figure of a first load, how it is shown and, where it has one, its budget. */
 const FIRST_LOAD_FIGURES = [
   [
     'first-load JavaScript (brotli, as served)',
@@ -98,20 +94,26 @@ const FIRST_LOAD_FIGURES = [
   ['scripts fetched', 'scriptCount', String],
   ['long tasks during load (sum)', 'longTaskMs', (v) => `${Math.round(v)} ms`],
   ['longest task', 'longestTaskMs', (v) => `${Math.round(v)} ms`],
-  ['total blocking time', 'totalBlockingTimeMs', (v) => `${Math.round(v)} ms`],
   ['first contentful paint', 'firstContentfulPaintMs', (v) => `${Math.round(v)} ms`],
   ['largest contentful paint', 'largestContentfulPaintMs', (v) => `${Math.round(v)} ms`],
   ['cumulative layout shift', 'cumulativeLayoutShift', (v) => v.toFixed(4)],
-  ['performance score (Lighthouse mobile curves)', 'score', String],
+  ['Lighthouse mobile performance score', 'score', String],
+  ['Lighthouse total blocking time', 'totalBlockingTimeMs', (v) => `${Math.round(v)} ms`],
+  ['Lighthouse largest contentful paint', 'lighthouseLcpMs', (v) => `${Math.round(v)} ms`],
+  ['Lighthouse cumulative layout shift', 'lighthouseCls', (v) => v.toFixed(4)],
+  ['installable (Chromium)', 'installErrors', (v) => (v.length === 0 ? 'yes' : v.join(', '))],
 ];
 const FIRST_LOAD_LIMITS = {
   scriptBytes: (v) => v <= FIRST_LOAD_BUDGETS.scriptBytes,
   longTaskMs: (v) => v <= FIRST_LOAD_BUDGETS.longTaskMs,
-  totalBlockingTimeMs: (v) => v < FIRST_LOAD_BUDGETS.totalBlockingTimeMs,
   largestContentfulPaintMs: (v) => v < FIRST_LOAD_BUDGETS.largestContentfulPaintMs,
   cumulativeLayoutShift: (v) => v <= FIRST_LOAD_BUDGETS.cumulativeLayoutShift,
   score: (v) => v >= FIRST_LOAD_BUDGETS.score,
+  totalBlockingTimeMs: (v) => v < FIRST_LOAD_BUDGETS.totalBlockingTimeMs,
+  lighthouseCls: (v) => v <= FIRST_LOAD_BUDGETS.cumulativeLayoutShift,
 };
+/** Only our app is held to installability; the reference has no manifest. */
+const OURS_ONLY_LIMITS = { installErrors: (v) => v.length === 0 };
 
 async function coldLoads(browser, address, ready, prepare) {
   const runs = [];
@@ -123,11 +125,24 @@ async function coldLoads(browser, address, ready, prepare) {
     if (figures.uncompressed.length > 0) {
       console.warn(`served without brotli: ${figures.uncompressed.join(', ')}`);
     }
-    runs.push({ ...figures, score: performanceScore(figures) });
+    runs.push(figures);
   }
-  return Object.fromEntries(
-    FIRST_LOAD_FIGURES.map(([, key]) => [key, median(runs.map((run) => run[key]))]),
-  );
+  const keys = Object.keys(runs[0]).filter((key) => typeof runs[0][key] === 'number');
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
+}
+
+/** The cold loads' figures, then Lighthouse's and the installability check's. */
+async function firstLoadFigures(browser, address, ready, prepare) {
+  const own = await coldLoads(browser, address, ready, prepare);
+  const lighthouse = await lighthouseFigures(executablePath, address, LIGHTHOUSE_RUNS);
+  return {
+    ...own,
+    score: lighthouse.score,
+    totalBlockingTimeMs: lighthouse.totalBlockingTimeMs,
+    lighthouseLcpMs: lighthouse.largestContentfulPaintMs,
+    lighthouseCls: lighthouse.cumulativeLayoutShift,
+    installErrors: lighthouse.installErrors,
+  };
 }
 
 /**
@@ -140,11 +155,16 @@ async function compareFirstLoads(browser) {
   await buildReference(referenceDir);
   const reference = await startService(referenceData, REFERENCE_PORT, referenceDir);
   try {
-    const ours = await coldLoads(browser, `${BASE}/side-menu21/home`, '.kind-card', async (c) => {
-      await c.grantPermissions(['geolocation']);
-      await c.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
-    });
-    const theirs = await coldLoads(
+    const ours = await firstLoadFigures(
+      browser,
+      `${BASE}/side-menu21/home`,
+      '.kind-card',
+      async (c) => {
+        await c.grantPermissions(['geolocation']);
+        await c.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
+      },
+    );
+    const theirs = await firstLoadFigures(
       browser,
       `http://127.0.0.1:${REFERENCE_PORT}/`,
       '.reference-row',
@@ -153,7 +173,8 @@ async function compareFirstLoads(browser) {
     console.log(
       `\nFirst load, median of ${RUNS} cold loads (${PHONE.cpuSlowdown}x CPU, ${PHONE.latency} ms, ` +
         `${PHONE.downloadBitsPerSecond / 1024 / 1024}/${PHONE.uploadBitsPerSecond / 1024 / 1024} ` +
-        `Mbit/s, ${width}x${height}); TBT, LCP and CLS from the browser's performance entries; ` +
+        `Mbit/s, ${width}x${height}), paints and layout shift from the browser's performance ` +
+        `entries; Lighthouse ${LIGHTHOUSE_RUNS} runs, its mobile preset (simulated slow 4G); ` +
         // Main-thread figures grow with what else the machine runs at the time.
         `machine load ${loadavg()[0].toFixed(1)}`,
     );
@@ -161,10 +182,11 @@ async function compareFirstLoads(browser) {
     console.log('| --- | --- | --- | --- | --- |');
     let held = true;
     for (const [label, key, show] of FIRST_LOAD_FIGURES) {
-      const limit = FIRST_LOAD_LIMITS[key];
+      const limit = FIRST_LOAD_LIMITS[key] ?? OURS_ONLY_LIMITS[key];
       const within = limit ? limit(ours[key]) : true;
       held &&= within;
-      const ratio = theirs[key] > 0 ? (ours[key] / theirs[key]).toFixed(2) : '–';
+      const numeric = typeof ours[key] === 'number' && theirs[key] > 0;
+      const ratio = numeric ? (ours[key] / theirs[key]).toFixed(2) : '–';
       const budget = limit ? (within ? 'within' : 'OVER') : '';
       console.log(
         `| ${label} | ${show(ours[key])} | ${show(theirs[key])} | ${ratio} | ${budget} |`,

@@ -1,6 +1,6 @@
 // First load on a throttled phone: the scripts the browser fetches before the first screen is
 // interactive (as served, from the network), the main thread's long tasks, paint and layout
-// figures, and a performance score computed from them with Lighthouse's mobile curves. The same
+// figures. The same
 // figures are taken of a minimal Ionic Vue tabs app built from the installed packages, so that
 // ours read against what the toolkit itself costs.
 import vue from '@vitejs/plugin-vue';
@@ -156,9 +156,6 @@ export async function coldLoad(browser, address, ready, prepare = async () => {}
       uncompressed: scripts.filter((script) => script.encoding !== 'br').map((s) => s.url),
       longTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
       longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
-      totalBlockingTimeMs: longTasks
-        .filter((task) => task.start >= seen.fcp)
-        .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
       firstContentfulPaintMs: seen.fcp,
       largestContentfulPaintMs: seen.lcp,
       cumulativeLayoutShift: seen.cls,
@@ -168,43 +165,4 @@ export async function coldLoad(browser, address, ready, prepare = async () => {}
   } finally {
     await context.close();
   }
-}
-
-/** The complementary error function (Abramowitz and Stegun 7.1.26, error below 1.5e-7). */
-function erfc(x) {
-  const z = Math.abs(x);
-  const t = 1 / (1 + 0.3275911 * z);
-  const poly =
-    t *
-    (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
-  const value = poly * Math.exp(-z * z);
-  return x >= 0 ? value : 2 - value;
-}
-
-/** Lighthouse's log-normal scoring of one metric between its 10th percentile and its median. */
-function logNormalScore({ p10, median }, value) {
-  if (value <= 0) return 1;
-  const standardized =
-    (Math.log(value / median) * 0.9061938024368232) / -Math.log(Math.max(p10 / median, 1e-9));
-  return Math.min(1, Math.max(0, erfc(standardized) / 2));
-}
-
-/**
- * Lighthouse's mobile performance score (version 10 weights and curves) from measured figures.
- * Speed Index is not measured here; the largest paint stands in for it, which can only lower
- * the score, since the page is visually complete no earlier than its largest paint.
- */
-export function performanceScore(figures) {
-  const metrics = [
-    [0.1, { p10: 1800, median: 3000 }, figures.firstContentfulPaintMs],
-    [0.1, { p10: 3387, median: 5800 }, figures.largestContentfulPaintMs],
-    [0.25, { p10: 2500, median: 4000 }, figures.largestContentfulPaintMs],
-    [0.3, { p10: 200, median: 600 }, figures.totalBlockingTimeMs],
-    [0.25, { p10: 0.1, median: 0.25 }, figures.cumulativeLayoutShift],
-  ];
-  const score = metrics.reduce(
-    (sum, [weight, curve, value]) => sum + weight * logNormalScore(curve, value),
-    0,
-  );
-  return Math.round(score * 100);
 }
