@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
@@ -82,19 +82,9 @@ describe('the native projects name every plugin the app depends on', () => {
       for (const feature of features) expect(configXml).toContain(`<feature name="${feature}">`);
     }
     expect(read('ios/App/Podfile')).toContain("pod 'CordovaPlugins'");
-    expect(
-      existsSync(
-        path.join(
-          root,
-          'android/capacitor-cordova-android-plugins/src/main/java/org/apache/cordova/inappbrowser',
-        ),
-      ),
-    ).toBe(true);
-    expect(
-      existsSync(
-        path.join(root, 'ios/capacitor-cordova-ios-plugins/sources/CordovaPluginInappbrowser'),
-      ),
-    ).toBe(true);
+    // The plugin's sources are copied from node_modules by `cap sync`, not kept in the projects.
+    expect(read('android/.gitignore')).toMatch(/^capacitor-cordova-android-plugins$/m);
+    expect(read('ios/.gitignore')).toMatch(/^capacitor-cordova-ios-plugins$/m);
   });
 });
 
