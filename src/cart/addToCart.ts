@@ -1,11 +1,11 @@
 import { asText, readObjectEnvelope } from '../core/answers';
 import { hasValue, type DeviceStore } from '../core/deviceStore';
 import type { ScreenServices } from '../core/services';
+import { RETRY_MESSAGE } from '../common/retryMessage';
 
 export const UPDATING_CART = 'Updating Cart...';
 export const REPLACE_CART_QUESTION =
   'You have added some items in your cart from another place. Do you want to remove those items from cart and add this new one?';
-export const RETRY_MESSAGE = 'Please try back after some time.';
 
 /** One configured item on its way into the server cart. */
 export interface CartAddition {

@@ -5,7 +5,8 @@ import { createTestServices, settle } from '../core/fakes';
 import { createScope } from '../core/scope';
 import type { ServiceClient, ServiceResult } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
-import { REPLACE_CART_QUESTION, RETRY_MESSAGE } from './addToCart';
+import { RETRY_MESSAGE } from '../common/retryMessage';
+import { REPLACE_CART_QUESTION } from './addToCart';
 import { MAXIMUM_REACHED, TICK_FIRST } from './addonLimits';
 import { PICTURE_QUESTION } from '../common/pictureUpload';
 import {

@@ -1,4 +1,4 @@
-import { RETRY_MESSAGE } from '../cart/addToCart';
+import { RETRY_MESSAGE } from '../common/retryMessage';
 import { asCount, asText, hasResponse, isNumberOne, readObjectEnvelope } from '../core/answers';
 import type { Param } from '../core/serviceClient';
 import type { AppServices } from '../core/services';

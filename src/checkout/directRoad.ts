@@ -1,4 +1,4 @@
-import { RETRY_MESSAGE } from '../cart/addToCart';
+import { RETRY_MESSAGE } from '../common/retryMessage';
 import { asText, isNumberOne, readListEnvelope } from '../core/answers';
 import { completeOrder, type OrderServices } from './orderPlaced';
 import type { OrderRecord } from './orderRecord';

@@ -1,4 +1,4 @@
-import { RETRY_MESSAGE } from '../cart/addToCart';
+import { RETRY_MESSAGE } from '../common/retryMessage';
 import { asText, isNumberOne, readListEnvelope } from '../core/answers';
 import type { AppServices } from '../core/services';
 import { gatewayAddress } from './gatewayAddress';

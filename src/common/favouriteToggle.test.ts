@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createTestServices } from '../core/fakes';
-import {
-  FAVOURITE_RETRY_MESSAGE,
-  heartFor,
-  updateFavourite,
-  type FavouriteCaller,
-  type Heart,
-} from './favouriteToggle';
+import { RETRY_MESSAGE } from './retryMessage';
+import { heartFor, updateFavourite, type FavouriteCaller, type Heart } from './favouriteToggle';
 
 const loggedIn = { myApp_userID: '57' };
 
@@ -129,7 +124,7 @@ describe('updateFavourite', () => {
     const test = createTestServices({ store: loggedIn });
     const heart: Heart = { filled: false, mark: '' };
     await updateFavourite(test.services, 'searchRestaurant', heart, '3');
-    expect(test.popups.map((popup) => popup.message)).toEqual([FAVOURITE_RETRY_MESSAGE]);
+    expect(test.popups.map((popup) => popup.message)).toEqual([RETRY_MESSAGE]);
     expect(heart).toEqual({ filled: true, mark: '' });
     expect(test.requests).toEqual([]);
     expect(test.log).not.toContain('loading Updating favourite list...');

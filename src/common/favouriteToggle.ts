@@ -1,7 +1,7 @@
 import type { AppServices } from '../core/services';
 import type { Param } from '../core/serviceClient';
+import { RETRY_MESSAGE } from './retryMessage';
 
-export const FAVOURITE_RETRY_MESSAGE = 'Please try back after some time.';
 export const FAVOURITE_BUSY_MESSAGE = 'Updating favourite list...';
 
 /**
@@ -41,7 +41,7 @@ export async function updateFavourite(
   const { client, config, myService } = services;
   heart.filled = !heart.filled;
   if (heart.mark !== '1' && heart.mark !== '0') {
-    myService.myAlert(FAVOURITE_RETRY_MESSAGE);
+    myService.myAlert(RETRY_MESSAGE);
     return;
   }
   const action = heart.mark === '1' ? 'delete' : 'add';

@@ -4,7 +4,7 @@ import type { DeviceStoreKey } from '../core/deviceStore';
 import { createTestServices, settle } from '../core/fakes';
 import type { ServiceResult } from '../core/serviceClient';
 import { PICTURE_QUESTION } from '../common/pictureUpload';
-import { RETRY_MESSAGE } from '../cart/addToCart';
+import { RETRY_MESSAGE } from '../common/retryMessage';
 import { customOrderCtrl, SENDING_ORDER } from './customOrderCtrl';
 import defaultBanner from '../img/default-banner.svg';
 

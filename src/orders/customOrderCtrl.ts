@@ -3,7 +3,7 @@ import { asRecord, asText, isLooseOne, readObjectEnvelope } from '../core/answer
 import type { ScreenServices } from '../core/services';
 import type { PictureSource } from '../platform/types';
 import { askPictureSource, choosePicture, uploadPicture } from '../common/pictureUpload';
-import { RETRY_MESSAGE } from '../cart/addToCart';
+import { RETRY_MESSAGE } from '../common/retryMessage';
 import defaultBanner from '../img/default-banner.svg';
 
 export const SENDING_ORDER = 'Sending your order...';
