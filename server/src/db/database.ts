@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
+import { writeReach, writeTargets } from './writeReach';
 
 /** A value that can be bound to a statement parameter. */
 export type SqlValue = string | number | bigint | null;
@@ -23,10 +24,12 @@ export interface Database {
   get<Row>(sql: string, params?: SqlParams): Row | undefined;
   run(sql: string, params?: SqlParams): RunResult;
   /**
-   * How many times this connection has changed the database (`run`, `exec`, `transaction`):
-   * what was read before it last moved may be out of date.
+   * How many writes of this connection may have changed `table`: writes to it, and to the
+   * tables whose foreign keys cascade into it or whose triggers write it (`exec` counts for
+   * every table). What was read from the table before this number last moved may be out of
+   * date.
    */
-  readonly writeCount: number;
+  writesTo(table: string): number;
   /** Runs a script of several statements without parameters (migrations only). */
   exec(script: string): void;
   /**
@@ -36,8 +39,8 @@ export interface Database {
   transaction<T>(work: () => T): T;
   /**
    * Runs `work` in one transaction with the other grouped writes asked for in the same turn of
-   * the event loop, each in a savepoint of its own: a work that throws undoes only its own
-   * changes and rejects only its own promise. Resolves once that transaction is committed, so
+   * the event loop: a work that throws undoes only its own changes and rejects only its own
+   * promise. A work may then run twice, so it must change nothing but the database. Resolves once that transaction is committed, so
    * that no answer tells of a write that is not yet kept. Many writes to one commit is what
    * lets a busy service take many writes a second.
    */
@@ -128,6 +131,46 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
     }
     return statement;
   };
+  // The tables each write statement may change, worked out once per statement from its text
+  // and the schema; undefined for a statement that names no table (counted for all).
+  let reach: Map<string, Set<string>> | undefined;
+  const reachOfTable = (table: string): Iterable<string> => {
+    reach ??= writeReach({
+      tables: driver
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .pluck()
+        .all() as string[],
+      foreignKeys: (table) =>
+        (
+          driver.pragma(`foreign_key_list("${table.replaceAll('"', '""')}")`) as {
+            table: string;
+            on_update: string;
+            on_delete: string;
+          }[]
+        ).map((key) => ({ parent: key.table, onUpdate: key.on_update, onDelete: key.on_delete })),
+      triggers: driver
+        .prepare('SELECT tbl_name AS "table", sql FROM sqlite_master WHERE type = \'trigger\'')
+        .all() as { table: string; sql: string }[],
+    });
+    return reach.get(table) ?? [table];
+  };
+  const statementReach = new Map<string, readonly string[] | undefined>();
+  const reachOf = (sql: string): readonly string[] | undefined => {
+    if (statementReach.has(sql)) return statementReach.get(sql);
+    const targets = writeTargets(sql);
+    const reached =
+      targets.length === 0 ? undefined : [...new Set(targets.flatMap((t) => [...reachOfTable(t)]))];
+    statementReach.set(sql, reached);
+    return reached;
+  };
+  const writeCounts = new Map<string, number>();
+  let writesToAll = 0;
+  const countWrite = (sql: string) => {
+    const reached = reachOf(sql);
+    if (reached === undefined) writesToAll += 1;
+    else for (const table of reached) writeCounts.set(table, (writeCounts.get(table) ?? 0) + 1);
+  };
+
   const NO_ARGUMENTS: readonly SqlValue[] = [];
   const argumentsOf = (params: SqlParams | undefined): readonly unknown[] =>
     params === undefined ? NO_ARGUMENTS : Array.isArray(params) ? params : [params];
@@ -141,55 +184,66 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
     reject: (error: unknown) => void;
   }
   let queued: QueuedWrite[] = [];
+  type Outcome = { value: unknown; failed: false } | { error: unknown; failed: true };
+  // Most groups commit whole: they run without a savepoint each, which costs every write two
+  // more statements. Should one of them throw, the group is undone and run again with each
+  // write in a savepoint of its own, so that only that one fails.
+  const runTogether = (writes: readonly QueuedWrite[]): Outcome[] =>
+    atomically.immediate(() =>
+      writes.map(({ work }): Outcome => ({ value: work(), failed: false })),
+    ) as Outcome[];
+  const runApart = (writes: readonly QueuedWrite[]): Outcome[] =>
+    atomically.immediate(() =>
+      writes.map(({ work }): Outcome => {
+        try {
+          return { value: atomically(work), failed: false };
+        } catch (error) {
+          return { error, failed: true };
+        }
+      }),
+    ) as Outcome[];
   const commitQueued = () => {
     const writes = queued;
     queued = [];
-    const outcomes: { value?: unknown; error?: unknown; failed: boolean }[] = [];
+    let outcomes: Outcome[];
     try {
-      guarded(() =>
-        atomically.immediate(() => {
-          for (const { work } of writes) {
-            try {
-              outcomes.push({ value: atomically(work), failed: false });
-            } catch (error) {
-              outcomes.push({ error, failed: true });
-            }
-          }
-        }),
-      );
+      outcomes = guarded(() => {
+        try {
+          return runTogether(writes);
+        } catch (error) {
+          if (isBusy(error)) throw error;
+          return runApart(writes);
+        }
+      });
     } catch (error) {
       for (const write of writes) write.reject(error);
       return;
-    } finally {
-      writeCount += 1;
     }
     writes.forEach((write, index) => {
       const outcome = outcomes[index];
-      if (outcome?.failed) write.reject(outcome.error);
-      else write.resolve(outcome?.value);
+      if (outcome?.failed === false) write.resolve(outcome.value);
+      else write.reject(outcome?.error);
     });
   };
 
-  let writeCount = 0;
   return {
-    get writeCount() {
-      return writeCount;
-    },
+    writesTo: (table) => writesToAll + (writeCounts.get(table.toLowerCase()) ?? 0),
     all: <Row>(sql: string, params?: SqlParams) =>
       guarded(() => prepare(sql).all(...argumentsOf(params)) as Row[]),
     get: <Row>(sql: string, params?: SqlParams) =>
       guarded(() => prepare(sql).get(...argumentsOf(params)) as Row | undefined),
     run(sql, params) {
-      writeCount += 1;
+      countWrite(sql);
       const result = guarded(() => prepare(sql).run(...argumentsOf(params)));
       return { changes: result.changes, lastInsertId: Number(result.lastInsertRowid) };
     },
     exec(script) {
-      writeCount += 1;
+      writesToAll += 1;
+      reach = undefined;
+      statementReach.clear();
       guarded(() => driver.exec(script));
     },
     transaction<T>(work: () => T): T {
-      writeCount += 1;
       return guarded(() => atomically.immediate(work) as T);
     },
     groupedTransaction<T>(work: () => T): Promise<T> {

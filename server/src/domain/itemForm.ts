@@ -32,7 +32,7 @@ const QUANTITY = /^(?:[1-9]|1\d|20)$/;
 const MAX_PAIRS = 500;
 
 /** The form's fields that appear once; the add-on lists and custom fields may be repeated. */
-const SINGLE_FIELDS = [
+const SINGLE_FIELDS = new Set([
   'editCartID',
   'myResId',
   'myMenuId',
@@ -42,7 +42,7 @@ const SINGLE_FIELDS = [
   'myMenuQty',
   'mySizeId',
   'mySplInst',
-] as const;
+]);
 const REQUIRED_FIELDS = [
   'editCartID',
   'myResId',
@@ -98,6 +98,16 @@ function addonChoicesOf(text: string): AddonChoice[] | undefined {
   return choices;
 }
 
+/** A percent-encoded text decoded; undefined for a broken escape. */
+function decoded(text: string): string | undefined {
+  if (!text.includes('%')) return text;
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function pairsOf(text: string): [string, string][] | undefined {
   const pieces = text.split('&');
   if (text === '' || pieces.length > MAX_PAIRS) return undefined;
@@ -105,11 +115,10 @@ function pairsOf(text: string): [string, string][] | undefined {
   for (const piece of pieces) {
     const at = piece.indexOf('=');
     if (at < 1) return undefined;
-    try {
-      pairs.push([decodeURIComponent(piece.slice(0, at)), decodeURIComponent(piece.slice(at + 1))]);
-    } catch {
-      return undefined;
-    }
+    const name = decoded(piece.slice(0, at));
+    const value = decoded(piece.slice(at + 1));
+    if (name === undefined || value === undefined) return undefined;
+    pairs.push([name, value]);
   }
   return pairs;
 }
@@ -122,14 +131,16 @@ export function decodeItemForm(text: string): ItemForm | undefined {
   const addons: AddonChoice[] = [];
   const fields = new Map<number, string>();
   for (const [name, value] of pairs) {
-    const field = /^customfield_(\d+)$/.exec(name)?.[1];
+    const field = name.startsWith('customfield_')
+      ? /^customfield_(\d+)$/.exec(name)?.[1]
+      : undefined;
     if (name === 'myAddonList[]') {
       const choices = addonChoicesOf(value);
       if (!choices) return undefined;
       addons.push(...choices);
     } else if (field !== undefined && ID.test(field) && !fields.has(Number(field))) {
       fields.set(Number(field), value);
-    } else if ((SINGLE_FIELDS as readonly string[]).includes(name) && !single.has(name)) {
+    } else if (SINGLE_FIELDS.has(name) && !single.has(name)) {
       single.set(name, value);
     } else {
       return undefined;

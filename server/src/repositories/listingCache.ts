@@ -13,7 +13,7 @@ export const RECHECK_MS = 1000;
  * Keeps values built from what the lists of places and the menus show (the catalogue of
  * places, menus, items and coupons, and the customers' favourites) until any of it changes.
  * Triggers count every change of those tables, from any connection. The count is read again
- * after every write of this service, and at least once a second for the writes of other
+ * after every write of this service that may reach it, and at least once a second for the writes of other
  * processes (an operator editing the catalogue by hand); a snapshot builds what it is asked
  * for at most once per count.
  */
@@ -21,15 +21,16 @@ export function listingCache(db: Database, clock: () => number) {
   let version: number | undefined;
   let readAt = -Infinity;
   let writesSeen = -1;
+  const writesNow = () => db.writesTo('listing_version');
   let values = new Map<string, unknown>();
   const refresh = () => {
     const now = clock();
-    if (db.writeCount === writesSeen && now >= readAt && now - readAt < RECHECK_MS) return;
+    if (writesNow() === writesSeen && now >= readAt && now - readAt < RECHECK_MS) return;
     const current = db.get<{ version: number }>(
       'SELECT version FROM listing_version WHERE id = 1',
     )?.version;
     // reading wrote nothing, so the count seen is the one from before the read
-    writesSeen = db.writeCount;
+    writesSeen = writesNow();
     readAt = now;
     if (current === undefined || current !== version) {
       version = current;
