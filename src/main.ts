@@ -87,9 +87,11 @@ async function boot() {
 
   const first = screenForAddress(window.location.pathname) ?? { id: HOME, params: {} };
   navigation.openAsRoot(first.id, first.params);
-  // The first screen's request leaves now, while the frame is still being set up.
+  // The first screen's request leaves now, in a task of its own: the frame's mount then takes
+  // the main thread for a while, and the answer is on its way meanwhile.
   if (navigation.state.current) frame.prebuild(navigation.state.current);
   syncBrowserAddress(navigation, window, () => platform.inAppBrowser.takeBack());
+  await new Promise((resolve) => setTimeout(resolve, 0));
   app.mount('#app');
   if (platform.kind === 'web' && import.meta.env.PROD) {
     registerOfflineCache(import.meta.env.BASE_URL);

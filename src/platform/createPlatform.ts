@@ -32,13 +32,13 @@ function platformKind(platform: string): Platform['kind'] {
 /** The one place that decides the platform and picks each facility's implementation. */
 export function createPlatform(options: PlatformOptions): Platform {
   const kind = platformKind(Capacitor.getPlatform());
-  const preferences = createPreferencesStore();
+  const preferences = createPreferencesStore(kind);
   return {
     kind,
     preferences,
     // The browser has nothing safer than its local storage, so the token goes there too.
     secureStore: kind === 'web' ? preferences : createSecureStore(),
-    device: createDevice(),
+    device: createDevice(kind),
     geolocation: createGeolocation(),
     push: kind === 'web' ? webPush : createPush(kind, options.pushSenderId),
     keyboard: createKeyboard(kind),

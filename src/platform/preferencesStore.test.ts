@@ -6,7 +6,7 @@ describe('preferences store on the web', () => {
   beforeEach(() => localStorage.clear());
 
   it('keeps each key in localStorage under CapacitorStorage.<key>', async () => {
-    const store = createPreferencesStore();
+    const store = createPreferencesStore('web');
     await store.set('MY_GLOBAL_CART', 'c-42');
 
     expect(localStorage.getItem('CapacitorStorage.MY_GLOBAL_CART')).toBe('c-42');
@@ -16,13 +16,13 @@ describe('preferences store on the web', () => {
     localStorage.setItem('CapacitorStorage.myApp_userID', '7');
     localStorage.setItem('unrelated', 'x');
 
-    const store = createPreferencesStore();
+    const store = createPreferencesStore('web');
     expect(await store.get('myApp_userID')).toBe('7');
     expect(await store.keys()).toEqual(['myApp_userID']);
   });
 
   it('tells an absent key from the empty text', async () => {
-    const store = createPreferencesStore();
+    const store = createPreferencesStore('web');
     await store.set('MY_GLOBAL_CART', '');
 
     expect(await store.get('MY_GLOBAL_CART')).toBe('');
