@@ -186,7 +186,19 @@ async function settle(page: Page, hanging: Route[]): Promise<string[]> {
       .then(() => false)
       .catch((error: Error) => !/closed|navigat/i.test(error.message));
   }
-  if (busy) problems.push('the busy overlay is still open after the time-out');
+  if (busy) {
+    // what it says tells which screen's request holds it
+    const shown = await page
+      .evaluate(() =>
+        [...document.querySelectorAll<HTMLIonLoadingElement>('ion-loading.busy-overlay')].map(
+          (overlay) => `"${String(overlay.message ?? '')}"`,
+        ),
+      )
+      .catch(() => []);
+    problems.push(
+      `the busy overlay is still open after the time-out (${shown.join(', ')} on ${page.url()})`,
+    );
+  }
   // The in-app browser's frame counts too: script run there is script run in the app.
   const marks = await Promise.all(
     page.frames().map((frame) => frame.evaluate(() => '__pwned' in window).catch(() => false)),

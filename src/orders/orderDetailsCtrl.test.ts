@@ -97,6 +97,21 @@ describe('orderDetailsCtrl: the order', () => {
     expect(test.popups).toEqual([]);
   });
 
+  it('shows nothing and takes the busy overlay down when the answer cannot be read', async () => {
+    const test = setup();
+    const broken = details();
+    Object.defineProperty(broken.response.userData, 'order', {
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    test.answer('order_details.php', test.ok(broken));
+    const { orderDetails } = test.start();
+    await settle();
+    expect(orderDetails.loaded).toBe(false);
+    expect(test.log.at(-1)).toBe('hide');
+  });
+
   it('reads the receipt: lines with sizes, add-ons and fields, amounts, place, payment', async () => {
     const test = setup();
     test.answer(

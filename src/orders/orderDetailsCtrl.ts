@@ -42,15 +42,19 @@ export function orderDetailsCtrl(services: ScreenServices) {
         ['securitykey', config.myTOKEN],
       ])
       .then((result) => {
-        const answer = result.ok ? readObjectEnvelope(result.data) : null;
-        if (answer && isLooseOne(answer.success)) {
-          const { userData } = answer;
-          orderDetails.orderShort = readOrderSummary(userData.order);
-          orderDetails.orderid = orderDetails.orderShort.orderid;
-          orderDetails.restaurant_id = orderDetails.orderShort.restaurant_id;
-          orderDetails.orderLong = readReceiptLines(userData.orderDetails);
-          orderDetails.restaurant = readReceiptPlace(userData.restaurantDetails);
-          orderDetails.loaded = true;
+        try {
+          const answer = result.ok ? readObjectEnvelope(result.data) : null;
+          if (answer && isLooseOne(answer.success)) {
+            const { userData } = answer;
+            orderDetails.orderShort = readOrderSummary(userData.order);
+            orderDetails.orderid = orderDetails.orderShort.orderid;
+            orderDetails.restaurant_id = orderDetails.orderShort.restaurant_id;
+            orderDetails.orderLong = readReceiptLines(userData.orderDetails);
+            orderDetails.restaurant = readReceiptPlace(userData.restaurantDetails);
+            orderDetails.loaded = true;
+          }
+        } catch {
+          // an answer that cannot be read shows nothing, like one that is not the contract's
         }
         myService.myLoaderHide();
       });
