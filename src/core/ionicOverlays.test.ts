@@ -182,9 +182,11 @@ describe('markup in the messages', () => {
         { text: 'OK', role: 'confirm' },
       ],
     });
-    await settle();
-    expect(createAlert).toHaveBeenCalledWith(
-      expect.objectContaining({ header: 'Message', message: safe }),
+    // the sanitiser loads with the first markup
+    await vi.waitFor(() =>
+      expect(createAlert).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'Message', message: safe }),
+      ),
     );
   });
 
@@ -193,8 +195,10 @@ describe('markup in the messages', () => {
     overlays.toast(planted);
     overlays.showLoading(planted);
     await finishCreating();
-    expect(controllers.toastController.create).toHaveBeenCalledWith(
-      expect.objectContaining({ message: safe, positionAnchor: 'app-tab-bar' }),
+    await vi.waitFor(() =>
+      expect(controllers.toastController.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: safe, positionAnchor: 'app-tab-bar' }),
+      ),
     );
     expect(created[0]?.message).toBe(safe);
     overlays.showLoading(`${planted}!`);

@@ -1,5 +1,5 @@
 import { TOAST_ANCHOR_ID, type Overlays } from './overlays';
-import { loadSanitizer, sanitizeMarkup } from './sanitize';
+import { hasMarkup, loadSanitizer, sanitizeMarkup } from './sanitize';
 
 const TOAST_SHORT_MS = 2000;
 
@@ -38,14 +38,21 @@ export function createIonicOverlays(controllers = loadControllers): Overlays {
   let wanted = false;
   /** The latest message asked for, as markup. */
   let text = '';
-  /** The toolkit's overlays and the sanitiser, both loaded on first use. */
-  const ready = () => Promise.all([controllers(), loadSanitizer()]).then(([loaded]) => loaded);
+  /**
+   * The toolkit's overlays, loaded on first use, and the sanitiser too when one of the texts to
+   * show holds markup.
+   */
+  const ready = (...texts: (string | undefined)[]) =>
+    Promise.all([
+      controllers(),
+      texts.some((shown) => shown !== undefined && hasMarkup(shown)) ? loadSanitizer() : null,
+    ]).then(([loaded]) => loaded);
 
   async function presentLoading() {
     creating = true;
     let element: HTMLIonLoadingElement;
     try {
-      const { loadingController } = await ready();
+      const { loadingController } = await ready(text);
       element = await loadingController.create({
         message: sanitizeMarkup(text),
         cssClass: 'busy-overlay',
@@ -85,7 +92,7 @@ export function createIonicOverlays(controllers = loadControllers): Overlays {
     },
     loadingShown: () => wanted,
     popup(options) {
-      void ready()
+      void ready(options.message)
         .then(({ alertController }) =>
           alertController.create({
             header: options.header,
@@ -107,7 +114,7 @@ export function createIonicOverlays(controllers = loadControllers): Overlays {
         .catch(() => options.onDismiss?.());
     },
     toast(message) {
-      void ready()
+      void ready(message)
         .then(({ toastController }) =>
           toastController.create({
             message: sanitizeMarkup(message),

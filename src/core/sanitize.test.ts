@@ -13,6 +13,7 @@ describe('server markup before the sanitiser has loaded', () => {
     ['a picture with a handler', '<img src=x onerror="alert(1)">Hi', 'Hi'],
     ['a script', 'Hi<script>alert(1)</script>', 'Hi'],
     ['escaped markup in the text', 'a &lt;b&gt; &amp; "c"', 'a &lt;b&gt; &amp; &quot;c&quot;'],
+    ['a text without markup, quotes and all', `Rahul's "deal" > 2`, `Rahul's "deal" > 2`],
   ])('shows only the text of %s', (_case, markup, shown) => {
     expect(sanitizeMarkup(markup)).toBe(shown);
   });

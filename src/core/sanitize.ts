@@ -40,10 +40,17 @@ function textOnly(markup: string): string {
 }
 
 /**
+ * Whether a text holds markup or a character reference. One with neither "<" nor "&" is shown
+ * as it stands (most messages are such), without the sanitiser.
+ */
+export const hasMarkup = (text: string): boolean => /[<&]/.test(text);
+
+/**
  * Server markup is shown only after this. Until the sanitiser has loaded, the markup's text
  * alone; read in a computed value, the markup itself follows once it has.
  */
 export function sanitizeMarkup(markup: string): string {
+  if (!hasMarkup(markup)) return markup;
   const purify = purifier.value;
   if (purify) return purify.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR });
   void loadSanitizer();
