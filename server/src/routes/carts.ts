@@ -53,7 +53,7 @@ export async function cartRoutes(app: FastifyInstance) {
   // The place the app names here differs by case (after a replacement it is the old cart's
   // place, in edit mode the last opened menu), so the item's place is taken from the form and
   // the cart's from its token.
-  endpoint(app, 'add_to_cart.php', { securityKey: true }, async (params) => {
+  endpoint(app, 'add_to_cart.php', { securityKey: true }, (params) => {
     const form = decodeItemForm(params.text('formData'));
     const attachment = params.text('attachment');
     const hasCustomFields = params.text('hasCustomFields');
@@ -62,11 +62,12 @@ export async function cartRoutes(app: FastifyInstance) {
     if (!form || (hasCustomFields !== 'Yes' && hasCustomFields !== 'No')) {
       throw new Refusal(MESSAGES.malformed);
     }
-    const result = await carts.addToCart({ token, form, attachment });
-    if (!result.ok) return refused(ADD_REFUSALS[result.problem]);
-    const { line } = result;
-    const done = result.replaced ? 'Your cart has been updated' : 'Added to your cart';
-    return addedAnswer(`${done}: ${line.summary}, ₹${rupees(line.totalPaise)}.`, result.token);
+    return carts.addToCart({ token, form, attachment }).then((result) => {
+      if (!result.ok) return refused(ADD_REFUSALS[result.problem]);
+      const { line } = result;
+      const done = result.replaced ? 'Your cart has been updated' : 'Added to your cart';
+      return addedAnswer(`${done}: ${line.summary}, ₹${rupees(line.totalPaise)}.`, result.token);
+    });
   });
 
   // The cart keeps its token when its last line goes: the review screen then finds it empty.

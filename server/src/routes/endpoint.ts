@@ -69,9 +69,15 @@ export function endpoint(
       // would cost more than most answers
       handler: (request, reply) => {
         const answer = handler(new Params(request.query), request);
-        return answer instanceof Promise
-          ? answer.then((settled) => answerWith(reply, settled))
-          : answerWith(reply, answer);
+        if (!(answer instanceof Promise)) return answerWith(reply, answer);
+        answer.then(
+          (settled) => {
+            const left = answerWith(reply, settled);
+            if (left !== undefined) reply.send(left);
+          },
+          (error: unknown) => reply.send(error),
+        );
+        return undefined;
       },
     });
   void app.register(async (scope) => {
