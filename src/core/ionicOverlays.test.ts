@@ -4,16 +4,25 @@ import { settle } from './fakes';
 
 /** A loading element of the toolkit: created hidden in the page, shown by `present`. */
 class FakeLoading {
+  /** Whether presentations never end, as the toolkit's once did under a stalled animation. */
+  static stall = false;
   message = '';
   presented = false;
   removed = false;
   presentCalls = 0;
-  present = vi.fn(async () => {
+  #presenting: Promise<void> = Promise.resolve();
+  present = vi.fn(() => {
     this.presentCalls += 1;
-    await Promise.resolve();
-    this.presented = true;
+    this.#presenting = FakeLoading.stall
+      ? new Promise<void>(() => {})
+      : Promise.resolve().then(() => {
+          this.presented = true;
+        });
+    return this.#presenting;
   });
+  // like the toolkit's, a dismissal waits for the presentation to end
   dismiss = vi.fn(async () => {
+    await this.#presenting;
     const was = this.presented;
     this.presented = false;
     if (was) this.removed = true;
@@ -57,7 +66,7 @@ const createAlert = vi.fn(async (_options: object) => {
 });
 const alerts: { close(): void }[] = [];
 
-const { createIonicOverlays: createOverlays } = await import('./ionicOverlays');
+const { createIonicOverlays: createOverlays, LOADING_LEAVE_MS } = await import('./ionicOverlays');
 /** The toolkit's overlay module, as loaded on first use. */
 const createIonicOverlays = () =>
   createOverlays(async () => controllers as unknown as typeof import('./overlayControllers'));
@@ -79,6 +88,7 @@ async function finishCreating() {
 const shown = () => created.filter((element) => element.presented);
 
 beforeEach(() => {
+  FakeLoading.stall = false;
   created.length = 0;
   creation = null;
   alerts.length = 0;
@@ -131,6 +141,19 @@ describe('the busy overlay over the toolkit', () => {
     await settle();
     expect(shown()).toEqual([]);
     expect(overlays.loadingShown()).toBe(false);
+  });
+
+  it('takes an overlay out of the page when the toolkit never finishes presenting it', async () => {
+    FakeLoading.stall = true;
+    const overlays = createIonicOverlays();
+    overlays.showLoading('one');
+    await finishCreating();
+    overlays.hideLoading();
+    await settle();
+    expect(created[0]?.removed).toBe(false);
+    await vi.waitFor(() => expect(created[0]?.removed).toBe(true), {
+      timeout: LOADING_LEAVE_MS + 1000,
+    });
   });
 
   it('shows the next overlay after one that the toolkit failed to create', async () => {

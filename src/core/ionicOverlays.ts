@@ -2,6 +2,21 @@ import { TOAST_ANCHOR_ID, type Overlays } from './overlays';
 import { hasMarkup, loadSanitizer, sanitizeMarkup } from './sanitize';
 
 const TOAST_SHORT_MS = 2000;
+/**
+ * How long a busy overlay may take to leave once hidden: the toolkit dismisses an overlay only
+ * after it has finished presenting it, both animations of 200 ms.
+ */
+export const LOADING_LEAVE_MS = 1500;
+
+/**
+ * Takes a busy overlay down. Should the toolkit's dismissal not come to an end (a presentation
+ * that never finished holds it back), the element leaves the page anyway: nothing may stay in
+ * front of the screen once it is hidden.
+ */
+function takeDown(element: HTMLIonLoadingElement) {
+  const fallback = setTimeout(() => element.remove(), LOADING_LEAVE_MS);
+  void element.dismiss().finally(() => clearTimeout(fallback));
+}
 
 type Controllers = typeof import('./overlayControllers');
 
@@ -74,7 +89,7 @@ export function createIonicOverlays(controllers = loadControllers): Overlays {
     element.message = sanitizeMarkup(text);
     keepFocusUnder(element);
     await element.present();
-    if (!wanted || loading !== element) await element.dismiss();
+    if (!wanted || loading !== element) takeDown(element);
   }
 
   return {
@@ -88,7 +103,7 @@ export function createIonicOverlays(controllers = loadControllers): Overlays {
       wanted = false;
       const element = loading;
       loading = null;
-      if (element) void element.dismiss();
+      if (element) takeDown(element);
     },
     loadingShown: () => wanted,
     popup(options) {
