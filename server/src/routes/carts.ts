@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { JsonText, accepted, refused } from '../contract/envelopes';
+import { accepted, refused } from '../contract/envelopes';
 import { idOf } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { MAX_LINE_TEXT } from '../domain/cartLine';
@@ -29,12 +29,6 @@ const ADD_REFUSALS: Record<AddToCartProblem, string> = {
   'other-place':
     'Your cart holds items from another place. Please empty your cart before adding this one.',
 };
-
-/** The answer to an add, written out at once: the most frequent write answers the fastest. */
-const addedAnswer = (message: string, token: string) =>
-  new JsonText(
-    `{"response":{"success":1,"message":${JSON.stringify(message)},"userData":{"cart_exists":${JSON.stringify(token)}}}}`,
-  );
 
 /** The server cart, named by its opaque token. */
 export async function cartRoutes(app: FastifyInstance) {
@@ -66,7 +60,9 @@ export async function cartRoutes(app: FastifyInstance) {
       if (!result.ok) return refused(ADD_REFUSALS[result.problem]);
       const { line } = result;
       const done = result.replaced ? 'Your cart has been updated' : 'Added to your cart';
-      return addedAnswer(`${done}: ${line.summary}, ₹${rupees(line.totalPaise)}.`, result.token);
+      return accepted(`${done}: ${line.summary}, ₹${rupees(line.totalPaise)}.`, {
+        cart_exists: result.token,
+      });
     });
   });
 

@@ -34,11 +34,10 @@ export interface EndpointOptions {
 /** A body that an endpoint does not read is taken in within the body limit and left aside. */
 const leaveBodyAside: FastifyBodyParser<Buffer> = (_request, _body, done) => done(null, undefined);
 
-/** Sends an answer already written as JSON; any other answer is the framework's to send. */
-function answerWith(reply: FastifyReply, answer: unknown): unknown {
-  if (!(answer instanceof JsonText)) return answer;
-  reply.type('application/json; charset=utf-8').send(answer.body);
-  return undefined;
+/** Sends an answer already written as JSON as it is; any other answer as the framework does. */
+function sendAnswer(reply: FastifyReply, answer: unknown): void {
+  if (answer instanceof JsonText) reply.type('application/json; charset=utf-8').send(answer.body);
+  else reply.send(answer);
 }
 
 /**
@@ -65,19 +64,16 @@ export function endpoint(
         listEnvelope: options.listEnvelope,
         ...(options.attemptLimited ? { rateLimit: {} } : {}),
       },
-      // answered at once when the handler answers at once: a promise for every request
-      // would cost more than most answers
+      // sent at once when the handler answers at once, and when it comes otherwise, without
+      // the framework's own wait on a promise
       handler: (request, reply) => {
         const answer = handler(new Params(request.query), request);
-        if (!(answer instanceof Promise)) return answerWith(reply, answer);
-        answer.then(
-          (settled) => {
-            const left = answerWith(reply, settled);
-            if (left !== undefined) reply.send(left);
-          },
-          (error: unknown) => reply.send(error),
-        );
-        return undefined;
+        if (!(answer instanceof Promise)) sendAnswer(reply, answer);
+        else
+          answer.then(
+            (settled) => sendAnswer(reply, settled),
+            (error: unknown) => reply.send(error),
+          );
       },
     });
   void app.register(async (scope) => {
