@@ -33,6 +33,12 @@ import { registerOfflineCache } from './platform/offlineCache';
 import { frameCtrl } from './frame/frameCtrl';
 import Menu from './frame/menu.vue';
 
+/**
+ * Lets the browser run what waits (and count a task as ended) before start-up goes on: a long
+ * task holds back every tap and paint until it ends.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function boot() {
   const config = buildConfig(import.meta.env, window.location.origin);
   const platform = createPlatform({
@@ -45,6 +51,8 @@ async function boot() {
     platform.device.getIdentity().catch(() => ({ platformName: 'Browser', identifier: '' })),
     loadDeviceStore(platform.preferences, platform.secureStore),
   ]);
+  // The entry's own evaluation was a task; building the frame and the first screen is the next.
+  await nextTask();
   const look = chooseLook(identity.platformName);
 
   const context = createAppContext();
@@ -91,8 +99,10 @@ async function boot() {
   // the main thread for a while, and the answer is on its way meanwhile.
   if (navigation.state.current) frame.prebuild(navigation.state.current);
   syncBrowserAddress(navigation, window, () => platform.inAppBrowser.takeBack());
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   app.mount('#app');
+  // No screen waits for the worker or the start-up steps: they run in the task after the mount.
+  await nextTask();
   if (platform.kind === 'web' && import.meta.env.PROD) {
     registerOfflineCache(import.meta.env.BASE_URL);
   }
