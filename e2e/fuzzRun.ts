@@ -72,6 +72,8 @@ export interface FuzzResult {
 
 interface Log {
   answered: string[];
+  /** The walk's own steps: the addresses opened, back presses, taps and typing. */
+  steps: string[];
   pageErrors: string[];
 }
 
@@ -113,18 +115,22 @@ async function answer(route: Route, random: Random, log: Log, hanging: Route[]) 
 }
 
 /** The taps and the typing of one step, chosen among what is on show. */
-async function act(page: Page, random: Random): Promise<boolean> {
+async function act(page: Page, random: Random, log: Log): Promise<boolean> {
   const roll = random();
   if (roll < 0.06) {
-    await page.goto(pick(random, ADDRESSES)).catch(() => undefined);
+    const address = pick(random, ADDRESSES);
+    log.steps.push(`open ${address}`);
+    await page.goto(address).catch(() => undefined);
     return true;
   }
   if (roll < 0.1) {
+    log.steps.push(`back on ${page.url()}`);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => {});
     return true;
   }
   const selector = roll < 0.25 ? TYPEABLE : TAPPABLE;
-  const count = await page
+  // the opening tag of each control on show, which is marked for the tap
+  const tags = await page
     .evaluate((query) => {
       document
         .querySelectorAll('[data-fuzz-target]')
@@ -141,19 +147,26 @@ async function act(page: Page, random: Random): Promise<boolean> {
           box.width > 0 && box.height > 0 && node.checkVisibility({ visibilityProperty: true })
         );
       });
-      shown.forEach((node, index) => node.setAttribute('data-fuzz-target', String(index)));
-      return shown.length;
+      return shown.map((node, index) => {
+        const attributes = [...node.attributes].map(({ name, value }) => ` ${name}="${value}"`);
+        const tag = `<${node.localName}${attributes.join('')}>`.slice(0, 120);
+        node.setAttribute('data-fuzz-target', String(index));
+        return tag;
+      });
     }, selector)
-    .catch(() => 0);
-  if (count === 0) return false;
-  const target = page.locator(`[data-fuzz-target="${Math.floor(random() * count)}"]`);
+    .catch(() => []);
+  if (tags.length === 0) return false;
+  const index = Math.floor(random() * tags.length);
+  const target = page.locator(`[data-fuzz-target="${index}"]`);
+  const tag = tags[index];
   try {
     if (selector === TYPEABLE) {
-      await target.fill(pick(random, [...HOSTILE_TEXTS.slice(0, 12), 'demo', '9876501234']), {
-        timeout: 500,
-      });
+      const text = pick(random, [...HOSTILE_TEXTS.slice(0, 12), 'demo', '9876501234']);
+      log.steps.push(`type ${JSON.stringify(text).slice(0, 40)} into ${tag} on ${page.url()}`);
+      await target.fill(text, { timeout: 500 });
       if (random() < 0.5) await target.press('Enter', { timeout: 500 });
     } else {
+      log.steps.push(`tap ${tag} on ${page.url()}`);
       await target.click({ timeout: 500 });
     }
   } catch {
@@ -211,7 +224,7 @@ async function settle(page: Page, hanging: Route[]): Promise<string[]> {
 export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzResult> {
   const random = seededRandom(options.seed);
   const answerRandom = seededRandom(options.seed ^ 0x5bd1e995);
-  const log: Log = { answered: [], pageErrors: [] };
+  const log: Log = { answered: [], steps: [], pageErrors: [] };
   const hanging: Route[] = [];
   const faults: string[] = [];
   page.on('pageerror', (error) => log.pageErrors.push(error.stack ?? error.message));
@@ -236,7 +249,7 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
   ) {
     const before = log.answered.length;
     for (let i = 0; i < 4; i += 1) {
-      if (await act(page, random)) taps += 1;
+      if (await act(page, random, log)) taps += 1;
     }
     screens.add(new URL(page.url()).pathname);
     idle = log.answered.length > before ? 0 : idle + 1;
@@ -245,7 +258,8 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
     problems.push(...log.pageErrors.splice(0).map((error) => `uncaught error: ${error}`));
     if (problems.length > 0) {
       faults.push(
-        `${problems.join('\n')}\n  after the answers:\n    ${log.answered.slice(-8).join('\n    ')}`,
+        `${problems.join('\n')}\n  after the answers:\n    ${log.answered.slice(-8).join('\n    ')}` +
+          `\n  and the steps:\n    ${log.steps.slice(-8).join('\n    ')}`,
       );
       if (options.keepGoing) await page.goto(options.start ?? ADDRESSES[0]!).catch(() => {});
     }
