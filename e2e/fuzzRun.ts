@@ -190,7 +190,13 @@ async function settle(page: Page, hanging: Route[]): Promise<string[]> {
       () => true,
       (error: Error) => error.message,
     );
-    if (moved !== true) return [`the page stopped answering on ${page.url()}: ${moved}`];
+    if (moved !== true) {
+      return [
+        page.isClosed()
+          ? `the page was closed while its clock ran on ${page.url()}`
+          : `the page stopped answering on ${page.url()}: ${moved}`,
+      ];
+    }
     for (const route of hanging.splice(0)) await route.abort('timedout').catch(() => undefined);
     // The overlay's leaving animation still has to play out, in real time.
     busy = await page
@@ -264,6 +270,7 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
       if (options.keepGoing) await page.goto(options.start ?? ADDRESSES[0]!).catch(() => {});
     }
   }
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  // a closed page (the fault above) has nothing left to unroute
+  if (!page.isClosed()) await page.unrouteAll({ behavior: 'ignoreErrors' });
   return { answers: log.answered.length, taps, screens, faults };
 }
