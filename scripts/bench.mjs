@@ -226,10 +226,12 @@ async function fuzzLongRun(browser) {
         keepGoing: true,
         start: index < walks / 2 ? '/side-menu21/home' : '/side-menu21/myAccount',
       });
-      await context.close();
-      return result;
+      return { ...result, context };
     }),
   );
+  // Closed together once every walk has ended: a page of a walk still going was seen to go
+  // away (its renderer gone, no crash) seconds after another walk's window was closed.
+  await Promise.all(results.map((result) => result.context.close()));
   const faults = results.flatMap((result) => result.faults);
   for (const fault of faults) console.error(`fuzz fault (FUZZ_SEED=${seed}):\n${fault}`);
   return {
