@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX, GATEWAY_PREFIX } from './contract/addresses';
+import { parseQueryString } from './contract/queryString';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LIMITS } from './limits';
 import { loggingOptions, type LogDestination, type LogFormat } from './logging';
@@ -73,6 +74,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : { logger: false }),
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout: LIMITS.requestTimeoutMs,
+    // a map, which `Params` reads, where the framework's own reader makes an object
+    routerOptions: {
+      querystringParser: (text) => parseQueryString(text) as unknown as Record<string, unknown>,
+    },
   });
   app.decorate('clock', now);
   app.decorate('uploadDir', options.uploadDir);

@@ -3,21 +3,20 @@ import { MESSAGES, Refusal } from './refusal';
 const MAX_VALUE_LENGTH = 8192;
 
 /**
- * Reads the parameters of a request from its query string, once decoded by the framework. Every
- * parameter that the app sends is sent, an absent value as the empty text; so a missing name, a
- * repeated one or an overlong value means the request did not come from the app, and is
- * refused as malformed.
+ * Reads the parameters of a request by name: its query string's values (`parseQueryString`), or
+ * a form's. Every parameter that the app sends is sent, an absent value as the empty text; so a
+ * missing name, a repeated one (a list of values) or an overlong value means the request did
+ * not come from the app, and is refused as malformed.
  */
 export class Params {
-  readonly #query: Record<string, unknown>;
+  readonly #values: ReadonlyMap<string, unknown>;
 
-  constructor(query: unknown) {
-    this.#query =
-      typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
+  constructor(values: unknown) {
+    this.#values = values instanceof Map ? (values as ReadonlyMap<string, unknown>) : new Map();
   }
 
   has(name: string): boolean {
-    return Object.hasOwn(this.#query, name);
+    return this.#values.has(name);
   }
 
   /** A parameter the app always sends; may be the empty text. */
@@ -29,8 +28,8 @@ export class Params {
 
   /** A parameter the app leaves out in some cases. */
   optional(name: string): string | undefined {
-    if (!this.has(name)) return undefined;
-    const value = this.#query[name];
+    const value = this.#values.get(name);
+    if (value === undefined) return undefined;
     if (typeof value !== 'string' || value.length > MAX_VALUE_LENGTH) {
       throw new Refusal(MESSAGES.malformed);
     }

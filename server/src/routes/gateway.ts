@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Params } from '../contract/params';
+import type { QueryValues } from '../contract/queryString';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { rupees } from '../domain/money';
 import {
@@ -20,11 +21,11 @@ const TRANSACTION_NUMBER = /^\d{1,20}$/;
  * request (every "%" as "%25"), so each value is still encoded once after the framework's
  * decoding.
  */
-function twiceDecoded(query: unknown): Record<string, unknown> {
-  const decoded: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(query as Record<string, unknown>)) {
+function twiceDecoded(query: QueryValues): QueryValues {
+  const decoded: QueryValues = new Map();
+  for (const [name, value] of query) {
     try {
-      decoded[name] = typeof value === 'string' ? decodeURIComponent(value) : value;
+      decoded.set(name, typeof value === 'string' ? decodeURIComponent(value) : value);
     } catch {
       throw new Refusal(MESSAGES.malformed);
     }
@@ -58,7 +59,7 @@ export async function gatewayRoutes(app: FastifyInstance) {
     app.get(path, async (request, reply) => {
       let markup: string;
       try {
-        markup = render(new Params(twiceDecoded(request.query ?? {})));
+        markup = render(new Params(twiceDecoded(request.query as QueryValues)));
       } catch (error) {
         if (!(error instanceof Refusal)) request.log.error({ err: error }, 'gateway page failed');
         markup = problemPage(error instanceof Refusal ? error.message : MESSAGES.tryLater);

@@ -10,7 +10,7 @@ import { endpoint } from './endpoint';
 /** The fields of a multipart form body; a file among them means the request is not the app's. */
 async function formFields(request: FastifyRequest): Promise<Params> {
   if (!request.isMultipart()) throw new Refusal(MESSAGES.malformed);
-  const fields: Record<string, unknown> = {};
+  const fields = new Map<string, unknown>();
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       part.file.resume();
@@ -18,7 +18,7 @@ async function formFields(request: FastifyRequest): Promise<Params> {
     }
     const name = part.fieldname;
     // a repeated field reads as a list, which the parameter reader refuses
-    fields[name] = Object.hasOwn(fields, name) ? [fields[name], part.value] : part.value;
+    fields.set(name, fields.has(name) ? [fields.get(name), part.value] : part.value);
   }
   return new Params(fields);
 }
