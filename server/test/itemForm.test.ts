@@ -50,9 +50,19 @@ describe('the item form', () => {
     expect(form).toMatchObject({ editLineId: undefined, placeId: 6, itemId: 40, quantity: 2 });
   });
 
+  it('reads a form of 500 pairs', () => {
+    expect(decodeItemForm(`${encode(base)}${'&myAddonList%5B%5D='.repeat(493)}`)).toBeDefined();
+  });
+
   it.each([
     ['no pairs', ''],
     ['a pair without "="', `${encode(base)}&myMenuQty`],
+    ['a pair without a name', `=1&${encode(base)}`],
+    ['an empty pair', `${encode(base.slice(0, 3))}&&${encode(base.slice(3))}`],
+    ['a "&" at the end', `${encode(base)}&`],
+    ['a name the item screen never writes', `${encode(base)}&myMenuColour=red`],
+    ['a custom field twice', `${encode(base)}&customfield_3=a&customfield_3=b`],
+    ['more than 500 pairs', `${encode(base)}${'&myAddonList%5B%5D='.repeat(494)}`],
     ['a field twice', `${encode(base)}&myMenuQty=3`],
     ['a broken escape', `${encode(base)}&mySplInst=%E0%A4`],
     [

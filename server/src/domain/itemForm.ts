@@ -32,25 +32,38 @@ const QUANTITY = /^(?:[1-9]|1\d|20)$/;
 const MAX_PAIRS = 500;
 
 /** The form's fields that appear once; the add-on lists and custom fields may be repeated. */
-const SINGLE_FIELDS = new Set([
-  'editCartID',
-  'myResId',
-  'myMenuId',
-  'myMenuName',
-  'myMenuPrice',
-  'myMenuType',
-  'myMenuQty',
-  'mySizeId',
-  'mySplInst',
-]);
-const REQUIRED_FIELDS = [
-  'editCartID',
-  'myResId',
-  'myMenuId',
-  'myMenuName',
-  'myMenuPrice',
-  'myMenuType',
-];
+interface SingleFields {
+  editCartID?: string;
+  myResId?: string;
+  myMenuId?: string;
+  myMenuName?: string;
+  myMenuPrice?: string;
+  myMenuType?: string;
+  myMenuQty?: string;
+  mySizeId?: string;
+  mySplInst?: string;
+}
+
+/**
+ * The single field a name stands for. A switch, where a set would first work out a hash of
+ * each name cut from the form.
+ */
+function singleField(name: string): keyof SingleFields | undefined {
+  switch (name) {
+    case 'editCartID':
+    case 'myResId':
+    case 'myMenuId':
+    case 'myMenuName':
+    case 'myMenuPrice':
+    case 'myMenuType':
+    case 'myMenuQty':
+    case 'mySizeId':
+    case 'mySplInst':
+      return name;
+    default:
+      return undefined;
+  }
+}
 
 /**
  * An add-on's price as the item record carries it and the selection text repeats it: the
@@ -108,51 +121,56 @@ function decoded(text: string): string | undefined {
   }
 }
 
-function pairsOf(text: string): [string, string][] | undefined {
-  const pieces = text.split('&');
-  if (text === '' || pieces.length > MAX_PAIRS) return undefined;
-  const pairs: [string, string][] = [];
-  for (const piece of pieces) {
-    const at = piece.indexOf('=');
-    if (at < 1) return undefined;
-    const name = decoded(piece.slice(0, at));
-    const value = decoded(piece.slice(at + 1));
-    if (name === undefined || value === undefined) return undefined;
-    pairs.push([name, value]);
-  }
-  return pairs;
-}
-
 /** The item form read from its text; undefined for a text that the item screen never makes. */
 export function decodeItemForm(text: string): ItemForm | undefined {
-  const pairs = pairsOf(text);
-  if (!pairs) return undefined;
-  const single = new Map<string, string>();
+  if (text === '') return undefined;
+  const single: SingleFields = {};
   const addons: AddonChoice[] = [];
   const fields = new Map<number, string>();
-  for (const [name, value] of pairs) {
-    const field = name.startsWith('customfield_')
-      ? /^customfield_(\d+)$/.exec(name)?.[1]
-      : undefined;
-    if (name === 'myAddonList[]') {
+  let start = 0;
+  for (let pairs = 1; start <= text.length; pairs += 1) {
+    if (pairs > MAX_PAIRS) return undefined;
+    const found = text.indexOf('&', start);
+    const end = found === -1 ? text.length : found;
+    const at = text.indexOf('=', start);
+    if (at <= start || at >= end) return undefined;
+    const name = decoded(text.slice(start, at));
+    const value = decoded(text.slice(at + 1, end));
+    if (name === undefined || value === undefined) return undefined;
+    start = end + 1;
+
+    const known = singleField(name);
+    if (known !== undefined) {
+      if (single[known] !== undefined) return undefined;
+      single[known] = value;
+    } else if (name === 'myAddonList[]') {
       const choices = addonChoicesOf(value);
       if (!choices) return undefined;
       addons.push(...choices);
-    } else if (field !== undefined && ID.test(field) && !fields.has(Number(field))) {
-      fields.set(Number(field), value);
-    } else if (SINGLE_FIELDS.has(name) && !single.has(name)) {
-      single.set(name, value);
     } else {
-      return undefined;
+      const field = /^customfield_(\d+)$/.exec(name)?.[1];
+      if (field === undefined || !ID.test(field) || fields.has(Number(field))) return undefined;
+      fields.set(Number(field), value);
     }
   }
-  if (REQUIRED_FIELDS.some((name) => !single.has(name))) return undefined;
 
-  const editCartID = single.get('editCartID') ?? '';
-  const placeId = single.get('myResId') ?? '';
-  const itemId = single.get('myMenuId') ?? '';
-  const quantity = single.get('myMenuQty');
-  const sizeId = single.get('mySizeId');
+  const {
+    editCartID,
+    myResId: placeId,
+    myMenuId: itemId,
+    myMenuQty: quantity,
+    mySizeId: sizeId,
+  } = single;
+  if (
+    editCartID === undefined ||
+    placeId === undefined ||
+    itemId === undefined ||
+    single.myMenuName === undefined ||
+    single.myMenuPrice === undefined ||
+    single.myMenuType === undefined
+  ) {
+    return undefined;
+  }
   if (
     (editCartID !== '' && !ID.test(editCartID)) ||
     !ID.test(placeId) ||
@@ -170,6 +188,6 @@ export function decodeItemForm(text: string): ItemForm | undefined {
     sizeId: sizeId === undefined ? undefined : Number(sizeId),
     addons,
     fields,
-    instruction: single.get('mySplInst'),
+    instruction: single.mySplInst,
   };
 }
