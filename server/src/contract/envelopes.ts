@@ -74,6 +74,16 @@ export function acceptedJson(message: string, userDataJson: string): JsonText {
 }
 
 /**
+ * `accepted` of a short answer as JSON text put together at once, quicker than the framework's
+ * serialising of the envelope; letters beyond ASCII are left as they are.
+ */
+export function acceptedText(message: string, userDataJson: string): JsonText {
+  return new JsonText(
+    `{"response":{"success":1,"message":${JSON.stringify(message)},"userData":${userDataJson}}}`,
+  );
+}
+
+/**
  * The start of the list envelope around records written as ASCII JSON elsewhere: up to the
  * first record's `norecord`, after which its own fields follow, each after a comma.
  */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { accepted, acceptedJson, asciiJson, refused } from '../contract/envelopes';
+import { accepted, acceptedText, refused } from '../contract/envelopes';
 import { idOf } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { MAX_LINE_TEXT } from '../domain/cartLine';
@@ -60,9 +60,9 @@ export async function cartRoutes(app: FastifyInstance) {
       if (!result.ok) return refused(ADD_REFUSALS[result.problem]);
       const { line } = result;
       const done = result.replaced ? 'Your cart has been updated' : 'Added to your cart';
-      return acceptedJson(
+      return acceptedText(
         `${done}: ${line.summary}, ₹${rupees(line.totalPaise)}.`,
-        asciiJson({ cart_exists: result.token }),
+        `{"cart_exists":${JSON.stringify(result.token)}}`,
       );
     });
   });

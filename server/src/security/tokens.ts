@@ -16,6 +16,11 @@ export function newToken(): string {
   return token;
 }
 
+// the time of the last cart token, and its text: numbers are slow to write in base 36, and
+// many carts are made in the same millisecond
+let tokenTime = -1;
+let tokenTimeText = '';
+
 /**
  * A fresh cart token: the time it was made, in base 36 and nine characters, then a fresh token.
  * Carts are found by their token, and random keys would land all over that index, so that
@@ -23,7 +28,12 @@ export function newToken(): string {
  * together at its end. The 256 random bits after the time keep the token unguessable.
  */
 export function newCartToken(): string {
-  return Date.now().toString(36).padStart(9, '0') + newToken();
+  const now = Date.now();
+  if (now !== tokenTime) {
+    tokenTime = now;
+    tokenTimeText = now.toString(36).padStart(9, '0');
+  }
+  return tokenTimeText + newToken();
 }
 
 /** Tokens are stored only as their hash, so a copy of the database signs nobody in. */
