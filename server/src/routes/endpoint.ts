@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyBodyParser, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { JsonText } from '../contract/envelopes';
 import { Params } from '../contract/params';
+import { MESSAGES, Refusal } from '../contract/refusal';
 import { LIMITS } from '../limits';
 import { addEndpointHeaders } from '../plugins/securityHeaders';
 
@@ -13,7 +14,10 @@ declare module 'fastify' {
 }
 
 export interface EndpointOptions {
-  /** Whether the app sends `securitykey` with this endpoint (all but three do). */
+  /**
+   * Whether the app sends `securitykey` with this endpoint (all but three do): a call without
+   * the client security key is then refused.
+   */
   securityKey: boolean;
   /**
    * The status of a refusal that names none of its own: 200, the contract's "no", unless the
@@ -59,7 +63,6 @@ export function endpoint(
       onRequest: addEndpointHeaders,
       config: {
         cors: false,
-        securityKey: options.securityKey,
         refusalStatus: options.refusalStatus,
         listEnvelope: options.listEnvelope,
         ...(options.attemptLimited ? { rateLimit: {} } : {}),
@@ -67,7 +70,11 @@ export function endpoint(
       // sent at once when the handler answers at once, and when it comes otherwise, without
       // the framework's own wait on a promise
       handler: (request, reply) => {
-        const answer = handler(new Params(request.query), request);
+        const params = new Params(request.query);
+        if (options.securityKey && !app.isSecurityKey(params.optional('securitykey'))) {
+          throw new Refusal(MESSAGES.badKey);
+        }
+        const answer = handler(params, request);
         if (!(answer instanceof Promise)) sendAnswer(reply, answer);
         else
           answer.then(
