@@ -122,17 +122,8 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
     stopCheckpoints = startCheckpoints(file);
   }
 
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  const prepare = (sql: string): BetterSqlite3.Statement => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = driver.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
-  // The tables each write statement may change, worked out once per statement from its text
-  // and the schema; undefined for a statement that names no table (counted for all).
+  // The tables each write statement may change, worked out from the statement's text and the
+  // schema; a statement that names no table counts as a write to all.
   let reach: Map<string, Set<string>> | undefined;
   const reachOfTable = (table: string): Iterable<string> => {
     reach ??= writeReach({
@@ -154,21 +145,39 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
     });
     return reach.get(table) ?? [table];
   };
-  const statementReach = new Map<string, readonly string[] | undefined>();
-  const reachOf = (sql: string): readonly string[] | undefined => {
-    if (statementReach.has(sql)) return statementReach.get(sql);
-    const targets = writeTargets(sql);
-    const reached =
-      targets.length === 0 ? undefined : [...new Set(targets.flatMap((t) => [...reachOfTable(t)]))];
-    statementReach.set(sql, reached);
-    return reached;
+  interface WriteCount {
+    writes: number;
+  }
+  const writesToAll: WriteCount = { writes: 0 };
+  const tableWrites = new Map<string, WriteCount>();
+  const writeCountOf = (table: string): WriteCount => {
+    let count = tableWrites.get(table);
+    if (!count) {
+      count = { writes: 0 };
+      tableWrites.set(table, count);
+    }
+    return count;
   };
-  const writeCounts = new Map<string, number>();
-  let writesToAll = 0;
-  const countWrite = (sql: string) => {
-    const reached = reachOf(sql);
-    if (reached === undefined) writesToAll += 1;
-    else for (const table of reached) writeCounts.set(table, (writeCounts.get(table) ?? 0) + 1);
+  const writeCountsOf = (sql: string): readonly WriteCount[] => {
+    const targets = writeTargets(sql);
+    if (targets.length === 0) return [writesToAll];
+    return [...new Set(targets.flatMap((table) => [...reachOfTable(table)]))].map(writeCountOf);
+  };
+
+  // Each statement is prepared once, and the counts its writes add to are worked out at its
+  // first run (again after a change of the schema); one lookup by its text finds both.
+  interface Prepared {
+    statement: BetterSqlite3.Statement;
+    writeCounts: readonly WriteCount[] | undefined;
+  }
+  const prepared = new Map<string, Prepared>();
+  const preparedOf = (sql: string): Prepared => {
+    let entry = prepared.get(sql);
+    if (!entry) {
+      entry = { statement: driver.prepare(sql), writeCounts: undefined };
+      prepared.set(sql, entry);
+    }
+    return entry;
   };
 
   const NO_ARGUMENTS: readonly SqlValue[] = [];
@@ -227,20 +236,22 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
   };
 
   return {
-    writesTo: (table) => writesToAll + (writeCounts.get(table.toLowerCase()) ?? 0),
+    writesTo: (table) => writesToAll.writes + (tableWrites.get(table.toLowerCase())?.writes ?? 0),
     all: <Row>(sql: string, params?: SqlParams) =>
-      guarded(() => prepare(sql).all(...argumentsOf(params)) as Row[]),
+      guarded(() => preparedOf(sql).statement.all(...argumentsOf(params)) as Row[]),
     get: <Row>(sql: string, params?: SqlParams) =>
-      guarded(() => prepare(sql).get(...argumentsOf(params)) as Row | undefined),
+      guarded(() => preparedOf(sql).statement.get(...argumentsOf(params)) as Row | undefined),
     run(sql, params) {
-      countWrite(sql);
-      const result = guarded(() => prepare(sql).run(...argumentsOf(params)));
+      const entry = preparedOf(sql);
+      entry.writeCounts ??= writeCountsOf(sql);
+      for (const count of entry.writeCounts) count.writes += 1;
+      const result = guarded(() => entry.statement.run(...argumentsOf(params)));
       return { changes: result.changes, lastInsertId: Number(result.lastInsertRowid) };
     },
     exec(script) {
-      writesToAll += 1;
+      writesToAll.writes += 1;
       reach = undefined;
-      statementReach.clear();
+      for (const entry of prepared.values()) entry.writeCounts = undefined;
       guarded(() => driver.exec(script));
     },
     transaction<T>(work: () => T): T {
