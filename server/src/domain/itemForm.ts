@@ -45,21 +45,30 @@ interface SingleFields {
 }
 
 /**
- * The single field a name stands for. A switch, where a set would first work out a hash of
- * each name cut from the form.
+ * The single field a name stands for, as the name written here: a name cut from the form would
+ * first have to be looked up among the engine's own names each time it picks a property, and a
+ * set would first work out its hash.
  */
 function singleField(name: string): keyof SingleFields | undefined {
   switch (name) {
     case 'editCartID':
+      return 'editCartID';
     case 'myResId':
+      return 'myResId';
     case 'myMenuId':
+      return 'myMenuId';
     case 'myMenuName':
+      return 'myMenuName';
     case 'myMenuPrice':
+      return 'myMenuPrice';
     case 'myMenuType':
+      return 'myMenuType';
     case 'myMenuQty':
+      return 'myMenuQty';
     case 'mySizeId':
+      return 'mySizeId';
     case 'mySplInst':
-      return name;
+      return 'mySplInst';
     default:
       return undefined;
   }
