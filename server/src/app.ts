@@ -92,30 +92,32 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     busyTimeoutMs: options.busyTimeoutMs,
   });
-  // The app's native origins are capacitor://localhost and https://localhost; a browser may
-  // come from anywhere on the network. No cookies are used, so any origin is safe to allow.
-  await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
   await app.register(attemptLimitPlugin, {
     attemptsPerMinute: options.loginAttemptsPerMinute ?? LIMITS.loginAttemptsPerMinute,
   });
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
-  // The app, its files, the pictures and the uploads, under the app's content policy; the
-  // endpoints send headers of their own.
-  await app.register(async (pages) => {
-    await pages.register(
-      helmet,
-      pageHeaders(() => app.publicOrigin),
-    );
-    await pages.register(staticFilesPlugin, {
-      distDir: options.distDir,
-      uploadDir: options.uploadDir,
-    });
-    await pages.register(picturesPlugin);
-  });
-
   await app.register(repositoriesPlugin, { now });
 
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
-  await app.register(gatewayRoutes, { prefix: GATEWAY_PREFIX });
+  // Everything but the endpoints, which send headers of their own, the CORS header among them:
+  // the app, its files, the pictures and the uploads under the app's content policy, the
+  // gateway's pages, and the answers to browsers' preflights of any address.
+  await app.register(async (others) => {
+    // The app's native origins are capacitor://localhost and https://localhost; a browser may
+    // come from anywhere on the network. No cookies are used, so any origin is safe to allow.
+    await others.register(cors, { origin: '*', methods: ['GET', 'POST'] });
+    await others.register(async (pages) => {
+      await pages.register(
+        helmet,
+        pageHeaders(() => app.publicOrigin),
+      );
+      await pages.register(staticFilesPlugin, {
+        distDir: options.distDir,
+        uploadDir: options.uploadDir,
+      });
+      await pages.register(picturesPlugin);
+    });
+    await others.register(gatewayRoutes, { prefix: GATEWAY_PREFIX });
+  });
   return app;
 }

@@ -39,8 +39,8 @@ export function pageHeaders(publicOrigin: () => string): FastifyHelmetOptions {
 
 /**
  * The headers of an endpoint's answer: JSON, which shows nothing, loads nothing and goes in no
- * frame, and which any origin may read (the CORS plugin's answer for any origin, which it leaves
- * to these headers on the endpoints). Headers that only a page heeds are left out. Every answer
+ * frame, and which any origin may read (the CORS plugin's answer for any origin; the plugin
+ * serves the rest of the service). Headers that only a page heeds are left out. Every answer
  * carries the same headers, so they are written once and set in one call.
  */
 const ENDPOINT_HEADERS = {

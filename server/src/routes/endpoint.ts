@@ -6,13 +6,6 @@ import { MESSAGES, Refusal } from '../contract/refusal';
 import { LIMITS } from '../limits';
 import { addEndpointHeaders } from '../plugins/securityHeaders';
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** False where a route sends the CORS header itself: the CORS plugin then passes it by. */
-    cors?: false;
-  }
-}
-
 export interface EndpointOptions {
   /**
    * Whether the app sends `securitykey` with this endpoint (all but three do): a call without
@@ -62,7 +55,6 @@ export function endpoint(
       url: `/${name}`,
       onRequest: addEndpointHeaders,
       config: {
-        cors: false,
         refusalStatus: options.refusalStatus,
         listEnvelope: options.listEnvelope,
         ...(options.attemptLimited ? { rateLimit: {} } : {}),
