@@ -1,6 +1,6 @@
 // The stand-in service's speed against a bare Fastify JSON route measured in the same run:
-// autocannon, 50 connections, 10 s per endpoint, every answer read and counted only when it
-// says `success` 1.
+// autocannon, 50 connections, 10 s per endpoint after a warm-up of its own, every answer read
+// and counted only when it says `success` 1.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { DEFAULT_SECURITY_KEY } from '../src/core/configDefaults.ts';
@@ -8,6 +8,11 @@ import { root } from './lib.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+/**
+ * Every address, the bare route's too, is first called for a while unmeasured, so that the
+ * figures are of the code as the engine runs it once warm, not of its first compilation.
+ */
+const WARMUP_SECONDS = 2;
 const ENDPOINTS = '/webservice_customer/customerApp/';
 /** The share of the bare route's throughput that each measured endpoint must reach. */
 export const TARGET_RATIO = 0.5;
@@ -92,7 +97,10 @@ async function plainItemForm(base, placeId) {
 const SUCCESS = /^\{"response":\[?\{"success":1[,}]/;
 const succeeded = (body) => SUCCESS.test(body);
 
-/** Requests per second and p99 latency of POSTs to one address; counts refused answers. */
+/**
+ * Requests per second and p99 latency of POSTs to one address; counts refused answers, those
+ * of the warm-up too.
+ */
 async function measure(url) {
   let refused = 0;
   const result = await autocannon({
@@ -100,6 +108,7 @@ async function measure(url) {
     method: 'POST',
     connections: CONNECTIONS,
     duration: SECONDS,
+    warmup: { connections: CONNECTIONS, duration: WARMUP_SECONDS },
     requests: [
       {
         onResponse: (status, body) => {
