@@ -22,31 +22,35 @@ export function listingCache(db: Database, clock: () => number) {
   let readAt = -Infinity;
   let writesSeen = -1;
   const writesNow = () => db.writesTo('listing_version');
-  let values = new Map<string, unknown>();
+  const snapshotOf = (values: Map<string, unknown>): ListingSnapshot => ({
+    get<T>(key: string, build: () => T): T {
+      const value = values.get(key);
+      if (value !== undefined || values.has(key)) return value as T;
+      const built = build();
+      values.set(key, built);
+      return built;
+    },
+  });
+  let current = snapshotOf(new Map());
   const refresh = () => {
     const now = clock();
     if (writesNow() === writesSeen && now >= readAt && now - readAt < RECHECK_MS) return;
-    const current = db.get<{ version: number }>(
+    const read = db.get<{ version: number }>(
       'SELECT version FROM listing_version WHERE id = 1',
     )?.version;
     // reading wrote nothing, so the count seen is the one from before the read
     writesSeen = writesNow();
     readAt = now;
-    if (current === undefined || current !== version) {
-      version = current;
-      values = new Map();
+    if (read === undefined || read !== version) {
+      version = read;
+      current = snapshotOf(new Map());
     }
   };
   return {
+    /** The values of the listing data as it stands now; the same snapshot until it changes. */
     snapshot(): ListingSnapshot {
       refresh();
-      const kept = values;
-      return {
-        get<T>(key: string, build: () => T): T {
-          if (!kept.has(key)) kept.set(key, build());
-          return kept.get(key) as T;
-        },
-      };
+      return current;
     },
   };
 }
