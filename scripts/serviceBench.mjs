@@ -176,7 +176,7 @@ export async function serviceFigures(serviceBase) {
       if (figures.refused > 0 || ratio < TARGET_RATIO) failed = true;
       rows.push([
         `${endpoint} / bare route`,
-        `${ratio.toFixed(2)} (${Math.round(figures.perSecond)} req/s)`,
+        `${ratio.toFixed(3)} (${Math.round(figures.perSecond)} req/s)`,
         `p99 ${figures.p99} ms, target ${TARGET_RATIO}${ratio < TARGET_RATIO ? ' MISSED' : ''}${refusals}`,
       ]);
     });
