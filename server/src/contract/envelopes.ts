@@ -66,11 +66,13 @@ export function asciiJson(value: unknown): string {
 /** The fields of an object as ASCII JSON text, without the braces, to be put among others. */
 export const fieldsJson = (fields: object) => asciiJson(fields).slice(1, -1);
 
+/** `accepted` around its message and its user data, each already written as JSON text. */
+const acceptedAround = (messageJson: string, userDataJson: string) =>
+  new JsonText(`{"response":{"success":1,"message":${messageJson},"userData":${userDataJson}}}`);
+
 /** `accepted`, with the user data already written as ASCII JSON text. */
 export function acceptedJson(message: string, userDataJson: string): JsonText {
-  return new JsonText(
-    `{"response":{"success":1,"message":${asciiJson(message)},"userData":${userDataJson}}}`,
-  );
+  return acceptedAround(asciiJson(message), userDataJson);
 }
 
 /**
@@ -78,9 +80,7 @@ export function acceptedJson(message: string, userDataJson: string): JsonText {
  * serialising of the envelope; letters beyond ASCII are left as they are.
  */
 export function acceptedText(message: string, userDataJson: string): JsonText {
-  return new JsonText(
-    `{"response":{"success":1,"message":${JSON.stringify(message)},"userData":${userDataJson}}}`,
-  );
+  return acceptedAround(JSON.stringify(message), userDataJson);
 }
 
 /**

@@ -11,8 +11,8 @@ const MAX_VALUE_LENGTH = 8192;
 export class Params {
   readonly #values: ReadonlyMap<string, unknown>;
 
-  constructor(values: unknown) {
-    this.#values = values instanceof Map ? (values as ReadonlyMap<string, unknown>) : new Map();
+  constructor(values: ReadonlyMap<string, unknown>) {
+    this.#values = values;
   }
 
   has(name: string): boolean {

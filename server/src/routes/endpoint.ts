@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyBodyParser, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { JsonText } from '../contract/envelopes';
 import { Params } from '../contract/params';
+import type { QueryValues } from '../contract/queryString';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { LIMITS } from '../limits';
 import { addEndpointHeaders } from '../plugins/securityHeaders';
@@ -30,6 +31,11 @@ export interface EndpointOptions {
 
 /** A body that an endpoint does not read is taken in within the body limit and left aside. */
 const leaveBodyAside: FastifyBodyParser<Buffer> = (_request, _body, done) => done(null, undefined);
+
+/** Refuses a call whose parameters do not carry the client security key. */
+export function refuseWithoutKey(app: FastifyInstance, params: Params): void {
+  if (!app.isSecurityKey(params.optional('securitykey'))) throw new Refusal(MESSAGES.badKey);
+}
 
 /** Sends an answer already written as JSON as it is; any other answer as the framework does. */
 function sendAnswer(reply: FastifyReply, answer: unknown): void {
@@ -62,10 +68,8 @@ export function endpoint(
       // sent at once when the handler answers at once, and when it comes otherwise, without
       // the framework's own wait on a promise
       handler: (request, reply) => {
-        const params = new Params(request.query);
-        if (options.securityKey && !app.isSecurityKey(params.optional('securitykey'))) {
-          throw new Refusal(MESSAGES.badKey);
-        }
+        const params = new Params(request.query as QueryValues);
+        if (options.securityKey) refuseWithoutKey(app, params);
         const answer = handler(params, request);
         if (!(answer instanceof Promise)) sendAnswer(reply, answer);
         else

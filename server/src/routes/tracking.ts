@@ -5,7 +5,7 @@ import { MESSAGES, Refusal } from '../contract/refusal';
 import type { Position } from '../domain/geo';
 import { localClockText, localDateText, localMoment } from '../domain/localTime';
 import type { Whereabouts } from '../repositories/orderTracking';
-import { endpoint } from './endpoint';
+import { endpoint, refuseWithoutKey } from './endpoint';
 
 /** The fields of a multipart form body; a file among them means the request is not the app's. */
 async function formFields(request: FastifyRequest): Promise<Params> {
@@ -73,7 +73,7 @@ export async function trackingRoutes(app: FastifyInstance) {
     { securityKey: false, readsBody: true },
     async (_query, request) => {
       const params = await formFields(request);
-      if (!app.isSecurityKey(params.optional('securitykey'))) throw new Refusal(MESSAGES.badKey);
+      refuseWithoutKey(app, params);
       const orderId = orderHistory.idOf(params.text('orderid'));
       const whereabouts = orderId === undefined ? undefined : orderTracking.whereabouts(orderId);
       if (!whereabouts) return refused('We could not find this order.');
