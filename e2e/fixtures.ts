@@ -32,15 +32,15 @@ export function seedServerCart(): { token: string; placeId: string } {
         'SELECT id AS itemId, place_id AS placeId FROM menu_items WHERE has_sizes = 0 ORDER BY id LIMIT 1',
       )
       .get() as { itemId: number; placeId: number };
-    const token = randomBytes(16).toString('hex');
+    const secret = randomBytes(16).toString('hex');
     const now = Date.now();
     const cart = db
-      .prepare('INSERT INTO carts (token, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
-      .run(token, item.placeId, now, now);
+      .prepare('INSERT INTO carts (secret, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
+      .run(secret, item.placeId, now, now);
     db.prepare(
       'INSERT INTO cart_lines (cart_id, item_id, quantity, created_at) VALUES (?, ?, 2, ?)',
     ).run(cart.lastInsertRowid, item.itemId, now);
-    return { token, placeId: String(item.placeId) };
+    return { token: `${cart.lastInsertRowid}.${secret}`, placeId: String(item.placeId) };
   });
 }
 

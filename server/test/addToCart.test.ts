@@ -175,7 +175,7 @@ describe('add_to_cart.php', () => {
       success: 1,
       // 2 × 349.00, Extra Cheese 2 × 50.00, Garlic Dip 25.00
       message: 'Added to your cart: 2 × Margherita (Medium), ₹823.00.',
-      userData: { cart_exists: expect.stringMatching(/^[0-9a-z]{9}[\w-]{43}$/) },
+      userData: { cart_exists: expect.stringMatching(/^[1-9]\d*\.[\w-]{43}$/) },
     });
     const token = answer.userData.cart_exists;
     const [line] = linesOf(app, token);

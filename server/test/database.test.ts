@@ -165,6 +165,52 @@ describe('the database', () => {
     ).toEqual([{ trans_id: '7', customer_id: 1, status: 'paid', order_id: 1, paid_at: 0 }]);
   });
 
+  it('keeps the carts of a database made before tokens carried the cart id, under their tokens', () => {
+    const db = openSqliteDatabase(':memory:');
+    try {
+      const earlier = readdirSync(MIGRATIONS_DIR).filter((name) => name < '006');
+      db.exec('PRAGMA foreign_keys = OFF');
+      for (const name of earlier) db.exec(readFileSync(join(MIGRATIONS_DIR, name), 'utf8'));
+      db.exec(
+        `CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+                                         applied_at INTEGER NOT NULL) STRICT;
+         ${earlier.map((name) => `INSERT INTO schema_migrations VALUES (${Number(name.slice(0, 3))}, '${name}', 0);`).join('\n')}
+         ${A_PLACE_AND_A_CUSTOMER}
+         INSERT INTO menu_categories (id, place_id, name, position) VALUES (1, 1, 'Starters', 0);
+         INSERT INTO menu_items (id, place_id, category_id, name, photo, price_paise, position)
+         VALUES (1, 1, 1, 'Samosa', 's.svg', 4000, 0);
+         INSERT INTO carts (id, token, place_id, customer_id, created_at, updated_at)
+         VALUES (4, '0my1j4uwpiOpen', 1, NULL, 0, 0), (9, '0my1j4uwpiOrdered', 1, 1, 0, 0);
+         INSERT INTO cart_lines (cart_id, item_id, quantity, created_at)
+         VALUES (4, 1, 1, 0), (4, 1, 2, 0), (9, 1, 1, 0);
+         INSERT INTO orders (order_number, customer_id, place_id, cart_id, status, placed_at,
+                             status_changed_at, order_type, payment_type, asap, customer_name,
+                             customer_phone, item_total_paise, total_paise)
+         VALUES ('VQ1', 1, 1, 9, 'Pending', 0, 0, 'delivery', 'cod', 1, 'Asha', '9', 100, 100);`,
+      );
+      db.exec('PRAGMA foreign_keys = ON');
+      migrate(db, 0);
+
+      expect(db.all('SELECT id, token FROM carts ORDER BY id')).toEqual([
+        { id: 4, token: '0my1j4uwpiOpen' },
+        { id: 9, token: '0my1j4uwpiOrdered' },
+      ]);
+      expect(db.all('SELECT cart_id AS cartId, count(*) AS n FROM cart_lines GROUP BY 1')).toEqual([
+        { cartId: 4, n: 2 },
+        { cartId: 9, n: 1 },
+      ]);
+      expect(db.get('SELECT cart_id AS cartId FROM orders')).toEqual({ cartId: 9 });
+      expect(db.get<{ foreign_keys: number }>('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+      expect(() =>
+        db.run(
+          "INSERT INTO carts (secret, place_id, created_at, updated_at) VALUES ('s', 2, 0, 0)",
+        ),
+      ).toThrow(/FOREIGN KEY/);
+    } finally {
+      db.close();
+    }
+  });
+
   it('lets the orders placed through checkout before it move on, and the others keep still', () => {
     const db = openSqliteDatabase(':memory:');
     try {

@@ -154,7 +154,7 @@ describe('reorder_cart.php', () => {
     expect(answer).toEqual({
       success: 1,
       message: 'The items of your order are in your cart again.',
-      userData: { cart_exists: expect.stringMatching(/^[0-9a-z]{9}[\w-]{43}$/) },
+      userData: { cart_exists: expect.stringMatching(/^[1-9]\d*\.[\w-]{43}$/) },
     });
     const review = await reviewOrder(app, answer.userData.cart_exists, '1');
     expect(

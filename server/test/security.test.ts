@@ -143,7 +143,9 @@ describe('SQL metacharacters in parameters', () => {
 
   it.each(hostile)('are only data: %s', async (value) => {
     const app = await build();
-    app.db.run("INSERT INTO carts (token, place_id, created_at, updated_at) VALUES ('t', 1, 0, 0)");
+    app.db.run(
+      "INSERT INTO carts (secret, place_id, created_at, updated_at) VALUES ('t', 1, 0, 0)",
+    );
     app.db.run(
       'INSERT INTO cart_lines (cart_id, item_id, quantity, created_at) VALUES (1, 1, 1, 0)',
     );

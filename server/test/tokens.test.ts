@@ -1,21 +1,29 @@
-import { describe, expect, it, vi } from 'vitest';
-import { newCartToken } from '../src/security/tokens';
+import { describe, expect, it } from 'vitest';
+import { cartToken, cartTokenKey, newToken } from '../src/security/tokens';
 
 describe('cart tokens', () => {
-  it('sort in the order they are made, each with its own 256 random bits', () => {
-    vi.useFakeTimers({ now: new Date('2026-12-24T10:00:00Z') });
-    try {
-      const tokens = [newCartToken(), newCartToken()];
-      vi.advanceTimersByTime(1);
-      tokens.push(newCartToken());
-      vi.setSystemTime(new Date('2059-01-01T00:00:00Z'));
-      tokens.push(newCartToken());
+  it('name their cart by its id and its secret', () => {
+    const secret = newToken();
+    expect(cartTokenKey(cartToken(7, secret))).toEqual({ id: 7, secret });
+    expect(newToken()).not.toBe(secret);
+  });
 
-      expect([...tokens].sort()).toEqual(tokens.slice(0, 2).sort().concat(tokens.slice(2)));
-      expect(new Set(tokens.map((token) => token.slice(9))).size).toBe(tokens.length);
-      for (const token of tokens) expect(token).toMatch(/^[0-9a-z]{9}[\w-]{43}$/);
-    } finally {
-      vi.useRealTimers();
-    }
+  it.each([
+    ['1.a.b', { id: 1, secret: 'a.b' }],
+    [
+      '0my1j4uwpiA1qfVggCK5W38VOh5yxP9QcDjgt_I9g4lADTLNUJfg',
+      {
+        legacyToken: '0my1j4uwpiA1qfVggCK5W38VOh5yxP9QcDjgt_I9g4lADTLNUJfg',
+      },
+    ],
+    ['', undefined],
+    ['12.', undefined],
+    ['.secret', undefined],
+    ['012.secret', undefined],
+    ['1e3.secret', undefined],
+    ['-1.secret', undefined],
+    ['1234567890123456.secret', undefined],
+  ])('%j is read as %j', (token, key) => {
+    expect(cartTokenKey(token)).toEqual(key);
   });
 });

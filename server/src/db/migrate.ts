@@ -35,15 +35,28 @@ export function migrate(db: Database, now: number): void {
   const applied = new Set(
     db.all<{ version: number }>('SELECT version FROM schema_migrations').map((row) => row.version),
   );
-  for (const migration of listMigrations()) {
-    if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.script);
-      db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
-        migration.version,
-        migration.name,
-        now,
-      ]);
-    });
+  const pending = listMigrations().filter((migration) => !applied.has(migration.version));
+  if (pending.length === 0) return;
+  // A migration may rebuild a table that others refer to: dropping the old table with the
+  // foreign keys on would delete what refers to it. They are off while migrations run, and
+  // each migration is checked against them before it commits.
+  const foreignKeys = db.get<{ foreign_keys: number }>('PRAGMA foreign_keys')?.foreign_keys;
+  db.exec('PRAGMA foreign_keys = OFF');
+  try {
+    for (const migration of pending) {
+      db.transaction(() => {
+        db.exec(migration.script);
+        if (db.all('PRAGMA foreign_key_check').length > 0) {
+          throw new Error(`The migration ${migration.name} leaves broken references.`);
+        }
+        db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+          migration.version,
+          migration.name,
+          now,
+        ]);
+      });
+    }
+  } finally {
+    db.exec(`PRAGMA foreign_keys = ${foreignKeys === 1 ? 'ON' : 'OFF'}`);
   }
 }

@@ -1,8 +1,8 @@
-import type { Database } from '../db/database';
+import type { Database, SqlValue } from '../db/database';
 import { checkLine, type CheckedLine, type LineProblem } from '../domain/cartLine';
 import type { ItemForm } from '../domain/itemForm';
 import { LIMITS } from '../limits';
-import { newCartToken } from '../security/tokens';
+import { cartToken, cartTokenKey, newToken } from '../security/tokens';
 import { appFileName, attachmentCustomer } from '../uploads/pictureFiles';
 import type { MenusRepository } from './menus';
 import type { UploadsRepository } from './uploads';
@@ -74,6 +74,21 @@ export interface CartContents {
 }
 
 /**
+ * A query on the cart that a token names, `c` standing for the cart, written once for each way
+ * a token names one (`cartTokenKey`); answers the query and its parameters, or undefined for a
+ * token that names no cart.
+ */
+function queryByToken(query: (cartIs: string) => string) {
+  const byId = query('c.id = ? AND c.secret = ?');
+  const byLegacyToken = query('c.legacy_token = ?');
+  return (token: string): [string, SqlValue[]] | undefined => {
+    const key = cartTokenKey(token);
+    if (key === undefined) return undefined;
+    return 'legacyToken' in key ? [byLegacyToken, [key.legacyToken]] : [byId, [key.id, key.secret]];
+  };
+}
+
+/**
  * Server carts, named by the opaque token the app keeps. A cart holds lines of one place; a
  * cart that has become an order is closed, and its token names no cart any more.
  */
@@ -83,14 +98,22 @@ export function cartsRepository(
   uploads: UploadsRepository,
   clock: () => number,
 ) {
-  const openCart = (token: string): OpenCart | undefined =>
-    token === ''
-      ? undefined
-      : db.get<OpenCart>(
-          `SELECT c.id, c.token, c.place_id AS placeId FROM carts c
-            WHERE c.token = ? AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.cart_id = c.id)`,
-          [token],
-        );
+  const openCartQuery = queryByToken(
+    (cartIs) => `SELECT c.id, c.token, c.place_id AS placeId FROM carts c
+                  WHERE ${cartIs} AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.cart_id = c.id)`,
+  );
+  const openCart = (token: string): OpenCart | undefined => {
+    const query = openCartQuery(token);
+    return query && db.get<OpenCart>(...query);
+  };
+  const orderedQuery = queryByToken(
+    (cartIs) => `SELECT 1 FROM carts c JOIN orders o ON o.cart_id = c.id WHERE ${cartIs}`,
+  );
+  const lineCountQuery = queryByToken(
+    (cartIs) => `SELECT count(l.id) AS n
+                   FROM carts c JOIN cart_lines l ON l.cart_id = c.id
+                  WHERE ${cartIs} AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.cart_id = c.id)`,
+  );
 
   const linesIn = (cartId: number) =>
     db.get<{ n: number }>('SELECT count(*) AS n FROM cart_lines WHERE cart_id = ?', [cartId])?.n ??
@@ -226,12 +249,12 @@ export function cartsRepository(
     if (target) {
       db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, target.id]);
     } else {
-      const token = newCartToken();
+      const secret = newToken();
       const id = db.run(
-        'INSERT INTO carts (token, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
-        [token, item.placeId, now, now],
+        'INSERT INTO carts (secret, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        [secret, item.placeId, now, now],
       ).lastInsertId;
-      target = { id, token, placeId: item.placeId };
+      target = { id, token: cartToken(id, secret), placeId: item.placeId };
     }
     const lineId = db.run(
       `INSERT INTO cart_lines (cart_id, item_id, size_id, quantity, instruction,
@@ -246,12 +269,8 @@ export function cartsRepository(
   return {
     /** Whether the token names a cart that has already become an order. */
     isOrdered(token: string): boolean {
-      return (
-        token !== '' &&
-        db.get(`SELECT 1 FROM carts c JOIN orders o ON o.cart_id = c.id WHERE c.token = ?`, [
-          token,
-        ]) !== undefined
-      );
+      const query = orderedQuery(token);
+      return query !== undefined && db.get(...query) !== undefined;
     },
 
     /** The open cart of a token with its lines priced from today's menu. */
@@ -288,16 +307,8 @@ export function cartsRepository(
 
     /** Lines in the cart of a token; 0 for an unknown token or a cart already ordered. */
     lineCount(token: string): number {
-      if (token === '') return 0;
-      return (
-        db.get<{ n: number }>(
-          `SELECT count(l.id) AS n
-             FROM carts c JOIN cart_lines l ON l.cart_id = c.id
-            WHERE c.token = ?
-              AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.cart_id = c.id)`,
-          [token],
-        )?.n ?? 0
-      );
+      const query = lineCountQuery(token);
+      return (query && db.get<{ n: number }>(...query)?.n) ?? 0;
     },
 
     /**

@@ -16,24 +16,23 @@ export function newToken(): string {
   return token;
 }
 
-// the time of the last cart token, and its text: numbers are slow to write in base 36, and
-// many carts are made in the same millisecond
-let tokenTime = -1;
-let tokenTimeText = '';
+/** A cart's token: its id, ".", and the secret drawn for it (`newToken`). */
+export const cartToken = (id: number, secret: string) => `${id}.${secret}`;
+
+/** What a cart token finds its cart by. */
+export type CartTokenKey = { id: number; secret: string } | { legacyToken: string };
+
+const CART_TOKEN = /^([1-9]\d{0,14})\.(.+)$/s;
 
 /**
- * A fresh cart token: the time it was made, in base 36 and nine characters, then a fresh token.
- * Carts are found by their token, and random keys would land all over that index, so that
- * every commit rewrote a page of it for each new cart; tokens in the order they are made land
- * together at its end. The 256 random bits after the time keep the token unguessable.
+ * The cart's id and secret in a cart token, or, for a cart made before tokens carried the id,
+ * the whole token (such tokens hold no "."); undefined for a text that names no cart either way.
  */
-export function newCartToken(): string {
-  const now = Date.now();
-  if (now !== tokenTime) {
-    tokenTime = now;
-    tokenTimeText = now.toString(36).padStart(9, '0');
-  }
-  return tokenTimeText + newToken();
+export function cartTokenKey(token: string): CartTokenKey | undefined {
+  if (token === '') return undefined;
+  if (!token.includes('.')) return { legacyToken: token };
+  const match = CART_TOKEN.exec(token);
+  return match ? { id: Number(match[1]), secret: match[2] ?? '' } : undefined;
 }
 
 /** Tokens are stored only as their hash, so a copy of the database signs nobody in. */
