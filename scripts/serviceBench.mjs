@@ -8,6 +8,7 @@ import { root } from './lib.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const ROUNDS = Number(process.env.BENCH_SERVICE_ROUNDS ?? 3);
 /**
  * Every address, the bare route's too, is first called for a while unmeasured, so that the
  * figures are of the code as the engine runs it once warm, not of its first compilation.
@@ -126,9 +127,31 @@ async function measure(url) {
   };
 }
 
-/** The measured endpoints against the bare route; rows for the figures table. */
+/**
+ * One round: each endpoint set against the bare route measured just before and just after it,
+ * since the machine's load drifts. Answers each endpoint's figures with its ratio, and the bare
+ * route's runs.
+ */
+async function measureRound(urls, bareUrl) {
+  const bareRuns = [await measure(bareUrl)];
+  const endpoints = [];
+  for (const url of urls) {
+    const run = await measure(url);
+    bareRuns.push(await measure(bareUrl));
+    const around = (bareRuns[bareRuns.length - 2].perSecond + bareRuns.at(-1).perSecond) / 2;
+    endpoints.push({ ...run, ratio: run.perSecond / around });
+  }
+  return { endpoints, bareRuns };
+}
+
+/**
+ * The measured endpoints against the bare route, in rounds; rows for the figures table. The
+ * machine's speed moves by a third from minute to minute, which one round alone can catch:
+ * each endpoint's figures are those of its median round.
+ */
 export async function serviceFigures(serviceBase) {
   const bare = await startBareServer();
+  const bareUrl = `${bare.base}/bare`;
   try {
     const placeId = 1;
     const key = ['securitykey', DEFAULT_SECURITY_KEY];
@@ -151,33 +174,35 @@ export async function serviceFigures(serviceBase) {
         ],
       ],
     ];
-    // The machine's load drifts: each endpoint is set against the bare route measured just
-    // before and just after it.
-    const bareRuns = [await measure(`${bare.base}/bare`)];
-    const endpointRuns = [];
-    for (const [endpoint, pairs] of measured) {
-      endpointRuns.push(await measure(`${serviceBase}${ENDPOINTS}${endpoint}?${query(pairs)}`));
-      bareRuns.push(await measure(`${bare.base}/bare`));
-    }
-    const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
+    const urls = measured.map(
+      ([endpoint, parameters]) => `${serviceBase}${ENDPOINTS}${endpoint}?${query(parameters)}`,
+    );
+    const rounds = [];
+    for (let round = 0; round < ROUNDS; round += 1) rounds.push(await measureRound(urls, bareUrl));
+
+    const bareRuns = rounds.flatMap((round) => round.bareRuns);
     const rows = [
       [
         `bare Fastify JSON route (mean of ${bareRuns.length})`,
-        `${Math.round(mean(bareRuns.map((run) => run.perSecond)))} req/s`,
+        `${Math.round(bareRuns.reduce((sum, run) => sum + run.perSecond, 0) / bareRuns.length)} req/s`,
         `p99 ${Math.max(...bareRuns.map((run) => run.p99))} ms`,
       ],
     ];
     let failed = bareRuns.some((run) => run.refused > 0);
     measured.forEach(([endpoint], index) => {
-      const figures = endpointRuns[index];
-      const around = mean([bareRuns[index].perSecond, bareRuns[index + 1].perSecond]);
-      const ratio = figures.perSecond / around;
-      const refusals = figures.refused > 0 ? `, ${figures.refused} REFUSED` : '';
-      if (figures.refused > 0 || ratio < TARGET_RATIO) failed = true;
+      const runs = rounds.map((round) => round.endpoints[index]).sort((a, b) => a.ratio - b.ratio);
+      const median = runs[Math.floor(runs.length / 2)];
+      const refused = runs.reduce((sum, run) => sum + run.refused, 0);
+      const missed = median.ratio < TARGET_RATIO;
+      if (refused > 0 || missed) failed = true;
+      const spread =
+        runs.length > 1
+          ? `, median of ${runs.length} rounds (${runs[0].ratio.toFixed(3)}-${runs.at(-1).ratio.toFixed(3)})`
+          : '';
       rows.push([
         `${endpoint} / bare route`,
-        `${ratio.toFixed(3)} (${Math.round(figures.perSecond)} req/s)`,
-        `p99 ${figures.p99} ms, target ${TARGET_RATIO}${ratio < TARGET_RATIO ? ' MISSED' : ''}${refusals}`,
+        `${median.ratio.toFixed(3)} (${Math.round(median.perSecond)} req/s)${spread}`,
+        `p99 ${Math.max(...runs.map((run) => run.p99))} ms, target ${TARGET_RATIO}${missed ? ' MISSED' : ''}${refused > 0 ? `, ${refused} REFUSED` : ''}`,
       ]);
     });
     return { rows, failed };
