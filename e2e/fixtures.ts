@@ -35,12 +35,15 @@ export function seedServerCart(): { token: string; placeId: string } {
     const secret = randomBytes(16).toString('hex');
     const now = Date.now();
     const cart = db
-      .prepare('INSERT INTO carts (secret, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
-      .run(secret, item.placeId, now, now);
+      .prepare(
+        `INSERT INTO carts (secret, place_id, created_at, updated_at) VALUES (?, ?, ?, ?)
+         RETURNING id, token`,
+      )
+      .get(secret, item.placeId, now, now) as { id: number; token: string };
     db.prepare(
       'INSERT INTO cart_lines (cart_id, item_id, quantity, created_at) VALUES (?, ?, 2, ?)',
-    ).run(cart.lastInsertRowid, item.itemId, now);
-    return { token: `${cart.lastInsertRowid}.${secret}`, placeId: String(item.placeId) };
+    ).run(cart.id, item.itemId, now);
+    return { token: cart.token, placeId: String(item.placeId) };
   });
 }
 

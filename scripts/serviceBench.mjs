@@ -138,7 +138,7 @@ async function measureRound(urls, bareUrl) {
   for (const url of urls) {
     const run = await measure(url);
     bareRuns.push(await measure(bareUrl));
-    const around = (bareRuns[bareRuns.length - 2].perSecond + bareRuns.at(-1).perSecond) / 2;
+    const around = (bareRuns.at(-2).perSecond + bareRuns.at(-1).perSecond) / 2;
     endpoints.push({ ...run, ratio: run.perSecond / around });
   }
   return { endpoints, bareRuns };

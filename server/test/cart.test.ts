@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { cartToken } from '../src/security/tokens';
 import { SECURITY_KEY, build, call } from './helper';
 
 /**
@@ -27,7 +28,7 @@ function seedCart(
       [cartId, item.id],
     );
   }
-  return legacyToken ?? `${cartId}.secret-a`;
+  return legacyToken ?? cartToken(cartId, 'secret-a');
 }
 
 const count = async (app: FastifyInstance, placeId: string, token: string) =>
