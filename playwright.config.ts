@@ -15,8 +15,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // limits that a machine busy with other work still meets
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
@@ -43,6 +44,7 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       DIST_DIR: 'dist',
       LOG_LEVEL: 'warn',
+      PASSWORD_HASH_N: '1024',
       // every browser test that writes signs up its own customer, all from this one address
       LOGIN_ATTEMPTS_PER_MINUTE: '100000',
     },

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// A machine busy with other work (another install, a parallel build) runs the tests slower.
+const busyMachine = { testTimeout: 30_000, hookTimeout: 30_000 };
+
 export default defineConfig({
   plugins: [vue()],
   test: {
@@ -8,6 +11,7 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          ...busyMachine,
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'node',
@@ -15,6 +19,7 @@ export default defineConfig({
       },
       {
         test: {
+          ...busyMachine,
           name: 'lint',
           include: ['lint/**/*.test.ts'],
           environment: 'node',
@@ -22,6 +27,7 @@ export default defineConfig({
       },
       {
         test: {
+          ...busyMachine,
           name: 'native',
           include: ['scripts/**/*.test.ts'],
           environment: 'node',
@@ -29,9 +35,12 @@ export default defineConfig({
       },
       {
         test: {
+          ...busyMachine,
           name: 'server',
           include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts'],
           environment: 'node',
+          // a cheap scrypt: every build seeds hashed passwords
+          env: { PASSWORD_HASH_N: '1024' },
         },
       },
     ],

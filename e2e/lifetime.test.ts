@@ -84,20 +84,24 @@ test.describe('a screen whose code cannot be loaded', () => {
     const gone = '**/assets/comingSoonCtrl-*.js';
     await page.route(gone, (route) => route.fulfill({ status: 404, body: 'Not found' }));
     await startApp(page, { store: STORED_PLACE });
+    let loads = 0;
+    page.on('load', () => (loads += 1));
 
-    let reloaded = page.waitForEvent('load');
     await comingSoon(page).click();
-    await reloaded;
+    await expect.poll(() => loads).toBe(1);
     await expect(title(page)).toHaveText('Home');
 
     await comingSoon(page).click();
     await expect(failure(page)).toContainText('This screen could not be loaded');
     await page.unroute(gone);
-    reloaded = page.waitForEvent('load');
     await failure(page).getByRole('button', { name: 'Try again' }).click();
-    await reloaded;
-    await comingSoon(page).click();
-    await expect(page.locator('.coming-soon-call')).toBeVisible();
+    // A browser that fetches a failed module again shows the screen in place; one that keeps
+    // the failure has the app reload once, and the kind opens from home.
+    const call = page.locator('.coming-soon-call');
+    await expect.poll(async () => loads === 2 || (await call.isVisible())).toBe(true);
+    if (loads === 2) await comingSoon(page).click();
+    await expect(call).toBeVisible();
+    expect(loads).toBeLessThanOrEqual(2);
     expect(errors).toEqual([]);
   });
 

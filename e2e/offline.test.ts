@@ -48,9 +48,10 @@ test('the app starts offline from its cache and loads home once the connection i
   // A page loaded while the browser is offline still reads itself online under Playwright's
   // emulation, which reaches a page only through a change it sees: it is shown the connection
   // going, and then coming back.
+  // Whether home loads in the moment between the two changes or only after the second, the
+  // customer ends with home.
   await page.context().setOffline(false);
   await page.context().setOffline(true);
-  await expect(offlineScreen(page)).toBeVisible();
   await page.context().setOffline(false);
   await expect(kinds(page).first()).toBeVisible();
   await expect(offlineScreen(page)).toHaveCount(0);

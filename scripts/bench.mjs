@@ -242,7 +242,7 @@ async function fuzzLongRun(browser) {
   };
 }
 
-ensureDependencies();
+await ensureDependencies();
 const executablePath = SERVICE_ONLY ? undefined : ensureChromium();
 if (!existsSync(path.join(root, 'dist', 'index.html')))
   run(bin('vite'), ['build', '--logLevel', 'warn']);

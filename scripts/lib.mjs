@@ -1,16 +1,49 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-/** Installs the npm dependencies from the lock file when they are missing. */
-export function ensureDependencies() {
+/**
+ * Installs the npm dependencies from the lock file when they are missing, telling how far npm
+ * has come: a first install fetches about a thousand packages and compiles the database
+ * driver where its prebuilt binary cannot be fetched, which takes one to three minutes.
+ */
+export async function ensureDependencies() {
   if (existsSync(path.join(root, 'node_modules', '.package-lock.json'))) return;
-  console.log('Installing npm dependencies (npm ci)...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  console.log(
+    'Installing the npm packages (npm ci); a first install takes one to three minutes...',
+  );
+  const started = Date.now();
+  let fetched = 0;
+  let step = 'fetching more';
+  const report = () => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  ${seconds} s: ${fetched} packages fetched, ${step}`);
+  };
+  const ticker = setInterval(report, 10_000);
+  const npm = spawn('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=info'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  npm.stdout.pipe(process.stdout);
+  createInterface({ input: npm.stderr }).on('line', (line) => {
+    if (line.startsWith('npm http ')) {
+      if (line.includes('.tgz')) fetched += 1;
+    } else if (line.startsWith('npm info run ')) {
+      const [name] = line.slice('npm info run '.length).split(' ');
+      step = `running the install step of ${name}`;
+    } else if (!line.startsWith('npm info ')) {
+      process.stderr.write(`${line}\n`);
+    }
+  });
+  const status = await new Promise((done) => npm.on('close', done));
+  clearInterval(ticker);
+  if (status !== 0) throw new Error(`npm ci failed (exit ${status})`);
+  console.log(`  installed in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 export function run(command, args, options = {}) {

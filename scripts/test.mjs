@@ -1,7 +1,7 @@
 // Every test: types, lint, unit and controller tests, the stand-in service, the browser tests.
 import { bin, ensureChromium, ensureDependencies, run } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 const chromium = ensureChromium();
 
 const steps = [

@@ -1,6 +1,20 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const COST = { N: 16384, r: 8, p: 1 } as const;
+function hashCostFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return 16384;
+  const cost = Number(text);
+  if (!/^\d+$/.test(text) || cost < 2 || cost > 1048576 || (cost & (cost - 1)) !== 0) {
+    throw new Error(`PASSWORD_HASH_N must be a power of two up to 1048576, not "${text}".`);
+  }
+  return cost;
+}
+
+/**
+ * scrypt's cost. `PASSWORD_HASH_N` lowers it for test runs, which hash many passwords on
+ * whatever machine they meet; a stored hash names its own cost, so hashes made at another
+ * cost still verify.
+ */
+const COST = { N: hashCostFrom(process.env.PASSWORD_HASH_N), r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 
