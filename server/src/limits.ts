@@ -8,6 +8,8 @@ export const LIMITS = {
   cartLines: 100,
   /** Login tokens kept per customer: a newer login makes the oldest stop working. */
   tokensPerCustomer: 20,
+  /** Days a login token works after its login; the customer then logs in again. */
+  tokenLifetimeDays: 90,
   /** Login and sign-up attempts that one client address may make per minute. */
   loginAttemptsPerMinute: 20,
   /** Idle connections and slow requests are cut off after this long. */

@@ -66,6 +66,7 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   publicUrl,
   loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),
+  tokenLifetimeMs: countFrom('LOGIN_TOKEN_DAYS', LIMITS.tokenLifetimeDays) * 24 * 60 * 60_000,
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   logFormat,
