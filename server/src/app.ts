@@ -7,6 +7,7 @@ import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LIMITS } from './limits';
 import { loggingOptions, type LogDestination, type LogFormat } from './logging';
 import { attemptLimitPlugin } from './plugins/attemptLimit';
+import { connectionLimitsPlugin, type ConnectionLimits } from './plugins/connectionLimits';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
 import { picturesPlugin } from './plugins/pictures';
@@ -54,6 +55,10 @@ export interface AppOptions {
   publicUrl?: string;
   /** Login and sign-up attempts one client address may make per minute (20 by default). */
   loginAttemptsPerMinute?: number;
+  /** Connections per client address and in all, and the time a request head may take. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** How long a login token works after its login, in milliseconds (90 days by default). */
+  tokenLifetimeMs?: number;
   /** How long a write waits for another process's lock on the database (5 s by default). */
   busyTimeoutMs?: number;
   /**
@@ -68,12 +73,23 @@ const PAYMENT_WAIT_MS = 5000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const connectionLimits: ConnectionLimits = {
+    perClient: LIMITS.connectionsPerClient,
+    total: LIMITS.connections,
+    headersTimeoutMs: LIMITS.headersTimeoutMs,
+    ...options.connectionLimits,
+  };
   const app = Fastify({
     ...(options.logger
       ? loggingOptions(options.logStream, options.logLevel, options.logFormat)
       : { logger: false }),
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout: LIMITS.requestTimeoutMs,
+    // the server looks for late request heads every second, not every 30 s
+    http: {
+      headersTimeout: connectionLimits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, connectionLimits.headersTimeoutMs),
+    },
     // a map, which `Params` reads, where the framework's own reader makes an object
     routerOptions: {
       querystringParser: (text) => parseQueryString(text) as unknown as Record<string, unknown>,
@@ -83,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('uploadDir', options.uploadDir);
   app.decorate('paymentWaitMs', options.paymentWaitMs ?? PAYMENT_WAIT_MS);
 
+  await app.register(connectionLimitsPlugin, connectionLimits);
   await app.register(errorsPlugin);
   await app.register(publicOriginPlugin, { publicUrl: options.publicUrl });
   await app.register(databasePlugin, {
@@ -96,7 +113,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     attemptsPerMinute: options.loginAttemptsPerMinute ?? LIMITS.loginAttemptsPerMinute,
   });
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
-  await app.register(repositoriesPlugin, { now });
+  await app.register(repositoriesPlugin, {
+    now,
+    settings: { tokenLifetimeMs: options.tokenLifetimeMs },
+  });
 
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
   // Everything but the endpoints, which send headers of their own, the CORS header among them:

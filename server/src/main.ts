@@ -66,6 +66,12 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   publicUrl,
   loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),
+  tokenLifetimeMs: countFrom('LOGIN_TOKEN_DAYS', LIMITS.tokenLifetimeDays) * 24 * 60 * 60_000,
+  connectionLimits: {
+    perClient: countFrom('MAX_CONNECTIONS_PER_CLIENT', LIMITS.connectionsPerClient),
+    total: countFrom('MAX_CONNECTIONS', LIMITS.connections),
+    headersTimeoutMs: countFrom('HEADERS_TIMEOUT_SECONDS', LIMITS.headersTimeoutMs / 1000) * 1000,
+  },
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   logFormat,

@@ -50,6 +50,19 @@ describe('the item form', () => {
     expect(form).toMatchObject({ editLineId: undefined, placeId: 6, itemId: 40, quantity: 2 });
   });
 
+  it('leaves control characters out of the instructions and the custom fields', () => {
+    const form = decodeItemForm(
+      encode([
+        ...base,
+        ['customfield_7', 'Ra\u0000vi\u202E'],
+        ['mySplInst', 'No\u0007 onions\r\nthanks\u2066'],
+      ]),
+    );
+
+    expect(form?.fields).toEqual(new Map([[7, 'Ravi']]));
+    expect(form?.instruction).toBe('No onions\r\nthanks');
+  });
+
   it('reads a form of 500 pairs', () => {
     expect(decodeItemForm(`${encode(base)}${'&myAddonList%5B%5D='.repeat(493)}`)).toBeDefined();
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LIMITS } from '../src/limits';
 import { LOCKOUT } from '../src/repositories/customers';
-import { SECURITY_KEY, addPlainItem, build, call, logIn } from './helper';
+import { SECURITY_KEY, addPlainItem, build, call, fakeClock, logIn } from './helper';
 
 const profileFor = async (app: Awaited<ReturnType<typeof build>>, token: string) =>
   (
@@ -54,6 +54,39 @@ describe('login tokens per customer', () => {
 
     expect(app.db.get('SELECT count(*) AS n FROM customer_tokens WHERE customer_id = 1')).toEqual({
       n: LIMITS.tokensPerCustomer,
+    });
+  });
+});
+
+describe('login tokens over time', () => {
+  const DAY = 24 * 60 * 60_000;
+
+  it.each([
+    ['a day old', undefined, DAY, 1],
+    ['a minute short of 90 days', undefined, 90 * DAY - 60_000, 1],
+    ['90 days old', undefined, 90 * DAY, 0],
+    ['a year old', undefined, 365 * DAY, 0],
+    ['an hour old when they last an hour', 60 * 60_000, 60 * 60_000, 0],
+    ['a minute old when they last an hour', 60 * 60_000, 60_000, 1],
+  ])('a token %s', async (_case, tokenLifetimeMs, age, works) => {
+    const clock = fakeClock();
+    const app = await build({ now: clock.now, tokenLifetimeMs });
+    const token = (await logIn(app, 'demo', 'demo1234')).json().response.userData.token;
+    clock.advance(age);
+
+    expect(await profileFor(app, token)).toBe(works);
+  });
+
+  it('lets the expired ones go at the next login, which works', async () => {
+    const clock = fakeClock();
+    const app = await build({ now: clock.now });
+    await logIn(app, 'demo', 'demo1234');
+    clock.advance(91 * DAY);
+    const token = (await logIn(app, 'demo', 'demo1234')).json().response.userData.token;
+
+    expect(await profileFor(app, token)).toBe(1);
+    expect(app.db.get('SELECT count(*) AS n FROM customer_tokens WHERE customer_id = 1')).toEqual({
+      n: 1,
     });
   });
 });

@@ -1,4 +1,5 @@
 import { rupees } from './money';
+import { plainLines, plainText } from './plainText';
 
 /**
  * The item form, the wire format of a configured item: pairs `name=value` joined by "&", each
@@ -12,7 +13,7 @@ export interface ItemForm {
   quantity: number | undefined;
   sizeId: number | undefined;
   addons: AddonChoice[];
-  /** Custom field id to the text entered. */
+  /** Custom field id to the text entered, without control characters. */
   fields: Map<number, string>;
   instruction: string | undefined;
 }
@@ -159,7 +160,7 @@ export function decodeItemForm(text: string): ItemForm | undefined {
     } else {
       const field = /^customfield_(\d+)$/.exec(name)?.[1];
       if (field === undefined || !ID.test(field) || fields.has(Number(field))) return undefined;
-      fields.set(Number(field), value);
+      fields.set(Number(field), plainText(value));
     }
   }
 
@@ -197,6 +198,6 @@ export function decodeItemForm(text: string): ItemForm | undefined {
     sizeId: sizeId === undefined ? undefined : Number(sizeId),
     addons,
     fields,
-    instruction: single.mySplInst,
+    instruction: single.mySplInst === undefined ? undefined : plainLines(single.mySplInst),
   };
 }

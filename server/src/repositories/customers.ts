@@ -12,6 +12,7 @@ import type { WalletRepository } from './wallet';
 export const LOCKOUT = { failures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
 const REFERRAL_LENGTH = 8;
+const DAY_MS = 24 * 60 * 60_000;
 
 export interface CustomerRecord {
   firstName: string;
@@ -103,6 +104,7 @@ export function customersRepository(
   wallet: WalletRepository,
   referrals: ReferralsRepository,
   clock: () => number,
+  { tokenLifetimeMs = LIMITS.tokenLifetimeDays * DAY_MS }: { tokenLifetimeMs?: number } = {},
 ) {
   const findLogin = (login: string) =>
     db.get<{ id: number; passwordHash: string | null }>(
@@ -192,7 +194,10 @@ export function customersRepository(
       ).lastInsertId;
     },
 
-    /** A new login token; the customer's oldest stops working once more than the limit are kept. */
+    /**
+     * A new login token; the customer's oldest stops working once more than the limit are kept,
+     * and the customer's expired ones are let go.
+     */
     issueToken(customerId: number): string {
       const token = newToken();
       db.transaction(() => {
@@ -202,23 +207,28 @@ export function customersRepository(
         );
         db.run(
           `DELETE FROM customer_tokens
-            WHERE customer_id = @customerId AND rowid NOT IN (
-                  SELECT rowid FROM customer_tokens WHERE customer_id = @customerId
-                   ORDER BY created_at DESC, rowid DESC LIMIT @kept)`,
-          { customerId, kept: LIMITS.tokensPerCustomer },
+            WHERE customer_id = @customerId
+              AND (created_at <= @expired OR rowid NOT IN (
+                   SELECT rowid FROM customer_tokens WHERE customer_id = @customerId
+                    ORDER BY created_at DESC, rowid DESC LIMIT @kept))`,
+          { customerId, kept: LIMITS.tokensPerCustomer, expired: clock() - tokenLifetimeMs },
         );
       });
       return token;
     },
 
-    /** Whether the token was issued to this customer and is one of the newest kept. */
+    /**
+     * Whether the token was issued to this customer, is one of the newest kept and has not yet
+     * expired.
+     */
     tokenBelongsTo(customerId: number, token: string): boolean {
       if (token === '') return false;
       return (
-        db.get('SELECT 1 FROM customer_tokens WHERE token_hash = ? AND customer_id = ?', [
-          hashToken(token),
-          customerId,
-        ]) !== undefined
+        db.get(
+          `SELECT 1 FROM customer_tokens
+            WHERE token_hash = ? AND customer_id = ? AND created_at > ?`,
+          [hashToken(token), customerId, clock() - tokenLifetimeMs],
+        ) !== undefined
       );
     },
 

@@ -21,7 +21,16 @@ import { termsRepository } from './terms';
 import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
 
-export function createRepositories(db: Database, clock: () => number) {
+export interface RepositorySettings {
+  /** How long a login token works after its login, in milliseconds. */
+  tokenLifetimeMs?: number;
+}
+
+export function createRepositories(
+  db: Database,
+  clock: () => number,
+  settings: RepositorySettings = {},
+) {
   const cache = listingCache(db, clock);
   const wallet = walletRepository(db);
   const menus = menusRepository(db, cache);
@@ -29,7 +38,7 @@ export function createRepositories(db: Database, clock: () => number) {
   const catalogue = catalogueRepository(db, cache);
   const carts = cartsRepository(db, menus, uploads, clock);
   const referrals = referralsRepository(db);
-  const customers = customersRepository(db, wallet, referrals, clock);
+  const customers = customersRepository(db, wallet, referrals, clock, settings);
   const offers = offersRepository(db, cache);
   const terms = termsRepository(db);
   const payments = paymentsRepository(db, clock);

@@ -6,6 +6,7 @@ import { rupees } from '../domain/money';
 import type { Payer } from '../repositories/orders';
 import type { PaymentsRepository } from '../repositories/payments';
 import { endpoint } from './endpoint';
+import { deviceField } from './formFields';
 import { orderRefusal, orderRequestOf } from './orderRecord';
 
 const TRANSACTION_NUMBER = /^\d{1,20}$/;
@@ -29,7 +30,10 @@ export async function checkoutRoutes(app: FastifyInstance) {
     const direct = params.has('token');
     if (direct === params.has('trans_id')) throw new Refusal(MESSAGES.malformed);
     const device = direct
-      ? { deviceType: params.text('device_type').trim(), deviceId: params.text('device_id').trim() }
+      ? {
+          deviceType: deviceField(params, 'device_type'),
+          deviceId: deviceField(params, 'device_id'),
+        }
       : { deviceType: '', deviceId: '' };
     const request = { ...orderRequestOf(params), device };
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { acknowledged } from '../contract/envelopes';
 import { customerIdOf } from '../contract/params';
 import { endpoint } from './endpoint';
-import { PHONE_PATTERN, field } from './formFields';
+import { PHONE_PATTERN, deviceField, field } from './formFields';
 
 /** The app's own pattern for the contact form's e-mail. */
 const EMAIL_PATTERN = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$/;
@@ -41,6 +41,7 @@ export async function contactRoutes(app: FastifyInstance) {
     const message = field(params, 'customer_message', {
       required: 'Please write your message.',
       maxLength: MAX_MESSAGE_LENGTH,
+      lines: true,
     });
     contactMessages.record({
       customerId,
@@ -48,8 +49,8 @@ export async function contactRoutes(app: FastifyInstance) {
       phone,
       email,
       message,
-      deviceId: params.text('device_id').trim(),
-      pushId: params.text('device_idd').trim(),
+      deviceId: deviceField(params, 'device_id'),
+      pushId: deviceField(params, 'device_idd'),
     });
     return acknowledged('Thank you for writing to us. We will get back to you soon.');
   });

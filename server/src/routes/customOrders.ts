@@ -26,7 +26,7 @@ export async function customOrderRoutes(app: FastifyInstance) {
       customerIdOf(params.text('userid')),
       params.text('token'),
     );
-    const details = field(params, 'details', { maxLength: MAX_DETAILS_LENGTH });
+    const details = field(params, 'details', { maxLength: MAX_DETAILS_LENGTH, lines: true });
     const pictureAddress = params.text('picture').trim();
     const kindId = optionalId(params, 'business_type');
     const placeId = optionalId(params, 'res_id');

@@ -14,6 +14,7 @@ import {
   MIN_PASSWORD_LENGTH,
   PHONE_PATTERN,
   POSTCODE_PATTERN,
+  deviceField,
   field,
   normalLogin,
   password,
@@ -28,15 +29,12 @@ const SIGN_UP_REFUSALS = {
 const WRONG_LOGIN =
   'The email or user name and the password do not match, or logins to this account are paused for a while after repeated failures. Please check them and try again later.';
 
-/**
- * The device identity: the platform's own texts (a push registration id has no length it
- * promises), kept as they come within the query's own limit.
- */
+/** The device identity: the platform's own texts, within their lengths. */
 function deviceOf(params: Params): Device {
   return {
-    deviceType: params.text('device_type').trim(),
-    deviceId: params.text('device_id').trim(),
-    pushId: params.text('device_idd').trim(),
+    deviceType: deviceField(params, 'device_type'),
+    deviceId: deviceField(params, 'device_id'),
+    pushId: deviceField(params, 'device_idd'),
   };
 }
 

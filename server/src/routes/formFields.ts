@@ -1,5 +1,6 @@
 import type { Params } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
+import { plainLines, plainText } from '../domain/plainText';
 
 export const MAX_FIELD_LENGTH = 200;
 export const MAX_PASSWORD_LENGTH = 128;
@@ -21,6 +22,8 @@ export interface FieldRule {
   maxLength?: number;
   /** Whether the field is a login: taken in its normal form, refused with hidden characters. */
   login?: boolean;
+  /** Whether the text may run over several lines (a message): its line breaks are kept. */
+  lines?: boolean;
 }
 
 /**
@@ -33,8 +36,9 @@ const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\u115f\u1160\u3164\uffa0]/u;
 export const normalLogin = (text: string) => text.normalize('NFKC').trim();
 
 /**
- * A trimmed text field with a length limit and, when given, a pattern for non-empty values. A
- * login is taken in its normal form and refused when it holds hidden characters.
+ * A trimmed text field with a length limit and, when given, a pattern for non-empty values,
+ * without control characters. A login is taken in its normal form and refused when it holds
+ * hidden characters.
  */
 export function field(params: Params, name: string, rule: FieldRule = {}): string {
   const typed = params.text(name);
@@ -43,7 +47,9 @@ export function field(params: Params, name: string, rule: FieldRule = {}): strin
       'Your email or user name may not hold invisible, control or direction-changing characters.',
     );
   }
-  const value = rule.login ? normalLogin(typed) : typed.trim();
+  const value = rule.login
+    ? normalLogin(typed)
+    : (rule.lines ? plainLines(typed) : plainText(typed)).trim();
   const maxLength = rule.maxLength ?? MAX_FIELD_LENGTH;
   if (value.length > maxLength) {
     throw new Refusal(`Please keep each field to at most ${maxLength} characters.`);
@@ -63,4 +69,17 @@ export function password(params: Params, name: string, tooShort: string): string
     throw new Refusal(`Your password may have at most ${MAX_PASSWORD_LENGTH} characters.`);
   }
   return value;
+}
+
+/** The longest device type, device id and push registration id kept. */
+export const DEVICE_FIELD_LENGTHS = { device_type: 32, device_id: 200, device_idd: 1024 } as const;
+
+/**
+ * A field of the device identity, as the platform gave it. One longer than the platform makes
+ * is kept as the empty text rather than refused: a login must not fail over it, and a cut push
+ * registration id would reach no device anyway.
+ */
+export function deviceField(params: Params, name: keyof typeof DEVICE_FIELD_LENGTHS): string {
+  const value = plainText(params.text(name)).trim();
+  return value.length > DEVICE_FIELD_LENGTHS[name] ? '' : value;
 }

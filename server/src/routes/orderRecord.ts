@@ -1,6 +1,7 @@
 import { customerIdOf, idOf, type Params } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { paiseOf, rupees } from '../domain/money';
+import { plainLines, plainText } from '../domain/plainText';
 import type { ClaimedAmounts, OrderType } from '../domain/orderAmounts';
 import type { OrderProblem, OrderRequest, PaymentType } from '../repositories/quotes';
 import { couponRefusal } from './coupons';
@@ -20,9 +21,13 @@ const TIME = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 
 export const LOGIN_EXPIRED = 'Your login has expired. Please log in again to place your order.';
 
-/** A trimmed text of the order record, refused with a message when it is too long. */
+/**
+ * A trimmed text of the order record without control characters (a long one keeps its line
+ * breaks), refused with a message when it is too long.
+ */
 function text(params: Params, name: string, label: string, max = MAX_FIELD): string {
-  const value = params.text(name).trim();
+  const typed = params.text(name);
+  const value = (max === MAX_TEXT ? plainLines(typed) : plainText(typed)).trim();
   if (value.length > max) throw new Refusal(`Please keep the ${label} under ${max} characters.`);
   return value;
 }

@@ -7,18 +7,27 @@ import { localClockText, localDateText, localMoment } from '../domain/localTime'
 import type { Whereabouts } from '../repositories/orderTracking';
 import { endpoint, refuseWithoutKey } from './endpoint';
 
-/** The fields of a multipart form body; a file among them means the request is not the app's. */
+/**
+ * The fields of a multipart form body; a file among them means the request is not the app's. A
+ * body the reader cannot take apart (no boundary, a broken part) is refused with 400.
+ */
 async function formFields(request: FastifyRequest): Promise<Params> {
   if (!request.isMultipart()) throw new Refusal(MESSAGES.malformed);
   const fields = new Map<string, unknown>();
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      throw new Refusal(MESSAGES.malformed);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw new Refusal(MESSAGES.malformed);
+      }
+      const name = part.fieldname;
+      // a repeated field reads as a list, which the parameter reader refuses
+      fields.set(name, fields.has(name) ? [fields.get(name), part.value] : part.value);
     }
-    const name = part.fieldname;
-    // a repeated field reads as a list, which the parameter reader refuses
-    fields.set(name, fields.has(name) ? [fields.get(name), part.value] : part.value);
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
+    request.log.info({ err: error }, 'form body refused');
+    throw new Refusal(MESSAGES.malformed, 400);
   }
   return new Params(fields);
 }
