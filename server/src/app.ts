@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX, GATEWAY_PREFIX } from './contract/addresses';
 import { parseQueryString } from './contract/queryString';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
-import { LIMITS } from './limits';
+import { LIMITS, USAGE_LIMITS, type UsageLimits } from './limits';
 import { loggingOptions, type LogDestination, type LogFormat } from './logging';
 import { attemptLimitPlugin } from './plugins/attemptLimit';
 import { databasePlugin } from './plugins/database';
@@ -26,6 +26,8 @@ declare module 'fastify' {
     uploadDir: string;
     /** How long an order waits for the gateway page to confirm its payment, in milliseconds. */
     paymentWaitMs: number;
+    /** How much one customer and one client address may ask of the service. */
+    limits: UsageLimits;
   }
 }
 
@@ -62,6 +64,8 @@ export interface AppOptions {
    * success page has marked the payment paid.
    */
   paymentWaitMs?: number;
+  /** How much one customer and one client address may ask; each unset one at its default. */
+  limits?: Partial<UsageLimits>;
 }
 
 const PAYMENT_WAIT_MS = 5000;
@@ -82,6 +86,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('clock', now);
   app.decorate('uploadDir', options.uploadDir);
   app.decorate('paymentWaitMs', options.paymentWaitMs ?? PAYMENT_WAIT_MS);
+  const limits: UsageLimits = { ...USAGE_LIMITS, ...options.limits };
+  app.decorate('limits', limits);
 
   await app.register(errorsPlugin);
   await app.register(publicOriginPlugin, { publicUrl: options.publicUrl });
@@ -96,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     attemptsPerMinute: options.loginAttemptsPerMinute ?? LIMITS.loginAttemptsPerMinute,
   });
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
-  await app.register(repositoriesPlugin, { now });
+  await app.register(repositoriesPlugin, { now, limits });
 
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
   // Everything but the endpoints, which send headers of their own, the CORS header among them:

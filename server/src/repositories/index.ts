@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { MINUTE_MS, USAGE_LIMITS, type UsageLimits } from '../limits';
 import { cartsRepository } from './carts';
 import { catalogueRepository } from './catalogue';
 import { contactMessagesRepository } from './contactMessages';
@@ -21,7 +22,11 @@ import { termsRepository } from './terms';
 import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
 
-export function createRepositories(db: Database, clock: () => number) {
+export function createRepositories(
+  db: Database,
+  clock: () => number,
+  limits: UsageLimits = USAGE_LIMITS,
+) {
   const cache = listingCache(db, clock);
   const wallet = walletRepository(db);
   const menus = menusRepository(db, cache);
@@ -32,7 +37,7 @@ export function createRepositories(db: Database, clock: () => number) {
   const customers = customersRepository(db, wallet, referrals, clock);
   const offers = offersRepository(db, cache);
   const terms = termsRepository(db);
-  const payments = paymentsRepository(db, clock);
+  const payments = paymentsRepository(db, clock, limits.paymentExpiryMinutes * MINUTE_MS);
   const driverRoutes = driverRoutesRepository(db);
   const orderProgress = orderProgressRepository(db, { wallet, routes: driverRoutes }, clock);
   const orderHistory = orderHistoryRepository(db, orderProgress);
@@ -52,7 +57,7 @@ export function createRepositories(db: Database, clock: () => number) {
     payments,
     orders: ordersRepository(
       db,
-      { quotes, payments, wallet, tokenBelongsTo: customers.tokenBelongsTo },
+      { quotes, payments, wallet, carts, tokenBelongsTo: customers.tokenBelongsTo, limits },
       clock,
     ),
     orderProgress,

@@ -38,7 +38,7 @@ function twiceDecoded(query: QueryValues): QueryValues {
  * browser. Every page answers 200 with markup; the app follows only the addresses.
  */
 export async function gatewayRoutes(app: FastifyInstance) {
-  const { quotes, payments } = app.repos;
+  const { orders, payments } = app.repos;
 
   const send = (reply: FastifyReply, markup: string) =>
     reply
@@ -68,21 +68,18 @@ export async function gatewayRoutes(app: FastifyInstance) {
     });
 
   // The order is priced and checked as checkout will check it, and a payment opened for this
-  // cart, customer and amount; the app sends no login token here, the payment is the proof.
+  // customer, cart and order; the app sends no login token here, the payment is the proof.
   gatewayPage('/index.php', (params) => {
     if (!app.isSecurityKey(params.optional('securitykey'))) return problemPage(MESSAGES.badKey);
     const order = orderRequestOf(params);
     if (order.paymentType !== 'paytm') throw new Refusal(MESSAGES.malformed);
-    const priced = quotes.quote(order);
-    if (!priced.ok) return problemPage(orderRefusal(priced));
-    const { cart, place, amounts } = priced.quote;
-    const transId = payments.open({
-      gatewayOrderId: order.gatewayOrderId,
-      cartId: cart.cartId,
-      customerId: order.customerId,
-      amountPaise: amounts.totalPaise,
+    const opened = orders.openPayment(order);
+    if (!opened.ok) return problemPage(orderRefusal(opened));
+    return paymentPage({
+      placeName: opened.placeName,
+      amount: rupees(opened.totalPaise),
+      transId: opened.transId,
     });
-    return paymentPage({ placeName: place.name, amount: rupees(amounts.totalPaise), transId });
   });
 
   gatewayPage(`/${SUCCESS_PAGE}`, (params) => {
