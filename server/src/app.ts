@@ -7,8 +7,10 @@ import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LIMITS, USAGE_LIMITS, type UsageLimits } from './limits';
 import { loggingOptions, type LogDestination, type LogFormat } from './logging';
 import { attemptLimitPlugin } from './plugins/attemptLimit';
+import { clientLimitsPlugin } from './plugins/clientLimits';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
+import { expiryPlugin } from './plugins/expiry';
 import { picturesPlugin } from './plugins/pictures';
 import { publicOriginPlugin } from './plugins/publicOrigin';
 import { repositoriesPlugin } from './plugins/repositories';
@@ -66,9 +68,12 @@ export interface AppOptions {
   paymentWaitMs?: number;
   /** How much one customer and one client address may ask; each unset one at its default. */
   limits?: Partial<UsageLimits>;
+  /** How often what has waited past its time is ended (a minute by default; 0: only when asked). */
+  expiryEveryMs?: number;
 }
 
 const PAYMENT_WAIT_MS = 5000;
+const EXPIRY_EVERY_MS = 60_000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -103,6 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
   await app.register(repositoriesPlugin, { now, limits });
+  await app.register(clientLimitsPlugin, { limits, clock: now });
+  await app.register(expiryPlugin, { everyMs: options.expiryEveryMs ?? EXPIRY_EVERY_MS });
 
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
   // Everything but the endpoints, which send headers of their own, the CORS header among them:

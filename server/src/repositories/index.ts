@@ -30,7 +30,7 @@ export function createRepositories(
   const cache = listingCache(db, clock);
   const wallet = walletRepository(db);
   const menus = menusRepository(db, cache);
-  const uploads = uploadsRepository(db, clock);
+  const uploads = uploadsRepository(db, clock, limits);
   const catalogue = catalogueRepository(db, cache);
   const carts = cartsRepository(db, menus, uploads, clock);
   const referrals = referralsRepository(db);
