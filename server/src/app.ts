@@ -4,12 +4,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX, GATEWAY_PREFIX } from './contract/addresses';
 import { parseQueryString } from './contract/queryString';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
-import { LIMITS } from './limits';
+import { LIMITS, USAGE_LIMITS, type UsageLimits } from './limits';
 import { loggingOptions, type LogDestination, type LogFormat } from './logging';
 import { attemptLimitPlugin } from './plugins/attemptLimit';
 import { connectionLimitsPlugin, type ConnectionLimits } from './plugins/connectionLimits';
+import { clientLimitsPlugin } from './plugins/clientLimits';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
+import { expiryPlugin } from './plugins/expiry';
 import { picturesPlugin } from './plugins/pictures';
 import { publicOriginPlugin } from './plugins/publicOrigin';
 import { repositoriesPlugin } from './plugins/repositories';
@@ -27,6 +29,8 @@ declare module 'fastify' {
     uploadDir: string;
     /** How long an order waits for the gateway page to confirm its payment, in milliseconds. */
     paymentWaitMs: number;
+    /** How much one customer and one client address may ask of the service. */
+    limits: UsageLimits;
   }
 }
 
@@ -67,9 +71,14 @@ export interface AppOptions {
    * success page has marked the payment paid.
    */
   paymentWaitMs?: number;
+  /** How much one customer and one client address may ask; each unset one at its default. */
+  limits?: Partial<UsageLimits>;
+  /** How often what has waited past its time is ended (a minute by default; 0: only when asked). */
+  expiryEveryMs?: number;
 }
 
 const PAYMENT_WAIT_MS = 5000;
+const EXPIRY_EVERY_MS = 60_000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -98,6 +107,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('clock', now);
   app.decorate('uploadDir', options.uploadDir);
   app.decorate('paymentWaitMs', options.paymentWaitMs ?? PAYMENT_WAIT_MS);
+  const limits: UsageLimits = { ...USAGE_LIMITS, ...options.limits };
+  app.decorate('limits', limits);
 
   await app.register(connectionLimitsPlugin, connectionLimits);
   await app.register(errorsPlugin);
@@ -115,8 +126,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
   await app.register(repositoriesPlugin, {
     now,
+    limits,
     settings: { tokenLifetimeMs: options.tokenLifetimeMs },
   });
+  await app.register(clientLimitsPlugin, { limits, clock: now });
+  await app.register(expiryPlugin, { everyMs: options.expiryEveryMs ?? EXPIRY_EVERY_MS });
 
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
   // Everything but the endpoints, which send headers of their own, the CORS header among them:

@@ -24,3 +24,47 @@ export const LIMITS = {
   /** Connections held open at once in all, well within the process's file handles. */
   connections: 4096,
 } as const;
+
+/**
+ * How much one customer and one client address may ask of the service: set far above what a
+ * customer does, so that only a flood meets them. Each is a setting (server/README.md).
+ */
+export interface UsageLimits {
+  /** Orders one customer may place in an hour, on every road. */
+  ordersPerCustomerPerHour: number;
+  /** `checkout.php` calls one client address may make in an hour. */
+  ordersPerClientPerHour: number;
+  /** Gateway payments one customer may open in an hour. */
+  paymentsPerCustomerPerHour: number;
+  /** Gateway payment pages one client address may open in an hour. */
+  paymentsPerClientPerHour: number;
+  /** A payment not paid within this time is given up; one paid but not ordered is refunded. */
+  paymentExpiryMinutes: number;
+  /** Pictures one customer may upload in an hour. */
+  uploadsPerCustomerPerHour: number;
+  /** Uploads one client address may send in an hour. */
+  uploadsPerClientPerHour: number;
+  /** Megabytes of pictures one client address may send in an hour. */
+  uploadMegabytesPerClientPerHour: number;
+  /** Megabytes of pictures one customer may keep stored. */
+  uploadQuotaMegabytesPerCustomer: number;
+  /** A picture that nothing uses (no cart line, order, custom order or profile) after this long is deleted. */
+  uploadExpiryHours: number;
+}
+
+export const USAGE_LIMITS: UsageLimits = {
+  ordersPerCustomerPerHour: 20,
+  ordersPerClientPerHour: 600,
+  paymentsPerCustomerPerHour: 30,
+  paymentsPerClientPerHour: 600,
+  paymentExpiryMinutes: 30,
+  uploadsPerCustomerPerHour: 60,
+  uploadsPerClientPerHour: 600,
+  uploadMegabytesPerClientPerHour: 500,
+  uploadQuotaMegabytesPerCustomer: 100,
+  uploadExpiryHours: 24,
+};
+
+export const MEGABYTE = 1024 * 1024;
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;

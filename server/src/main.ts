@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_PORT, DEFAULT_SECURITY_KEY, SECURITY_KEY_PATTERN } from './settingsDefaults';
 import { buildApp } from './app';
 import { publicOriginOf } from './contract/addresses';
-import { LIMITS } from './limits';
+import { LIMITS, USAGE_LIMITS, type UsageLimits } from './limits';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LOG_FORMATS, type LogFormat } from './logging';
 
@@ -42,6 +42,28 @@ function logFormatFrom(text: string | undefined): LogFormat {
   return format;
 }
 
+/** The environment variable of each usage limit. */
+const USAGE_SETTINGS: Readonly<Record<keyof UsageLimits, string>> = {
+  ordersPerCustomerPerHour: 'ORDERS_PER_CUSTOMER_PER_HOUR',
+  ordersPerClientPerHour: 'ORDERS_PER_CLIENT_PER_HOUR',
+  paymentsPerCustomerPerHour: 'PAYMENTS_PER_CUSTOMER_PER_HOUR',
+  paymentsPerClientPerHour: 'PAYMENTS_PER_CLIENT_PER_HOUR',
+  paymentExpiryMinutes: 'PAYMENT_EXPIRY_MINUTES',
+  uploadsPerCustomerPerHour: 'UPLOADS_PER_CUSTOMER_PER_HOUR',
+  uploadsPerClientPerHour: 'UPLOADS_PER_CLIENT_PER_HOUR',
+  uploadMegabytesPerClientPerHour: 'UPLOAD_MB_PER_CLIENT_PER_HOUR',
+  uploadQuotaMegabytesPerCustomer: 'UPLOAD_QUOTA_MB',
+  uploadExpiryHours: 'UPLOAD_EXPIRY_HOURS',
+};
+
+function usageLimitsFrom(): UsageLimits {
+  const limits = { ...USAGE_LIMITS };
+  for (const [key, name] of Object.entries(USAGE_SETTINGS) as [keyof UsageLimits, string][]) {
+    limits[key] = countFrom(name, USAGE_LIMITS[key]);
+  }
+  return limits;
+}
+
 const port = portFrom(process.env.PORT);
 const logFormat = logFormatFrom(process.env.LOG_FORMAT);
 const securityKey = process.env.VITE_SECURITY_KEY || DEFAULT_SECURITY_KEY;
@@ -72,6 +94,7 @@ const app = await buildApp({
     total: countFrom('MAX_CONNECTIONS', LIMITS.connections),
     headersTimeoutMs: countFrom('HEADERS_TIMEOUT_SECONDS', LIMITS.headersTimeoutMs / 1000) * 1000,
   },
+  limits: usageLimitsFrom(),
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   logFormat,

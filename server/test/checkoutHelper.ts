@@ -241,14 +241,24 @@ export const valueOf = (record: Pairs, name: string) =>
   record.find(([key]) => key === name)?.[1] ?? '';
 
 /** `checkout.php` on the direct road, as the app sends it for cash or wallet. */
-export const checkoutDirect = (app: FastifyInstance, record: Pairs, token: string) =>
-  call(app, 'checkout.php', [
-    ['securitykey', SECURITY_KEY],
-    ['device_type', 'android'],
-    ['device_id', 'device-1'],
-    ['token', token],
-    ...record,
-  ]);
+export const checkoutDirect = (
+  app: FastifyInstance,
+  record: Pairs,
+  token: string,
+  client?: string,
+) =>
+  call(
+    app,
+    'checkout.php',
+    [
+      ['securitykey', SECURITY_KEY],
+      ['device_type', 'android'],
+      ['device_id', 'device-1'],
+      ['token', token],
+      ...record,
+    ],
+    client,
+  );
 
 /** `checkout.php` on the gateway road, after the success address. */
 export const checkoutGateway = (app: FastifyInstance, record: Pairs, transId: string) =>

@@ -40,8 +40,14 @@ async function gatewayPage(app: FastifyInstance, record: [string, string][]) {
   return { page, link: payLink(page.body), transId: /id=(\d+)/.exec(payLink(page.body))![1]! };
 }
 
-const first = async (answer: Promise<{ json: () => { response: { success: number }[] } }>) =>
-  (await answer).json().response[0]!;
+const refunds = (app: FastifyInstance) =>
+  app.db.all(
+    `SELECT p.trans_id, r.amount_paise FROM payment_refunds r JOIN payments p ON p.id = r.payment_id`,
+  );
+
+const first = async (
+  answer: Promise<{ json: () => { response: { success: number; message?: string }[] } }>,
+) => (await answer).json().response[0]!;
 
 describe('the gateway page', () => {
   it('shows the amount with pay and cancel links, and opens a payment for the cart', async () => {
@@ -105,6 +111,12 @@ describe('the gateway page', () => {
       (record: [string, string][]) =>
         gatewayAddress(withField(withField(record, 'offer', '50.00'), 'coupon_code', 'NOSUCH')),
       /This coupon code is not valid/,
+    ],
+    [
+      'a customer id that names nobody',
+      (record: [string, string][]) =>
+        gatewayAddress(withField(record, 'user_id', `${valueOf(record, 'user_id')}00000`)),
+      /login has expired/,
     ],
     [
       'a cash order',
@@ -227,17 +239,18 @@ describe('checkout.php on the gateway road', () => {
         withField(record, 'user_id', String((await newCustomer(app)).customerId)),
     ],
     [
-      'a cart that grew after paying',
+      'a payment for another cart of the customer',
       true,
-      async (app, record, cart) => {
-        cartWith(app, [{ item: 'Butter Naan', quantity: 1 }], cart);
-        const customerId = Number(record.find(([name]) => name === 'user_id')![1]);
-        return orderRecord(app, { customerId, cart, paymentType: 'paytm' });
-      },
+      async (app, record) =>
+        orderRecord(app, {
+          customerId: Number(valueOf(record, 'user_id')),
+          cart: cartWith(app, SPICE_ROUTE_CART),
+          paymentType: 'paytm',
+        }),
     ],
   ];
 
-  it.each(changes)('refuses %s and writes nothing', async (_case, paid, change) => {
+  it.each(changes)('refuses %s and leaves the payment as it was', async (_case, paid, change) => {
     const { app, cart, record } = await setUp();
     const { link, transId } = await gatewayPage(app, record);
     if (paid) await open(app, `${GATEWAY}${link}`);
@@ -248,6 +261,91 @@ describe('checkout.php on the gateway road', () => {
       message: 'Your payment could not be confirmed. Please try the payment again.',
     });
     expect(orderCount(app)).toBe(4);
+    expect(refunds(app)).toEqual([]);
+    if (paid)
+      expect(await first(checkoutGateway(app, record, transId))).toMatchObject({ success: 1 });
+  });
+
+  const afterPaying: [string, Change, RegExp][] = [
+    [
+      'a cart that grew',
+      async (app, record, cart) => {
+        cartWith(app, [{ item: 'Butter Naan', quantity: 1 }], cart);
+        return orderRecord(app, {
+          customerId: Number(valueOf(record, 'user_id')),
+          cart,
+          paymentType: 'paytm',
+        });
+      },
+      /^Your cart changed after you paid, so this order was not placed\. Your payment of ₹616\.95 will be refunded\./,
+    ],
+    [
+      'an order sent to another address',
+      async (_app, record) => withField(record, 'customer_crossstreet', '1 Other Road, Torvane'),
+      /^Your cart changed after you paid, so this order was not placed\. Your payment of ₹616\.95 will be refunded\./,
+    ],
+    [
+      'an item withdrawn from the menu',
+      async (app, record) => {
+        app.db.run("UPDATE menu_items SET available = 0 WHERE name = 'Butter Naan'");
+        return record;
+      },
+      /^Butter Naan is no longer available, so this order was not placed\. Your payment of ₹616\.95 will be refunded\./,
+    ],
+  ];
+
+  it.each(afterPaying)(
+    'refunds a paid payment after %s, once under a burst, and places no order',
+    async (_case, change, message) => {
+      const { app, cart, record } = await setUp();
+      const { link, transId } = await gatewayPage(app, record);
+      await open(app, `${GATEWAY}${link}`);
+      const sent = await change(app, record, cart);
+
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => first(checkoutGateway(app, sent, transId))),
+      );
+      for (const answer of answers) {
+        expect(answer).toEqual({ success: 0, message: expect.stringMatching(/will be refunded/) });
+      }
+      expect(answers[0]!.message).toMatch(message);
+      expect(orderCount(app)).toBe(4);
+      expect(refunds(app)).toEqual([{ trans_id: transId, amount_paise: 61695 }]);
+      // the refund is the payment's end: the order it was opened for is not placed either
+      expect(await first(checkoutGateway(app, record, transId))).toMatchObject({
+        success: 0,
+        message: expect.stringMatching(/will be refunded/),
+      });
+      expect(orderCount(app)).toBe(4);
+    },
+  );
+
+  it('places a paid order at the amounts paid when a price changed after paying, once under a burst', async () => {
+    const { app, customer, record } = await setUp();
+    const { link, transId } = await gatewayPage(app, record);
+    await open(app, `${GATEWAY}${link}`);
+    app.db.run("UPDATE menu_items SET price_paise = price_paise + 5000 WHERE name = 'Butter Naan'");
+
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => first(checkoutGateway(app, record, transId))),
+    );
+    expect(answers.filter((answer) => answer.success === 1)).toEqual([
+      expect.objectContaining({ total: '616.95' }),
+    ]);
+    const order = app.db.get<{ id: number; total_paise: number; trans_id: string }>(
+      'SELECT id, total_paise, trans_id FROM orders WHERE customer_id = ?',
+      [customer.customerId],
+    )!;
+    expect(order).toMatchObject({ total_paise: 61695, trans_id: transId });
+    const naan = app.db.get<{ unit_price_paise: number }>(
+      "SELECT unit_price_paise FROM order_lines WHERE order_id = ? AND name = 'Butter Naan'",
+      [order.id],
+    )!;
+    const today = app.db.get<{ price_paise: number }>(
+      "SELECT price_paise FROM menu_items WHERE name = 'Butter Naan'",
+    )!;
+    expect(naan.unit_price_paise).toBe(today.price_paise - 5000);
+    expect(refunds(app)).toEqual([]);
   });
 
   it.each([['12ab'], [''], ['99999999999999']])(

@@ -20,6 +20,8 @@ export async function build(options: Partial<AppOptions> = {}): Promise<FastifyI
     databaseFile: ':memory:',
     securityKey: SECURITY_KEY,
     uploadDir: join(tempDir(), 'uploads'),
+    // what has waited past its time is ended when a test asks (`expireStale`), on its clock
+    expiryEveryMs: 0,
     ...options,
   });
   onTestFinished(() => app.close());
@@ -38,10 +40,12 @@ export function call(
   app: FastifyInstance,
   endpoint: string,
   pairs: readonly (readonly [string, string])[],
+  client = '127.0.0.1',
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: `/webservice_customer/customerApp/${endpoint}?${query(pairs)}`,
+    remoteAddress: client,
   });
 }
 
@@ -90,6 +94,7 @@ export function upload(
   pairs: readonly (readonly [string, string])[],
   bytes: Buffer,
   part: { field?: string; filename?: string } = {},
+  client = '127.0.0.1',
 ): Promise<LightMyRequestResponse> {
   const boundary = '----stand-in-test-boundary';
   const head =
@@ -99,6 +104,7 @@ export function upload(
     method: 'POST',
     url: `/webservice_customer/customerApp/${endpoint}?${query(pairs)}`,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    remoteAddress: client,
     payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
   });
 }

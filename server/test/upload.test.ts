@@ -184,9 +184,20 @@ describe('upload_image.php', () => {
       ]);
     });
 
+    it('is taken without a token, as the custom order screen sends it, for a customer that exists', async () => {
+      const { app, uploadDir } = await service();
+      const response = await send(app, [['userid', '1']]);
+
+      expect(response.statusCode).toBe(200);
+      expect(readdirSync(uploadDir)).toHaveLength(1);
+      expect(app.db.all('SELECT customer_id AS customer, purpose FROM uploads')).toEqual([
+        { customer: 1, purpose: 'custom_order' },
+      ]);
+    });
+
     it.each([
       ['nobody logged in', [['userid', 'false']]],
-      ['no token', [['userid', '1']]],
+      ['a customer id that names nobody', [['userid', '99999']]],
       [
         'a token of another customer',
         [

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import type { UsageLimits } from '../limits';
 import { createRepositories, type Repositories, type RepositorySettings } from '../repositories';
 
 declare module 'fastify' {
@@ -8,9 +9,13 @@ declare module 'fastify' {
 }
 
 /** One repository per area, over the database opened by the database plugin. */
-export const repositoriesPlugin = fp<{ now: () => number; settings?: RepositorySettings }>(
-  async (app, { now, settings }) => {
-    app.decorate('repos', createRepositories(app.db, now, settings));
+export const repositoriesPlugin = fp<{
+  now: () => number;
+  limits?: UsageLimits;
+  settings?: RepositorySettings;
+}>(
+  async (app, { now, limits, settings }) => {
+    app.decorate('repos', createRepositories(app.db, now, limits, settings));
   },
   { name: 'repositories', dependencies: ['database'] },
 );

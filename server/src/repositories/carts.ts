@@ -106,6 +106,7 @@ export function cartsRepository(
     const query = openCartQuery(token);
     return query && db.get<OpenCart>(...query);
   };
+  const idQuery = queryByToken((cartIs) => `SELECT c.id FROM carts c WHERE ${cartIs}`);
   const orderedQuery = queryByToken(
     (cartIs) => `SELECT 1 FROM carts c JOIN orders o ON o.cart_id = c.id WHERE ${cartIs}`,
   );
@@ -267,6 +268,12 @@ export function cartsRepository(
   };
 
   return {
+    /** The id of the cart a token names, open or ordered. */
+    idOf(token: string): number | undefined {
+      const query = idQuery(token);
+      return query && db.get<{ id: number }>(...query)?.id;
+    },
+
     /** Whether the token names a cart that has already become an order. */
     isOrdered(token: string): boolean {
       const query = orderedQuery(token);

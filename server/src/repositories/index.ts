@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { MINUTE_MS, USAGE_LIMITS, type UsageLimits } from '../limits';
 import { cartsRepository } from './carts';
 import { catalogueRepository } from './catalogue';
 import { contactMessagesRepository } from './contactMessages';
@@ -29,19 +30,20 @@ export interface RepositorySettings {
 export function createRepositories(
   db: Database,
   clock: () => number,
+  limits: UsageLimits = USAGE_LIMITS,
   settings: RepositorySettings = {},
 ) {
   const cache = listingCache(db, clock);
   const wallet = walletRepository(db);
   const menus = menusRepository(db, cache);
-  const uploads = uploadsRepository(db, clock);
+  const uploads = uploadsRepository(db, clock, limits);
   const catalogue = catalogueRepository(db, cache);
   const carts = cartsRepository(db, menus, uploads, clock);
   const referrals = referralsRepository(db);
   const customers = customersRepository(db, wallet, referrals, clock, settings);
   const offers = offersRepository(db, cache);
   const terms = termsRepository(db);
-  const payments = paymentsRepository(db, clock);
+  const payments = paymentsRepository(db, clock, limits.paymentExpiryMinutes * MINUTE_MS);
   const driverRoutes = driverRoutesRepository(db);
   const orderProgress = orderProgressRepository(db, { wallet, routes: driverRoutes }, clock);
   const orderHistory = orderHistoryRepository(db, orderProgress);
@@ -61,7 +63,7 @@ export function createRepositories(
     payments,
     orders: ordersRepository(
       db,
-      { quotes, payments, wallet, tokenBelongsTo: customers.tokenBelongsTo },
+      { quotes, payments, wallet, carts, tokenBelongsTo: customers.tokenBelongsTo, limits },
       clock,
     ),
     orderProgress,

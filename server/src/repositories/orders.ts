@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { uploadPath } from '../contract/addresses';
 import type { Database } from '../db/database';
 import type { OrderStatus } from '../domain/orderProgress';
+import { HOUR_MS, type UsageLimits } from '../limits';
 import { newOrderNumber } from '../security/tokens';
-import type { PaymentsRepository } from './payments';
+import type { CartsRepository, PricedLine } from './carts';
+import type { PaymentsRepository, RefundReason } from './payments';
 import type { OrderProblem, OrderRequest, Quote, QuotesRepository } from './quotes';
 import type { WalletRepository } from './wallet';
 
@@ -74,11 +77,33 @@ export type PlaceResult =
   | { ok: true; orderNumber: string; totalPaise: number; walletPaise: number }
   | ({ ok: false } & OrderProblem);
 
+export type OpenPaymentResult =
+  | { ok: true; transId: string; placeName: string; totalPaise: number }
+  | ({ ok: false } & OrderProblem);
+
 export interface OrderDependencies {
   quotes: QuotesRepository;
   payments: PaymentsRepository;
   wallet: WalletRepository;
+  carts: CartsRepository;
   tokenBelongsTo: (customerId: number, token: string) => boolean;
+  limits: Pick<UsageLimits, 'ordersPerCustomerPerHour' | 'paymentsPerCustomerPerHour'>;
+}
+
+/** An order as priced on the service: what an order records of its cart and amounts. */
+interface PricedOrder {
+  placeId: number;
+  cartId: number;
+  couponCode: string;
+  latitude: number | null;
+  longitude: number | null;
+  amounts: NewOrder['amounts'];
+  lines: OrderLine[];
+}
+
+/** The order a gateway payment was opened for, with what its cart's lines were then. */
+interface PaidOrder extends PricedOrder {
+  lineKey: string;
 }
 
 /** The lines of a priced cart as an order keeps them. */
@@ -103,6 +128,50 @@ function orderLinesOf(quote: Quote): OrderLine[] {
   }));
 }
 
+function pricedOrderOf(quote: Quote): PricedOrder {
+  const { amounts } = quote;
+  return {
+    placeId: quote.place.id,
+    cartId: quote.cart.cartId,
+    couponCode: quote.couponCode,
+    latitude: quote.area?.latitude ?? null,
+    longitude: quote.area?.longitude ?? null,
+    amounts: {
+      itemTotalPaise: amounts.itemTotalPaise,
+      gstPercent: quote.place.gstPercent,
+      taxPaise: amounts.taxPaise,
+      tipPaise: amounts.tipPaise,
+      discountPaise: amounts.appliedDiscountPaise,
+      deliveryChargePaise: amounts.deliveryChargePaise,
+      totalPaise: amounts.totalPaise,
+    },
+    lines: orderLinesOf(quote),
+  };
+}
+
+/** What a cart's lines are made of, prices aside: lines changed in any way give another key. */
+function lineKeyOf(lines: readonly PricedLine[]): string {
+  return JSON.stringify(
+    lines.map((line) => [
+      line.lineId,
+      line.itemId,
+      line.sizeId,
+      line.quantity,
+      line.instruction,
+      line.attachmentId,
+      line.addons.map((addon) => [addon.addonId, addon.count]),
+      line.fields.map((field) => [field.fieldId, field.value]),
+    ]),
+  );
+}
+
+/** The order as the app described it, but for the phone it was sent from. */
+function requestDigest(request: OrderRequest): string {
+  return createHash('sha256')
+    .update(JSON.stringify({ ...request, device: null }))
+    .digest('hex');
+}
+
 /** Placed orders with their lines and the statuses they went through. */
 export function ordersRepository(db: Database, deps: OrderDependencies, clock: () => number) {
   const unusedOrderNumber = (): string => {
@@ -111,36 +180,172 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
       if (!db.get('SELECT 1 FROM orders WHERE order_number = ?', [number])) return number;
     }
   };
+  const fail = (problem: OrderProblem): { ok: false } & OrderProblem => ({ ok: false, ...problem });
+
+  const ordersWithinHour = (customerId: number) =>
+    db.get<{ n: number }>(
+      'SELECT count(*) AS n FROM orders WHERE customer_id = ? AND placed_at > ?',
+      [customerId, clock() - HOUR_MS],
+    )?.n ?? 0;
+
+  /** Writes the order of a priced cart, takes the payment and debits the wallet. */
+  const place = (
+    request: OrderRequest,
+    priced: PricedOrder,
+    transId: string | null,
+  ): PlaceResult => {
+    const now = clock();
+    const orderNumber = unusedOrderNumber();
+    const orderId = repository.record({
+      orderNumber,
+      customerId: request.customerId,
+      placeId: priced.placeId,
+      cartId: priced.cartId,
+      placedAt: now,
+      history: [{ status: 'Pending', at: now }],
+      movesOn: true,
+      orderType: request.orderType,
+      paymentType: request.paymentType,
+      transId,
+      gatewayOrderId: request.gatewayOrderId,
+      asap: request.asap,
+      scheduledDate: request.scheduledDate,
+      scheduledTime: request.scheduledTime,
+      instructions: request.instructions,
+      couponCode: priced.couponCode,
+      customer: request.customer,
+      delivery: { ...request.delivery, latitude: priced.latitude, longitude: priced.longitude },
+      amounts: priced.amounts,
+      lines: priced.lines,
+      device: request.device,
+      routeId: null,
+      dispatchedAt: null,
+    });
+    db.run('UPDATE carts SET customer_id = ?, updated_at = ? WHERE id = ?', [
+      request.customerId,
+      now,
+      priced.cartId,
+    ]);
+    if (transId !== null && !deps.payments.settle(transId, orderId)) {
+      throw new Error('A checked payment could not be settled.');
+    }
+    const { totalPaise } = priced.amounts;
+    if (request.paymentType === 'wal' && totalPaise > 0) {
+      deps.wallet.record({
+        customerId: request.customerId,
+        kind: 'debit',
+        amountPaise: totalPaise,
+        comments: `Paid for order #${orderNumber}`,
+        at: now,
+        orderId,
+      });
+    }
+    return {
+      ok: true,
+      orderNumber,
+      totalPaise,
+      walletPaise: deps.wallet.balancePaise(request.customerId),
+    };
+  };
+
+  /**
+   * The gateway road. A payment that is not this customer's for this cart is refused and left
+   * as it is, for the order it was opened for. One that is ends here in an order or a refund:
+   * placed as it was paid for (its lines and amounts of that moment) while the cart and the
+   * order are those it was opened for and every item is still on the menu, refunded otherwise.
+   */
+  const placePaid = (request: OrderRequest, transId: string): PlaceResult => {
+    const priced = deps.quotes.quote(request);
+    // a payment that is not this order's tells nothing: the order's own problem comes first
+    const refuse = (problem: OrderProblem): PlaceResult => (priced.ok ? fail(problem) : priced);
+    const payment = deps.payments.find(transId);
+    if (payment?.status !== 'paid' || payment.customerId !== request.customerId) {
+      return refuse({ problem: 'unpaid' });
+    }
+    if (payment.orderId !== null) return refuse({ problem: 'payment-used' });
+    const refunded = (reason: RefundReason, itemName = ''): PlaceResult =>
+      fail({ problem: 'refunded', reason, itemName, amountPaise: payment.amountPaise });
+    if (payment.refund !== null) return refunded(payment.refund);
+    if (deps.carts.idOf(request.cartToken) !== payment.cartId) return refuse({ problem: 'unpaid' });
+
+    const refund = (reason: RefundReason, itemName = ''): PlaceResult => {
+      deps.payments.refund(payment.id, reason);
+      return refunded(reason, itemName);
+    };
+    const paid =
+      payment.paidOrder === null ? undefined : (JSON.parse(payment.paidOrder) as PaidOrder);
+    const cart = deps.carts.contents(request.cartToken);
+    if (
+      paid === undefined ||
+      cart === undefined ||
+      payment.requestDigest !== requestDigest(request) ||
+      lineKeyOf(cart.lines) !== paid.lineKey
+    ) {
+      return refund('changed');
+    }
+    const gone = cart.lines.find((line) => !line.available);
+    if (gone) return refund('unavailable', gone.name);
+    return place(request, paid, transId);
+  };
 
   const repository = {
+    /**
+     * Opens a gateway payment for an order that checkout would take now: priced on the service,
+     * bound to its customer and cart, and keeping the order as it was priced. A customer id
+     * that names nobody opens none.
+     */
+    openPayment(request: OrderRequest): OpenPaymentResult {
+      return db.transaction((): OpenPaymentResult => {
+        const priced = deps.quotes.quote(request);
+        if (!priced.ok) return priced;
+        const { quote } = priced;
+        if (ordersWithinHour(request.customerId) >= deps.limits.ordersPerCustomerPerHour) {
+          return fail({ problem: 'too-many-orders' });
+        }
+        if (
+          deps.payments.openedSince(request.customerId, HOUR_MS) >=
+          deps.limits.paymentsPerCustomerPerHour
+        ) {
+          return fail({ problem: 'too-many-payments' });
+        }
+        const paidOrder: PaidOrder = {
+          ...pricedOrderOf(quote),
+          lineKey: lineKeyOf(quote.cart.lines),
+        };
+        const transId = deps.payments.open({
+          gatewayOrderId: request.gatewayOrderId,
+          cartId: quote.cart.cartId,
+          customerId: request.customerId,
+          amountPaise: quote.amounts.totalPaise,
+          requestDigest: requestDigest(request),
+          paidOrder: JSON.stringify(paidOrder),
+        });
+        return {
+          ok: true,
+          transId,
+          placeName: quote.place.name,
+          totalPaise: quote.amounts.totalPaise,
+        };
+      });
+    },
+
     /**
      * Turns a cart into an order in one transaction: the login token or the gateway payment is
      * checked, the order priced again on the service and held against the app's amounts, the
      * order and its lines written, the payment taken and the wallet debited. A cart becomes one
-     * order at most, and a payment pays for one order at most; a refusal writes nothing.
+     * order at most, and a payment pays for one order at most; a refusal writes nothing but
+     * the refund of a payment that can no longer become its order.
      */
     placeFromCart(request: OrderRequest, payer: Payer): PlaceResult {
       return db.transaction((): PlaceResult => {
-        const fail = (problem: OrderProblem): PlaceResult => ({ ok: false, ...problem });
-        if (payer.road === 'direct' && !deps.tokenBelongsTo(request.customerId, payer.token)) {
+        if (payer.road === 'gateway') return placePaid(request, payer.transId);
+        if (!deps.tokenBelongsTo(request.customerId, payer.token))
           return fail({ problem: 'login' });
-        }
         const priced = deps.quotes.quote(request);
         if (!priced.ok) return priced;
-        const { quote } = priced;
-        const { amounts } = quote;
-
-        if (payer.road === 'gateway') {
-          const payment = deps.payments.find(payer.transId);
-          if (payment?.orderId != null) return fail({ problem: 'payment-used' });
-          if (
-            payment?.status !== 'paid' ||
-            payment.cartId !== quote.cart.cartId ||
-            payment.customerId !== request.customerId ||
-            payment.amountPaise !== amounts.totalPaise
-          ) {
-            return fail({ problem: 'unpaid' });
-          }
+        const { amounts } = priced.quote;
+        if (ordersWithinHour(request.customerId) >= deps.limits.ordersPerCustomerPerHour) {
+          return fail({ problem: 'too-many-orders' });
         }
         if (request.paymentType === 'wal') {
           const balancePaise = deps.wallet.balancePaise(request.customerId);
@@ -148,70 +353,7 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
             return fail({ problem: 'wallet-short', balancePaise, totalPaise: amounts.totalPaise });
           }
         }
-
-        const now = clock();
-        const orderNumber = unusedOrderNumber();
-        const orderId = repository.record({
-          orderNumber,
-          customerId: request.customerId,
-          placeId: quote.place.id,
-          cartId: quote.cart.cartId,
-          placedAt: now,
-          history: [{ status: 'Pending', at: now }],
-          movesOn: true,
-          orderType: request.orderType,
-          paymentType: request.paymentType,
-          transId: payer.road === 'gateway' ? payer.transId : null,
-          gatewayOrderId: request.gatewayOrderId,
-          asap: request.asap,
-          scheduledDate: request.scheduledDate,
-          scheduledTime: request.scheduledTime,
-          instructions: request.instructions,
-          couponCode: quote.couponCode,
-          customer: request.customer,
-          delivery: {
-            ...request.delivery,
-            latitude: quote.area?.latitude ?? null,
-            longitude: quote.area?.longitude ?? null,
-          },
-          amounts: {
-            itemTotalPaise: amounts.itemTotalPaise,
-            gstPercent: quote.place.gstPercent,
-            taxPaise: amounts.taxPaise,
-            tipPaise: amounts.tipPaise,
-            discountPaise: amounts.appliedDiscountPaise,
-            deliveryChargePaise: amounts.deliveryChargePaise,
-            totalPaise: amounts.totalPaise,
-          },
-          lines: orderLinesOf(quote),
-          device: request.device,
-          routeId: null,
-          dispatchedAt: null,
-        });
-        db.run('UPDATE carts SET customer_id = ?, updated_at = ? WHERE id = ?', [
-          request.customerId,
-          now,
-          quote.cart.cartId,
-        ]);
-        if (payer.road === 'gateway' && !deps.payments.settle(payer.transId, orderId)) {
-          throw new Error('A checked payment could not be settled.');
-        }
-        if (request.paymentType === 'wal' && amounts.totalPaise > 0) {
-          deps.wallet.record({
-            customerId: request.customerId,
-            kind: 'debit',
-            amountPaise: amounts.totalPaise,
-            comments: `Paid for order #${orderNumber}`,
-            at: now,
-            orderId,
-          });
-        }
-        return {
-          ok: true,
-          orderNumber,
-          totalPaise: amounts.totalPaise,
-          walletPaise: deps.wallet.balancePaise(request.customerId),
-        };
+        return place(request, pricedOrderOf(priced.quote), null);
       });
     },
 

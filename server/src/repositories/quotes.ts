@@ -8,6 +8,7 @@ import {
 import type { CartContents, CartsRepository } from './carts';
 import type { CatalogueRepository } from './catalogue';
 import type { CouponCheck, OffersRepository } from './offers';
+import type { RefundReason } from './payments';
 import type { AreaTerms, PlaceTerms, TermsRepository } from './terms';
 
 export type PaymentType = 'cod' | 'paytm' | 'wal';
@@ -56,8 +57,11 @@ export type OrderProblem =
         | 'no-delivery'
         | 'amounts'
         | 'unpaid'
-        | 'payment-used';
+        | 'payment-used'
+        | 'too-many-orders'
+        | 'too-many-payments';
     }
+  | { problem: 'refunded'; reason: RefundReason; itemName: string; amountPaise: number }
   | { problem: 'unavailable'; itemName: string }
   | { problem: 'not-served'; placeName: string; orderType: OrderType }
   | { problem: 'closed'; placeName: string }

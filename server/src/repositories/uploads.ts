@@ -1,4 +1,17 @@
+import { uploadPath } from '../contract/addresses';
 import type { Database } from '../db/database';
+import { HOUR_MS, MEGABYTE, type UsageLimits } from '../limits';
+
+/** How recording an upload went: a customer's pictures are held to a rate and a quota. */
+export type RecordResult = 'recorded' | 'name-taken' | 'too-many' | 'over-quota';
+
+type UploadLimits = Pick<
+  UsageLimits,
+  'uploadsPerCustomerPerHour' | 'uploadQuotaMegabytesPerCustomer' | 'uploadExpiryHours'
+>;
+
+/** At most this many unused pictures are deleted in one go, so that a sweep stays short. */
+const EXPIRY_BATCH = 500;
 
 export interface UploadRecord {
   /** The random name the picture is stored and served under. */
@@ -12,12 +25,36 @@ export interface UploadRecord {
 }
 
 /** The pictures the app uploaded, by the name they are stored under. */
-export function uploadsRepository(db: Database, clock: () => number) {
+export function uploadsRepository(db: Database, clock: () => number, limits: UploadLimits) {
+  /** Why the customer may not store `sizeBytes` more now; undefined when they may. */
+  const overLimit = (customerId: number, sizeBytes: number) => {
+    const usage = db.get<{ recent: number; bytes: number }>(
+      `SELECT count(CASE WHEN created_at > ? THEN 1 END) AS recent,
+              coalesce(sum(size_bytes), 0) AS bytes
+         FROM uploads WHERE customer_id = ?`,
+      [clock() - HOUR_MS, customerId],
+    ) ?? { recent: 0, bytes: 0 };
+    if (usage.recent >= limits.uploadsPerCustomerPerHour) return 'too-many' as const;
+    if (usage.bytes + sizeBytes > limits.uploadQuotaMegabytesPerCustomer * MEGABYTE) {
+      return 'over-quota' as const;
+    }
+    return undefined;
+  };
+
   const repository = {
-    /** False when the stored name is already taken. A customer id nobody has is kept as none. */
-    record(upload: UploadRecord): boolean {
-      return (
-        db.run(
+    /**
+     * Records an upload, within the customer's hourly rate and stored quota, in one
+     * transaction, so that of a burst only what fits is kept. A customer id nobody has is kept
+     * as none, and held to no customer's limits.
+     */
+    record(upload: UploadRecord): RecordResult {
+      return db.transaction((): RecordResult => {
+        const known =
+          upload.customerId !== undefined &&
+          db.get('SELECT 1 FROM customers WHERE id = ?', [upload.customerId]) !== undefined;
+        const refused = known ? overLimit(upload.customerId!, upload.sizeBytes) : undefined;
+        if (refused) return refused;
+        return db.run(
           `INSERT INTO uploads (file_name, app_name, customer_id, purpose, content_type, size_bytes,
                                 created_at)
            VALUES (@fileName, @appName, (SELECT id FROM customers WHERE id = @customerId),
@@ -30,17 +67,42 @@ export function uploadsRepository(db: Database, clock: () => number) {
             at: clock(),
           },
         ).changes === 1
-      );
+          ? 'recorded'
+          : 'name-taken';
+      });
+    },
+
+    /**
+     * Deletes the records of pictures that nothing uses after their time (no cart line, order
+     * line, custom order or customer's picture); answers their stored names, whose files go.
+     */
+    expire(): string[] {
+      return db.transaction(() => {
+        const stale = db.all<{ id: number; fileName: string }>(
+          `SELECT u.id, u.file_name AS fileName FROM uploads u
+            WHERE u.created_at <= ?
+              AND NOT EXISTS (SELECT 1 FROM cart_lines l WHERE l.attachment_id = u.id)
+              AND NOT EXISTS (SELECT 1 FROM order_lines l WHERE l.attachment_id = u.id)
+              AND NOT EXISTS (SELECT 1 FROM custom_orders c WHERE c.upload_id = u.id)
+              AND NOT EXISTS (SELECT 1 FROM customers c WHERE c.image = ? || u.file_name)
+            ORDER BY u.created_at LIMIT ?`,
+          [clock() - limits.uploadExpiryHours * HOUR_MS, uploadPath(''), EXPIRY_BATCH],
+        );
+        for (const upload of stale) db.run('DELETE FROM uploads WHERE id = ?', [upload.id]);
+        return stale.map((upload) => upload.fileName);
+      });
     },
 
     /** Records the customer's new picture and makes it the one shown, in one transaction. */
     recordProfilePicture(
       upload: Omit<UploadRecord, 'purpose' | 'customerId'> & { customerId: number; path: string },
-    ): boolean {
+    ): RecordResult {
       return db.transaction(() => {
-        if (!repository.record({ ...upload, purpose: 'profile' })) return false;
-        db.run('UPDATE customers SET image = ? WHERE id = ?', [upload.path, upload.customerId]);
-        return true;
+        const result = repository.record({ ...upload, purpose: 'profile' });
+        if (result === 'recorded') {
+          db.run('UPDATE customers SET image = ? WHERE id = ?', [upload.path, upload.customerId]);
+        }
+        return result;
       });
     },
 

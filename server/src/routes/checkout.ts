@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { acceptedInList, refusedInList } from '../contract/envelopes';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { rupees } from '../domain/money';
+import { TOO_MANY_FROM_CLIENT } from '../plugins/clientLimits';
 import type { Payer } from '../repositories/orders';
 import type { PaymentsRepository } from '../repositories/payments';
 import { endpoint } from './endpoint';
@@ -26,7 +27,8 @@ async function settledPayment(payments: PaymentsRepository, transId: string, wai
 export async function checkoutRoutes(app: FastifyInstance) {
   const { orders, payments } = app.repos;
 
-  endpoint(app, 'checkout.php', { securityKey: true, listEnvelope: true }, async (params) => {
+  endpoint(app, 'checkout.php', { securityKey: true, listEnvelope: true }, async (params, call) => {
+    if (!app.clientLimits.orders.take(call.ip)) return refusedInList(TOO_MANY_FROM_CLIENT);
     const direct = params.has('token');
     if (direct === params.has('trans_id')) throw new Refusal(MESSAGES.malformed);
     const device = direct

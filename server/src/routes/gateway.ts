@@ -12,6 +12,7 @@ import {
   problemPage,
   unknownPaymentPage,
 } from '../gateway/pages';
+import { TOO_MANY_FROM_CLIENT } from '../plugins/clientLimits';
 import { orderRefusal, orderRequestOf } from './orderRecord';
 
 const TRANSACTION_NUMBER = /^\d{1,20}$/;
@@ -38,7 +39,7 @@ function twiceDecoded(query: QueryValues): QueryValues {
  * browser. Every page answers 200 with markup; the app follows only the addresses.
  */
 export async function gatewayRoutes(app: FastifyInstance) {
-  const { quotes, payments } = app.repos;
+  const { orders, payments } = app.repos;
 
   const send = (reply: FastifyReply, markup: string) =>
     reply
@@ -55,11 +56,11 @@ export async function gatewayRoutes(app: FastifyInstance) {
       .send(markup);
 
   /** A page, or the problem page when the request cannot be served. */
-  const gatewayPage = (path: string, render: (params: Params) => string) =>
+  const gatewayPage = (path: string, render: (params: Params, client: string) => string) =>
     app.get(path, async (request, reply) => {
       let markup: string;
       try {
-        markup = render(new Params(twiceDecoded(request.query as QueryValues)));
+        markup = render(new Params(twiceDecoded(request.query as QueryValues)), request.ip);
       } catch (error) {
         if (!(error instanceof Refusal)) request.log.error({ err: error }, 'gateway page failed');
         markup = problemPage(error instanceof Refusal ? error.message : MESSAGES.tryLater);
@@ -68,21 +69,19 @@ export async function gatewayRoutes(app: FastifyInstance) {
     });
 
   // The order is priced and checked as checkout will check it, and a payment opened for this
-  // cart, customer and amount; the app sends no login token here, the payment is the proof.
-  gatewayPage('/index.php', (params) => {
+  // customer, cart and order; the app sends no login token here, the payment is the proof.
+  gatewayPage('/index.php', (params, client) => {
     if (!app.isSecurityKey(params.optional('securitykey'))) return problemPage(MESSAGES.badKey);
+    if (!app.clientLimits.payments.take(client)) return problemPage(TOO_MANY_FROM_CLIENT);
     const order = orderRequestOf(params);
     if (order.paymentType !== 'paytm') throw new Refusal(MESSAGES.malformed);
-    const priced = quotes.quote(order);
-    if (!priced.ok) return problemPage(orderRefusal(priced));
-    const { cart, place, amounts } = priced.quote;
-    const transId = payments.open({
-      gatewayOrderId: order.gatewayOrderId,
-      cartId: cart.cartId,
-      customerId: order.customerId,
-      amountPaise: amounts.totalPaise,
+    const opened = orders.openPayment(order);
+    if (!opened.ok) return problemPage(orderRefusal(opened));
+    return paymentPage({
+      placeName: opened.placeName,
+      amount: rupees(opened.totalPaise),
+      transId: opened.transId,
     });
-    return paymentPage({ placeName: place.name, amount: rupees(amounts.totalPaise), transId });
   });
 
   gatewayPage(`/${SUCCESS_PAGE}`, (params) => {

@@ -126,6 +126,19 @@ export function orderRequestOf(params: Params): OrderRequest {
   };
 }
 
+/** Why a paid order was not placed, and that its payment goes back. */
+function refundRefusal(refusal: Extract<OrderProblem, { problem: 'refunded' }>): string {
+  const back = `Your payment of ₹${rupees(refusal.amountPaise)} will be refunded.`;
+  switch (refusal.reason) {
+    case 'changed':
+      return `Your cart changed after you paid, so this order was not placed. ${back} Please open your cart again and review your order.`;
+    case 'unavailable':
+      return `${refusal.itemName || 'An item of your order'} is no longer available, so this order was not placed. ${back} Please remove it from your cart.`;
+    case 'expired':
+      return `This payment was not used for an order in time. ${back} Please open your cart again and review your order.`;
+  }
+}
+
 /** Why an order cannot be placed, and what the customer can do about it. */
 export function orderRefusal(refusal: OrderProblem): string {
   switch (refusal.problem) {
@@ -143,6 +156,12 @@ export function orderRefusal(refusal: OrderProblem): string {
       return 'The amounts of your order have changed. Please open your cart again and review your order.';
     case 'unpaid':
       return 'Your payment could not be confirmed. Please try the payment again.';
+    case 'refunded':
+      return refundRefusal(refusal);
+    case 'too-many-orders':
+      return 'You have placed many orders in the last hour. Please wait a while before placing another.';
+    case 'too-many-payments':
+      return 'You have started many payments in the last hour. Please wait a while before paying again.';
     case 'payment-used':
       return 'This payment has already been used for an order. You will find it under My Orders.';
     case 'unavailable':

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { fullAddress, uploadPath } from '../contract/addresses';
-import { customerIdOf } from '../contract/params';
+import { customerIdOf, type Params } from '../contract/params';
 import { Refusal } from '../contract/refusal';
 import { appFileName, attachmentCustomer } from '../uploads/pictureFiles';
 import { receivePicture, storePicture } from '../uploads/pictureUpload';
@@ -11,8 +11,8 @@ const UPLOAD_ENDPOINT = { securityKey: true, refusalStatus: 400, readsBody: true
 
 /**
  * Pictures from the app: an attachment of a cart line, sent with the name the app made for it
- * (`fileName`), a custom order's picture, sent with the customer's id and login token, or the
- * customer's own picture. Each is stored under a random name, the one its address carries: an
+ * (`fileName`), a custom order's picture, sent with the customer's id, or the customer's own
+ * picture. Each is stored under a random name, the one its address carries: an
  * attachment's own name is made from the customer, the item and the time, and would be
  * guessed. Files are recognised as pictures by their bytes, since a browser's file name may
  * have no extension.
@@ -20,16 +20,24 @@ const UPLOAD_ENDPOINT = { securityKey: true, refusalStatus: 400, readsBody: true
 export async function uploadRoutes(app: FastifyInstance) {
   const { customers, uploads } = app.repos;
 
+  /**
+   * The customer `userid` names, as the contract sends it, without a token: one that exists.
+   * A login token sent after it must then be the customer's.
+   */
+  const uploader = (params: Params): number | undefined => {
+    const sentId = customerIdOf(params.text('userid'));
+    const token = params.optional('token');
+    if (token !== undefined) return customers.signedIn(sentId, token);
+    return sentId !== undefined && customers.exists(sentId) ? sentId : undefined;
+  };
+
   endpoint(app, 'upload_image.php', UPLOAD_ENDPOINT, async (params, request) => {
     const sentName = params.optional('fileName');
     const appName = sentName === undefined ? undefined : appFileName(sentName);
     if (sentName !== undefined && appName === undefined) {
       throw new Refusal('The picture needs a file name ending in .png, .jpg, .gif or .webp.', 400);
     }
-    const customerId =
-      appName === undefined
-        ? customers.signedIn(customerIdOf(params.text('userid')), params.optional('token') ?? '')
-        : attachmentCustomer(appName);
+    const customerId = appName === undefined ? uploader(params) : attachmentCustomer(appName);
     if (appName === undefined && customerId === undefined) {
       throw new Refusal('Please log in to send a picture with your order.', 401);
     }
@@ -43,19 +51,10 @@ export async function uploadRoutes(app: FastifyInstance) {
     return { userDataimagePath: fullAddress(request, uploadPath(fileName)) };
   });
 
-  // The account screen sends no token here, only the customer id: the picture is taken for a
-  // customer that exists, and becomes that customer's picture. The custom order screen sends
-  // the login token too, and then it must be the customer's. The file name the app sends is
-  // not used (in a browser it is a blob id without an extension).
+  // The picture becomes the customer's picture. The file name the app sends is not used (in a
+  // browser it is a blob id without an extension).
   endpoint(app, 'upload_user_image.php', UPLOAD_ENDPOINT, async (params, request) => {
-    const sentId = customerIdOf(params.text('userid'));
-    const token = params.optional('token');
-    const customerId =
-      token === undefined
-        ? sentId !== undefined && customers.exists(sentId)
-          ? sentId
-          : undefined
-        : customers.signedIn(sentId, token);
+    const customerId = uploader(params);
     if (customerId === undefined) throw new Refusal('Please log in to change your picture.', 403);
 
     const picture = await receivePicture(request);

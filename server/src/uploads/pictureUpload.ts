@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal } from '../contract/refusal';
-import { LIMITS } from '../limits';
-import type { UploadRecord } from '../repositories/uploads';
+import { LIMITS, MEGABYTE } from '../limits';
+import { TOO_MANY_FROM_CLIENT } from '../plugins/clientLimits';
+import type { RecordResult, UploadRecord } from '../repositories/uploads';
 import {
   generatedFileName,
   pictureTypeOf,
@@ -9,8 +10,6 @@ import {
   writeNewFile,
   type PictureType,
 } from './pictureFiles';
-
-const MEGABYTE = 1024 * 1024;
 
 const tooLarge = () =>
   new Refusal(
@@ -26,6 +25,8 @@ const tooLarge = () =>
 export async function receivePicture(
   request: FastifyRequest,
 ): Promise<{ bytes: Buffer; type: PictureType }> {
+  const { clientLimits } = request.server;
+  if (!clientLimits.uploads.take(request.ip)) throw new Refusal(TOO_MANY_FROM_CLIENT, 429);
   let bytes: Buffer;
   try {
     const part = await request.file();
@@ -42,34 +43,49 @@ export async function receivePicture(
     request.log.info({ err: error }, 'upload body refused');
     throw new Refusal('The picture could not be read. Please send it again.', 400);
   }
+  if (!clientLimits.uploadBytes.take(request.ip, bytes.length)) {
+    throw new Refusal(TOO_MANY_FROM_CLIENT, 429);
+  }
   const type = pictureTypeOf(bytes);
   if (!type) throw new Refusal('Only JPEG, PNG, GIF or WebP pictures can be uploaded.', 415);
   return { bytes, type };
 }
 
+const limitRefusal = (result: 'too-many' | 'over-quota') =>
+  result === 'too-many'
+    ? new Refusal(
+        'You have sent many pictures in the last hour. Please wait a while and try again.',
+        429,
+      )
+    : new Refusal(
+        'You have no room left for more pictures. Pictures you do not use are removed after a while.',
+        413,
+      );
+
 /**
  * Stores a received picture under a new random name, never over another file, and records it
- * (with `record`, the uploads' own record unless told otherwise); answers the stored name, the
- * one its address carries.
+ * (with `record`, the uploads' own record unless told otherwise) within the customer's limits;
+ * answers the stored name, the one its address carries.
  */
 export async function storePicture(
   app: FastifyInstance,
   picture: { bytes: Buffer; type: PictureType },
   upload: Pick<UploadRecord, 'appName' | 'customerId' | 'purpose'>,
-  record: (upload: UploadRecord) => boolean = (made) => app.repos.uploads.record(made),
+  record: (upload: UploadRecord) => RecordResult = (made) => app.repos.uploads.record(made),
 ): Promise<string> {
   const fileName = generatedFileName(picture.type);
   if (!(await writeNewFile(app.uploadDir, fileName, picture.bytes))) {
     throw new Error('A random upload name was already taken.');
   }
   try {
-    const recorded = record({
+    const result = record({
       ...upload,
       fileName,
       contentType: picture.type.contentType,
       sizeBytes: picture.bytes.length,
     });
-    if (!recorded) throw new Error('A random upload name was already recorded.');
+    if (result === 'name-taken') throw new Error('A random upload name was already recorded.');
+    if (result !== 'recorded') throw limitRefusal(result);
   } catch (error) {
     await removeFile(app.uploadDir, fileName);
     throw error;
