@@ -43,7 +43,7 @@ test('a custom order picture is uploaded from the gallery and shown again on ret
   await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: pngPicture() });
   await expect(shown(page).locator('[data-picture]')).toHaveClass(/picture-chosen/);
   const uploaded = shown(page).locator('[data-uploaded]');
-  // Stored under a random name, taken only with the customer's login token.
+  // Stored under a random name, for the customer whose id came with it.
   await expect(uploaded).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.(jpg|png)$/);
   const address = await uploaded.getAttribute('src');
   expect(await page.evaluate(async (src) => (await fetch(src!)).status, address)).toBe(200);

@@ -241,6 +241,47 @@ describe('the database', () => {
     }
   });
 
+  it('names by id the pictures that order lines and custom orders named only by path', () => {
+    const db = openSqliteDatabase(':memory:');
+    try {
+      const earlier = readdirSync(MIGRATIONS_DIR).filter((name) => name < '010');
+      db.exec('PRAGMA foreign_keys = OFF');
+      for (const name of earlier) db.exec(readFileSync(join(MIGRATIONS_DIR, name), 'utf8'));
+      db.exec(
+        `CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+                                         applied_at INTEGER NOT NULL) STRICT;
+         ${earlier.map((name) => `INSERT INTO schema_migrations VALUES (${Number(name.slice(0, 3))}, '${name}', 0);`).join('\n')}
+         ${A_PLACE_AND_A_CUSTOMER}
+         INSERT INTO uploads (id, file_name, customer_id, purpose, content_type, size_bytes,
+                              created_at)
+         VALUES (3, 'a.jpg', 1, 'attachment', 'image/jpeg', 10, 0),
+                (4, 'b.jpg', 1, 'custom_order', 'image/jpeg', 10, 0);
+         INSERT INTO orders (id, order_number, customer_id, place_id, status, placed_at,
+                             status_changed_at, order_type, payment_type, asap, customer_name,
+                             customer_phone, item_total_paise, total_paise)
+         VALUES (1, 'VQ1', 1, 1, 'Delivered', 0, 0, 'delivery', 'cod', 1, 'Asha', '9', 100, 100);
+         INSERT INTO order_lines (order_id, name, quantity, unit_price_paise, subtotal_paise,
+                                  attachment, position)
+         VALUES (1, 'Photos', 1, 100, 100, 'uploads/a.jpg', 0), (1, 'Naan', 1, 100, 100, '', 1);
+         INSERT INTO custom_orders (customer_id, picture, created_at)
+         VALUES (1, 'uploads/b.jpg', 0), (1, '', 0);`,
+      );
+      db.exec('PRAGMA foreign_keys = ON');
+      migrate(db, 0);
+
+      expect(db.all('SELECT attachment_id AS upload FROM order_lines ORDER BY id')).toEqual([
+        { upload: 3 },
+        { upload: null },
+      ]);
+      expect(db.all('SELECT upload_id AS upload FROM custom_orders ORDER BY id')).toEqual([
+        { upload: 4 },
+        { upload: null },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('stays empty when seeding is off', async () => {
     const app = await build({ seed: false });
     expect(app.db.get('SELECT count(*) AS n FROM business_kinds')).toEqual({ n: 0 });

@@ -320,6 +320,37 @@ describe('checkout.php on the gateway road', () => {
     },
   );
 
+  it('places one of two paid orders opened with one coupon and refunds the other', async () => {
+    const { app, customer } = await setUp();
+    const coupon = { code: 'TASTY20', offer: '100.00' };
+    const paidRecords = await Promise.all(
+      [1, 2].map(async () => {
+        const cart = cartWith(app, [{ item: 'Butter Chicken', quantity: 2 }]);
+        const record = await orderRecord(app, {
+          customerId: customer.customerId,
+          cart,
+          paymentType: 'paytm',
+          coupon,
+        });
+        const { link, transId } = await gatewayPage(app, record);
+        await open(app, `${GATEWAY}${link}`);
+        return { record, transId };
+      }),
+    );
+
+    const answers = await Promise.all(
+      paidRecords.map(({ record, transId }) => first(checkoutGateway(app, record, transId))),
+    );
+    expect(answers.filter((answer) => answer.success === 1)).toHaveLength(1);
+    expect(answers.find((answer) => answer.success !== 1)).toEqual({
+      success: 0,
+      message: expect.stringMatching(
+        /^The coupon of this order can no longer be used, so this order was not placed\. Your payment of ₹[\d.]+ will be refunded\./,
+      ),
+    });
+    expect(refunds(app)).toHaveLength(1);
+  });
+
   it('places a paid order at the amounts paid when a price changed after paying, once under a burst', async () => {
     const { app, customer, record } = await setUp();
     const { link, transId } = await gatewayPage(app, record);

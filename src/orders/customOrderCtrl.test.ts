@@ -63,13 +63,13 @@ describe('customOrderCtrl', () => {
   });
 
   it.each([
-    ['Upload', 'photos', 'upload_image.php', LOGGED_IN, '57', 'tok'],
-    ['Camera', 'camera', 'upload_user_image.php', LOGGED_IN, '57', 'tok'],
-    ['Upload', 'photos', 'upload_image.php', {}, 'false', undefined],
-    ['Camera', 'camera', 'upload_user_image.php', {}, 'false', undefined],
+    ['Upload', 'photos', 'upload_image.php', LOGGED_IN, '57'],
+    ['Camera', 'camera', 'upload_user_image.php', LOGGED_IN, '57'],
+    ['Upload', 'photos', 'upload_image.php', {}, 'false'],
+    ['Camera', 'camera', 'upload_user_image.php', {}, 'false'],
   ])(
-    '"%s" takes the picture from %s and uploads it to %s',
-    async (caption, source, endpoint, login, userid, token) => {
+    '"%s" takes the picture from %s and uploads it to %s with the key and the customer id alone',
+    async (caption, source, endpoint, login, userid) => {
       const test = setup(login);
       const { ctrl } = test.open();
       test.answer(endpoint, test.ok({ userDataimagePath: STORED }));
@@ -90,7 +90,6 @@ describe('customOrderCtrl', () => {
           params: [
             ['securitykey', 'test-key'],
             ['userid', userid],
-            ['token', token],
           ],
           file: expect.objectContaining({ fileName: 'picture-1', contentType: 'image/jpg' }),
         },

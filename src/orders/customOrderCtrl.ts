@@ -43,8 +43,6 @@ export function customOrderCtrl(services: ScreenServices) {
       [
         ['securitykey', config.myTOKEN],
         ['userid', String(myService.isLoggedIn())],
-        // the service takes a custom order's picture only with the customer's login token
-        ['token', store.get('myApp_token')],
       ],
       webPath,
     );

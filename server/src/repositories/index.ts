@@ -63,7 +63,15 @@ export function createRepositories(
     payments,
     orders: ordersRepository(
       db,
-      { quotes, payments, wallet, carts, tokenBelongsTo: customers.tokenBelongsTo, limits },
+      {
+        quotes,
+        payments,
+        wallet,
+        carts,
+        offers,
+        tokenBelongsTo: customers.tokenBelongsTo,
+        limits,
+      },
       clock,
     ),
     orderProgress,

@@ -5,6 +5,7 @@ import type { OrderStatus } from '../domain/orderProgress';
 import { HOUR_MS, type UsageLimits } from '../limits';
 import { newOrderNumber } from '../security/tokens';
 import type { CartsRepository, PricedLine } from './carts';
+import type { OffersRepository } from './offers';
 import type { PaymentsRepository, RefundReason } from './payments';
 import type { OrderProblem, OrderRequest, Quote, QuotesRepository } from './quotes';
 import type { WalletRepository } from './wallet';
@@ -86,6 +87,7 @@ export interface OrderDependencies {
   payments: PaymentsRepository;
   wallet: WalletRepository;
   carts: CartsRepository;
+  offers: OffersRepository;
   tokenBelongsTo: (customerId: number, token: string) => boolean;
   limits: Pick<UsageLimits, 'ordersPerCustomerPerHour' | 'paymentsPerCustomerPerHour'>;
 }
@@ -252,7 +254,8 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
    * The gateway road. A payment that is not this customer's for this cart is refused and left
    * as it is, for the order it was opened for. One that is ends here in an order or a refund:
    * placed as it was paid for (its lines and amounts of that moment) while the cart and the
-   * order are those it was opened for and every item is still on the menu, refunded otherwise.
+   * order are those it was opened for, every item is still on the menu and its coupon, if any,
+   * still holds for the customer; refunded otherwise.
    */
   const placePaid = (request: OrderRequest, transId: string): PlaceResult => {
     const priced = deps.quotes.quote(request);
@@ -285,6 +288,16 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
     }
     const gone = cart.lines.find((line) => !line.available);
     if (gone) return refund('unavailable', gone.name);
+    // a coupon is used once: two payments opened with it before either order pay for one
+    if (paid.amounts.discountPaise > 0) {
+      const coupon = deps.offers.couponFor(paid.couponCode, {
+        customerId: request.customerId,
+        placeId: paid.placeId,
+        itemTotalPaise: paid.amounts.itemTotalPaise,
+        now: clock(),
+      });
+      if (!coupon.ok) return refund('coupon');
+    }
     return place(request, paid, transId);
   };
 

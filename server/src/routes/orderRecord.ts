@@ -134,6 +134,8 @@ function refundRefusal(refusal: Extract<OrderProblem, { problem: 'refunded' }>):
       return `Your cart changed after you paid, so this order was not placed. ${back} Please open your cart again and review your order.`;
     case 'unavailable':
       return `${refusal.itemName || 'An item of your order'} is no longer available, so this order was not placed. ${back} Please remove it from your cart.`;
+    case 'coupon':
+      return `The coupon of this order can no longer be used, so this order was not placed. ${back} Please discard the coupon and checkout again.`;
     case 'expired':
       return `This payment was not used for an order in time. ${back} Please open your cart again and review your order.`;
   }

@@ -10,11 +10,18 @@ CREATE INDEX payments_by_status ON payments (status, created_at);
 CREATE TABLE payment_refunds (
   payment_id INTEGER PRIMARY KEY REFERENCES payments (id),
   amount_paise INTEGER NOT NULL CHECK (amount_paise >= 0),
-  reason TEXT NOT NULL CHECK (reason IN ('changed', 'unavailable', 'expired')),
+  reason TEXT NOT NULL CHECK (reason IN ('changed', 'unavailable', 'coupon', 'expired')),
   created_at INTEGER NOT NULL
 ) STRICT;
 
--- A customer's stored pictures count against a quota; pictures nothing uses expire.
+-- A customer's stored pictures count against a quota; pictures nothing uses expire. What uses a
+-- picture names it by its id: lines and custom orders written before that named it only by path.
+UPDATE order_lines
+   SET attachment_id = (SELECT u.id FROM uploads u WHERE 'uploads/' || u.file_name = order_lines.attachment)
+ WHERE attachment_id IS NULL AND attachment <> '';
+UPDATE custom_orders
+   SET upload_id = (SELECT u.id FROM uploads u WHERE 'uploads/' || u.file_name = custom_orders.picture)
+ WHERE upload_id IS NULL AND picture <> '';
 CREATE INDEX uploads_by_customer ON uploads (customer_id, created_at);
 CREATE INDEX uploads_by_age ON uploads (created_at);
 CREATE INDEX order_lines_by_attachment ON order_lines (attachment_id)
