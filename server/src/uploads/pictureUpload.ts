@@ -63,12 +63,14 @@ export async function storePicture(
     throw new Error('A random upload name was already taken.');
   }
   try {
-    const recorded = record({
-      ...upload,
-      fileName,
-      contentType: picture.type.contentType,
-      sizeBytes: picture.bytes.length,
-    });
+    const recorded = await app.db.whileBusy(() =>
+      record({
+        ...upload,
+        fileName,
+        contentType: picture.type.contentType,
+        sizeBytes: picture.bytes.length,
+      }),
+    );
     if (!recorded) throw new Error('A random upload name was already recorded.');
   } catch (error) {
     await removeFile(app.uploadDir, fileName);
