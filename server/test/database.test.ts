@@ -3,10 +3,20 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { RECHECK_MS } from '../src/repositories/listingCache';
 import { cartWith, checkoutDirect, newCustomer, orderRecord } from './checkoutHelper';
-import { SECURITY_KEY, addPlainItem, build, call, fakeClock, tempDir } from './helper';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import {
+  JPEG_BYTES,
+  SECURITY_KEY,
+  addPlainItem,
+  build,
+  call,
+  fakeClock,
+  tempDir,
+  upload,
+} from './helper';
 import { buildApp, type AppOptions } from '../src/app';
 import { openSqliteDatabase } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
@@ -363,6 +373,139 @@ describe('a database another process is writing to', () => {
     expect(
       app.db.get('SELECT count(*) AS n FROM orders WHERE customer_id = ?', [customer.customerId]),
     ).toEqual({ n: 0 });
+  });
+});
+
+describe('a database locked by another connection', () => {
+  /** Another connection on the same file that holds the write lock until it is let go. */
+  function lockHolder(file: string) {
+    const other = new BetterSqlite3(file, { timeout: 0 });
+    other.exec('BEGIN IMMEDIATE');
+    onTestFinished(() => {
+      if (other.inTransaction) other.exec('ROLLBACK');
+      other.close();
+    });
+    return { release: () => other.exec('COMMIT') };
+  }
+
+  /** Resolves when a request of the service first finds the database locked and waits. */
+  function firstWait(app: FastifyInstance): Promise<void> {
+    const { db } = app;
+    const whileBusy = db.whileBusy.bind(db);
+    return new Promise((resolve) => {
+      db.whileBusy = (work) => {
+        resolve();
+        return whileBusy(work);
+      };
+    });
+  }
+
+  const menuList = (app: FastifyInstance) =>
+    call(app, 'menu_list.php', [
+      ['resid', '1'],
+      ['userid', ''],
+      ['lat', ''],
+      ['long', ''],
+      ['securitykey', SECURITY_KEY],
+    ]);
+
+  const ACCEPTED = { response: { success: 1 } };
+  const writes: [
+    string,
+    (app: FastifyInstance) => Promise<LightMyRequestResponse>,
+    string,
+    Record<string, unknown>,
+  ][] = [
+    [
+      'an add to a cart',
+      (app) => addPlainItem(app),
+      'SELECT count(*) AS n FROM cart_lines',
+      ACCEPTED,
+    ],
+    [
+      'a contact message',
+      (app) =>
+        call(app, 'contact.php', [
+          ['customer_id', 'false'],
+          ['customer_name', 'Lakshmi'],
+          ['customer_phone', '9000000003'],
+          ['customer_email', ''],
+          ['customer_message', 'Hello'],
+          ['device_id', ''],
+          ['device_idd', ''],
+        ]),
+      'SELECT count(*) AS n FROM contact_messages',
+      ACCEPTED,
+    ],
+    [
+      'an upload',
+      (app) =>
+        upload(
+          app,
+          'upload_image.php',
+          [
+            ['securitykey', SECURITY_KEY],
+            ['fileName', '1_7_1700000000000.jpg'],
+          ],
+          JPEG_BYTES,
+        ),
+      'SELECT count(*) AS n FROM uploads',
+      { userDataimagePath: expect.any(String) },
+    ],
+  ];
+
+  it.each(writes)(
+    'answers reads while %s waits for the lock, and takes the write once it is free',
+    async (_case, write, count, accepted) => {
+      const { app, databaseFile } = await onFile();
+      const before = app.db.get<{ n: number }>(count)?.n ?? 0;
+      const { release } = lockHolder(databaseFile);
+
+      let settled = false;
+      const waiting = firstWait(app);
+      const written = write(app).then((response) => {
+        settled = true;
+        return response;
+      });
+      await waiting;
+      const read = await menuList(app);
+
+      expect(read.json().response.success).toBe(1);
+      expect(settled).toBe(false);
+      release();
+      const answer = await written;
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toMatchObject(accepted);
+      expect(app.db.get(count)).toEqual({ n: before + 1 });
+    },
+  );
+
+  it('takes a burst of adds that waited for the lock, each once', async () => {
+    const { app, databaseFile } = await onFile();
+    const { release } = lockHolder(databaseFile);
+
+    const waiting = firstWait(app);
+    const adds = Array.from({ length: 20 }, () => addPlainItem(app));
+    await waiting;
+    await menuList(app);
+    release();
+    const answers = await Promise.all(adds);
+
+    expect(answers.map((answer) => answer.json().response.success)).toEqual(Array(20).fill(1));
+    expect(app.db.get('SELECT count(*) AS n FROM cart_lines')).toEqual({ n: 20 });
+  });
+
+  it('refuses a write whose wait runs out, and answers reads all the while', async () => {
+    const { app, databaseFile } = await onFile({ busyTimeoutMs: 200 });
+    lockHolder(databaseFile);
+
+    const [added, read] = await Promise.all([addPlainItem(app), menuList(app)]);
+
+    expect(read.json().response.success).toBe(1);
+    expect(added.json()).toEqual({
+      response: { success: 0, message: 'Please try back after some time.' },
+    });
+    expect(app.db.get('SELECT count(*) AS n FROM cart_lines')).toEqual({ n: 0 });
   });
 });
 

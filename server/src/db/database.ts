@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { writeReach, writeTargets } from './writeReach';
@@ -45,6 +46,14 @@ export interface Database {
    * lets a busy service take many writes a second.
    */
   groupedTransaction<T>(work: () => T): Promise<T>;
+  /**
+   * Runs `work`, and while it fails on a lock that another process holds, runs it again after
+   * a pause that leaves the event loop free, until the busy wait has passed; its last
+   * `DatabaseBusyError` then stands. A statement never waits for a lock itself: the driver
+   * would wait inside the event loop and hold up every other request. The work must be one
+   * that may run again after such a failure (a transaction that fails so has changed nothing).
+   */
+  whileBusy<T>(work: () => T | Promise<T>): Promise<T>;
   close(): void;
 }
 
@@ -69,8 +78,25 @@ function guarded<T>(call: () => T): T {
 }
 
 export interface DatabaseOptions {
-  /** How long a statement waits for another process's write lock before it gives up. */
+  /** How long `whileBusy` tries again while another process holds the write lock. */
   busyTimeoutMs?: number;
+}
+
+/** The pauses between tries on a locked database: short at first, then a few a second. */
+const BUSY_PAUSES_MS = [2, 5, 10, 25, 50, 100];
+
+/** `work`, tried again while it fails on a locked database, for up to `waitMs`. */
+async function whileBusy<T>(work: () => T | Promise<T>, waitMs: number): Promise<T> {
+  const until = Date.now() + waitMs;
+  for (let tries = 0; ; tries += 1) {
+    try {
+      return await work();
+    } catch (error) {
+      const pause = BUSY_PAUSES_MS[Math.min(tries, BUSY_PAUSES_MS.length - 1)] ?? 0;
+      if (!(error instanceof DatabaseBusyError) || Date.now() + pause > until) throw error;
+      await sleep(pause);
+    }
+  }
 }
 
 const CHECKPOINT_EVERY_MS = 200;
@@ -109,7 +135,9 @@ function startCheckpoints(file: string): () => void {
 }
 
 export function openSqliteDatabase(file: string, options: DatabaseOptions = {}): Database {
-  const driver = new BetterSqlite3(file, { timeout: options.busyTimeoutMs ?? 5000 });
+  const busyWaitMs = options.busyTimeoutMs ?? 5000;
+  // a locked database fails at once; whileBusy waits, outside the event loop's turn
+  const driver = new BetterSqlite3(file, { timeout: 0 });
   driver.pragma('foreign_keys = ON');
   // With the write-ahead log a commit survives the process being killed without waiting for
   // the disk; only a power cut may lose the last ones.
@@ -263,6 +291,7 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
         if (queued.length === 1) setImmediate(commitQueued);
       });
     },
+    whileBusy: (work) => whileBusy(work, busyWaitMs),
     close() {
       stopCheckpoints();
       driver.close();

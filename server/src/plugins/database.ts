@@ -22,10 +22,12 @@ export const databasePlugin = fp<DatabaseOptions>(
   async (app, options) => {
     const db = openSqliteDatabase(options.file, { busyTimeoutMs: options.busyTimeoutMs });
     try {
-      migrate(db, options.now());
-      if (options.seed && isEmpty(db)) {
-        await seedDatabase(db, { now: options.now(), demoPassword: options.demoPassword });
-      }
+      await db.whileBusy(() => migrate(db, options.now()));
+      await db.whileBusy(async () => {
+        if (options.seed && isEmpty(db)) {
+          await seedDatabase(db, { now: options.now(), demoPassword: options.demoPassword });
+        }
+      });
     } catch (error) {
       db.close();
       throw error;

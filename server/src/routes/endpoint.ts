@@ -4,6 +4,7 @@ import { JsonText } from '../contract/envelopes';
 import { Params } from '../contract/params';
 import type { QueryValues } from '../contract/queryString';
 import { MESSAGES, Refusal } from '../contract/refusal';
+import { DatabaseBusyError } from '../db/database';
 import { LIMITS } from '../limits';
 import { addEndpointHeaders } from '../plugins/securityHeaders';
 
@@ -35,6 +36,27 @@ const leaveBodyAside: FastifyBodyParser<Buffer> = (_request, _body, done) => don
 /** Refuses a call whose parameters do not carry the client security key. */
 export function refuseWithoutKey(app: FastifyInstance, params: Params): void {
   if (!app.isSecurityKey(params.optional('securitykey'))) throw new Refusal(MESSAGES.badKey);
+}
+
+/**
+ * The answer of `run`. Should it find the database locked by another process, it runs again
+ * once the lock may have gone (`whileBusy`), the event loop free meanwhile; it has changed
+ * nothing then, since a transaction takes the lock before it writes. An endpoint that reads
+ * its body can read it only once: it waits for the lock around its own writes instead.
+ */
+function answerOf(app: FastifyInstance, run: () => unknown, readsBody: boolean): unknown {
+  if (readsBody) return run();
+  const again = (error: unknown) => {
+    if (!(error instanceof DatabaseBusyError)) throw error;
+    return app.db.whileBusy(run);
+  };
+  let answer: unknown;
+  try {
+    answer = run();
+  } catch (error) {
+    return again(error);
+  }
+  return answer instanceof Promise ? answer.catch(again) : answer;
 }
 
 /** Sends an answer already written as JSON as it is; any other answer as the framework does. */
@@ -70,7 +92,7 @@ export function endpoint(
       handler: (request, reply) => {
         const params = new Params(request.query as QueryValues);
         if (options.securityKey) refuseWithoutKey(app, params);
-        const answer = handler(params, request);
+        const answer = answerOf(app, () => handler(params, request), options.readsBody ?? false);
         if (!(answer instanceof Promise)) sendAnswer(reply, answer);
         else
           answer.then(

@@ -78,12 +78,14 @@ export async function storePicture(
     throw new Error('A random upload name was already taken.');
   }
   try {
-    const result = record({
-      ...upload,
-      fileName,
-      contentType: picture.type.contentType,
-      sizeBytes: picture.bytes.length,
-    });
+    const result = await app.db.whileBusy(() =>
+      record({
+        ...upload,
+        fileName,
+        contentType: picture.type.contentType,
+        sizeBytes: picture.bytes.length,
+      }),
+    );
     if (result === 'name-taken') throw new Error('A random upload name was already recorded.');
     if (result !== 'recorded') throw limitRefusal(result);
   } catch (error) {
