@@ -231,7 +231,7 @@ describe('checkout.php on the gateway road', () => {
       true,
       async (app, record, cart) => {
         cartWith(app, [{ item: 'Butter Naan', quantity: 1 }], cart);
-        const customerId = Number(record.find(([name]) => name === 'user_id')![1]);
+        const customerId = record.find(([name]) => name === 'user_id')![1];
         return orderRecord(app, { customerId, cart, paymentType: 'paytm' });
       },
     ],

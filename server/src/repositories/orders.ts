@@ -43,7 +43,7 @@ type Described = Pick<
 
 export interface NewOrder extends Described {
   orderNumber: string;
-  customerId: number;
+  customerId: string;
   placeId: number;
   cartId: number | null;
   placedAt: number;
@@ -78,7 +78,7 @@ export interface OrderDependencies {
   quotes: QuotesRepository;
   payments: PaymentsRepository;
   wallet: WalletRepository;
-  tokenBelongsTo: (customerId: number, token: string) => boolean;
+  tokenBelongsTo: (customerId: string, token: string) => boolean;
 }
 
 /** The lines of a priced cart as an order keeps them. */

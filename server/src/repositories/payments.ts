@@ -5,7 +5,7 @@ export interface Payment {
   transId: string;
   gatewayOrderId: string;
   cartId: number | null;
-  customerId: number | null;
+  customerId: string | null;
   amountPaise: number;
   status: 'pending' | 'paid' | 'failed';
   orderId: number | null;
@@ -14,7 +14,7 @@ export interface Payment {
 export interface NewPayment {
   gatewayOrderId: string;
   cartId: number;
-  customerId: number;
+  customerId: string;
   amountPaise: number;
 }
 

@@ -5,7 +5,7 @@ export interface UploadRecord {
   fileName: string;
   /** The name the app made for an attachment, sanitised; undefined for other uploads. */
   appName?: string;
-  customerId: number | undefined;
+  customerId: string | undefined;
   purpose: 'attachment' | 'custom_order' | 'profile';
   contentType: string;
   sizeBytes: number;
@@ -35,7 +35,7 @@ export function uploadsRepository(db: Database, clock: () => number) {
 
     /** Records the customer's new picture and makes it the one shown, in one transaction. */
     recordProfilePicture(
-      upload: Omit<UploadRecord, 'purpose' | 'customerId'> & { customerId: number; path: string },
+      upload: Omit<UploadRecord, 'purpose' | 'customerId'> & { customerId: string; path: string },
     ): boolean {
       return db.transaction(() => {
         if (!repository.record({ ...upload, purpose: 'profile' })) return false;
@@ -48,7 +48,7 @@ export function uploadsRepository(db: Database, clock: () => number) {
      * The id of a picture the customer uploaded for a custom order, from the gallery or, as
      * the customer's own picture, from the camera.
      */
-    customOrderPicture(customerId: number, fileName: string): number | undefined {
+    customOrderPicture(customerId: string, fileName: string): number | undefined {
       return db.get<{ id: number }>(
         `SELECT id FROM uploads
           WHERE file_name = ? AND customer_id = ? AND purpose IN ('custom_order', 'profile')`,
@@ -63,7 +63,7 @@ export function uploadsRepository(db: Database, clock: () => number) {
      */
     attachmentFor(
       appName: string,
-      customerId: number | undefined,
+      customerId: string | undefined,
       cartId: number | undefined,
     ): number | undefined {
       return db.get<{ id: number }>(
