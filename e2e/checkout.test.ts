@@ -195,7 +195,7 @@ test('a wallet order pays from the wallet and leaves the balance after it', asyn
   request,
 }) => {
   const customer = await signUpCustomer(request);
-  creditWallet(Number(customer.userid), 1000);
+  creditWallet(customer.userid, 1000);
   await startApp(page, { store: { ...STORED_PLACE, ...loginKeys(customer) } });
   await reviewMartOrder(page, [[130, 1]]);
   await expect(amount(page, 'total')).toHaveText('₹120.00');

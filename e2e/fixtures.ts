@@ -51,7 +51,7 @@ export function seedServerCart(): { token: string; placeId: string } {
  * Credits a customer's wallet by `rupees`, as a movement in the stand-in service's database, so
  * that a browser test can pay from the wallet of the customer it signed up.
  */
-export function creditWallet(customerId: number, rupees: number): void {
+export function creditWallet(customerId: string, rupees: number): void {
   withDatabase((db) => {
     db.prepare(
       `INSERT INTO wallet_transactions (customer_id, kind, amount_paise, comments, created_at)
@@ -250,11 +250,11 @@ export async function signUpCustomer(
     },
   });
   const { response } = (await answer.json()) as {
-    response: { success: number; userid: number; token: string; referral_code: string };
+    response: { success: number; userid: string; token: string; referral_code: string };
   };
   if (response.success !== 1) throw new Error(`sign-up refused: ${JSON.stringify(response)}`);
   return {
-    userid: String(response.userid),
+    userid: response.userid,
     token: response.token,
     referralCode: response.referral_code,
     firstName,

@@ -227,7 +227,7 @@ test('a custom order is sent with a gallery picture and its details, and home fo
 
 test("a wallet order's debit shows in the transactions", async ({ page, request }) => {
   const customer = await signUpCustomer(request);
-  creditWallet(Number(customer.userid), 500);
+  creditWallet(customer.userid, 500);
   await startApp(page, { store: { ...STORED_PLACE, ...loginKeys(customer) } });
   await reviewMartOrder(page, [[130, 1]]);
   await expect(amount(page, 'total')).toHaveText('₹120.00');

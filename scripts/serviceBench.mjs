@@ -53,6 +53,24 @@ async function post(base, endpoint, pairs) {
   return response.json();
 }
 
+/**
+ * The demo customer's id, as the login answers it: ids are drawn at random, so the lists are
+ * measured for a customer with favourites only when the id comes from the service.
+ */
+async function demoCustomerId(base) {
+  const answer = await post(base, 'user_login.php', [
+    ['email', 'demo'],
+    ['password', process.env.DEMO_PASSWORD ?? 'demo1234'],
+    ['device_type', ''],
+    ['device_id', ''],
+    ['device_idd', ''],
+    ['securitykey', DEFAULT_SECURITY_KEY],
+  ]);
+  const id = answer.response?.userData?.customer_id;
+  if (typeof id !== 'string') throw new Error('the demo customer could not log in');
+  return id;
+}
+
 /** An item of the place's menu that asks for nothing but the quantity, as its item form. */
 async function plainItemForm(base, placeId) {
   const menu = await post(base, 'menu_list.php', [
@@ -156,12 +174,13 @@ export async function serviceFigures(serviceBase) {
     const placeId = 1;
     const key = ['securitykey', DEFAULT_SECURITY_KEY];
     const formData = await plainItemForm(serviceBase, placeId);
+    const userid = ['userid', await demoCustomerId(serviceBase)];
     const measured = [
       [
         'menu_list.php',
-        [['resid', String(placeId)], ['userid', '1'], ['lat', '16.86'], ['long', '81.49'], key],
+        [['resid', String(placeId)], userid, ['lat', '16.86'], ['long', '81.49'], key],
       ],
-      ['home_screen.php', [['lat', '16.86'], ['long', '81.49'], ['userid', '1'], key]],
+      ['home_screen.php', [['lat', '16.86'], ['long', '81.49'], userid, key]],
       [
         'add_to_cart.php',
         [

@@ -32,7 +32,7 @@ async function setUp(lines: LineSeed[] = SPICE_ROUTE_CART) {
   return { app, clock, customer, cart, record };
 }
 
-const credit = (app: FastifyInstance, customerId: number, amountPaise: number) =>
+const credit = (app: FastifyInstance, customerId: string, amountPaise: number) =>
   app.repos.wallet.record({ customerId, kind: 'credit', amountPaise, comments: 'Top-up', at: 0 });
 
 const countOf = async (app: FastifyInstance, cart: string) =>
@@ -258,7 +258,7 @@ describe('checkout.php on the direct road', () => {
     app: FastifyInstance;
     clock: ReturnType<typeof fakeClock>;
     record: [string, string][];
-    customerId: number;
+    customerId: string;
   }) =>
     | Promise<{ pairs?: [string, string][]; token?: string }>
     | { pairs?: [string, string][]; token?: string };

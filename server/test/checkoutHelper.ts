@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { JPEG_BYTES, SECURITY_KEY, call, itemIdOf, query, upload } from './helper';
+import { JPEG_BYTES, SECURITY_KEY, call, demoCustomerId, itemIdOf, query, upload } from './helper';
 
 type Pairs = [string, string][];
 
@@ -7,7 +7,7 @@ type Pairs = [string, string][];
 export async function newCustomer(
   app: FastifyInstance,
   login = `guest${Math.random().toString(36).slice(2)}@example.com`,
-): Promise<{ customerId: number; token: string }> {
+): Promise<{ customerId: string; token: string }> {
   const result = await app.repos.customers.signUp({
     firstName: 'Meera',
     phone: '9000000002',
@@ -115,7 +115,7 @@ export const deliveryCheck = async (
   check: {
     postcode: string;
     placeId: string;
-    customerId?: number;
+    customerId?: string;
     itemTotal?: string;
     coupon?: string;
   },
@@ -127,7 +127,7 @@ export const deliveryCheck = async (
       ['device_type', 'android'],
       ['device_id', 'device-1'],
       ['customer_phone', '9000000002'],
-      ['cust_id', String(check.customerId ?? 1)],
+      ['cust_id', check.customerId ?? demoCustomerId(app)],
       ['couponCode', check.coupon ?? ''],
       ['item_total', check.itemTotal ?? '250.00'],
       ['order_restaurant_id', check.placeId],
@@ -140,7 +140,7 @@ export const placeOf = (app: FastifyInstance, token: string) =>
 
 /** What the customer chose on the review screen. */
 export interface Choices {
-  customerId: number;
+  customerId: string;
   cart: string;
   orderType?: 'delivery' | 'pickup' | 'dinein';
   paymentType?: 'cod' | 'wal' | 'paytm';

@@ -66,7 +66,7 @@ describe('contact.php', () => {
     expect((await send(app, { ...empty, customer_id: customer.userid })).json()).toEqual(ACCEPTED);
     expect(stored(app)).toEqual([
       expect.objectContaining({
-        customerId: Number(customer.userid),
+        customerId: customer.userid,
         name: '',
         phone: '',
         email: '',

@@ -1,22 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { cartWith, newCustomer, placeOf } from './checkoutHelper';
-import { SECURITY_KEY, build, call, fakeClock } from './helper';
-
-const DEMO = 1;
+import { SECURITY_KEY, build, call, demoCustomerId, fakeClock } from './helper';
 
 const ask = async (
   app: FastifyInstance,
   endpoint: 'apply_offer.php' | 'apply_offer_checkout.php',
   cart: string,
   code: string,
-  customerId: number | string = DEMO,
+  customerId = demoCustomerId(app),
 ) =>
   (
     await call(app, endpoint, [
       ['couponCode', code],
       ['resid', String(placeOf(app, cart))],
-      ['cust_id', String(customerId)],
+      ['cust_id', customerId],
       ['device_type', 'android'],
       ['device_id', 'device-1'],
       ['cart', cart],
@@ -99,15 +97,16 @@ describe('apply_offer.php', () => {
   });
 
   it.each([
-    ['an empty cart', 'no-such-cart', DEMO],
-    ['nobody logged in', '', 0],
-  ])('refuses %s', async (_case, cartToken, customerId) => {
+    ['an empty cart', 'no-such-cart', 'demo'],
+    ['nobody logged in', '', '0'],
+  ])('refuses %s', async (_case, cartToken, customer) => {
     const app = await build({ now: fakeClock().now });
+    const customerId = customer === 'demo' ? demoCustomerId(app) : customer;
     const cart = cartToken === '' ? butterChicken(app, 1) : cartToken;
     const answer = await call(app, 'apply_offer.php', [
       ['couponCode', 'TASTY20'],
       ['resid', '1'],
-      ['cust_id', String(customerId)],
+      ['cust_id', customerId],
       ['device_type', ''],
       ['device_id', ''],
       ['cart', cart],

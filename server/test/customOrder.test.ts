@@ -6,7 +6,7 @@ import { JPEG_BYTES, SECURITY_KEY, build, call, upload } from './helper';
 /** A picture uploaded from the custom order screen; answers the address the upload gave. */
 async function picture(
   app: FastifyInstance,
-  customer: { customerId: number; token: string },
+  customer: { customerId: string; token: string },
   destination: 'upload_image.php' | 'upload_user_image.php' = 'upload_image.php',
 ): Promise<string> {
   const answer = await upload(
@@ -14,7 +14,7 @@ async function picture(
     destination,
     [
       ['securitykey', SECURITY_KEY],
-      ['userid', String(customer.customerId)],
+      ['userid', customer.customerId],
       ['token', customer.token],
     ],
     JPEG_BYTES,

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, fakeClock, logIn, newCustomer, profile, signUp } from './helper';
+import {
+  CUSTOMER_ID,
+  SECURITY_KEY,
+  build,
+  demoCustomerId,
+  fakeClock,
+  logIn,
+  newCustomer,
+  profile,
+  signUp,
+} from './helper';
 
 const MINUTE = 60_000;
 
@@ -13,11 +23,11 @@ describe('user_sign_up.php', () => {
     expect(response).toEqual({
       success: 1,
       message: expect.any(String),
-      userid: expect.any(Number),
+      userid: expect.stringMatching(CUSTOMER_ID),
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       referral_code: expect.stringMatching(/^[A-Z2-9]{8}$/),
     });
-    const record = (await profile(app, String(response.userid), response.token)).json();
+    const record = (await profile(app, response.userid, response.token)).json();
     expect(record.response.userData).toMatchObject({
       customer_name: 'Kiran',
       customer_phone: '9000000001',
@@ -120,17 +130,18 @@ describe('user_sign_up.php', () => {
 
   it('credits the referral bonus to the referrer and to the new customer', async () => {
     const app = await build();
-    const before = app.repos.wallet.balancePaise(1);
+    const demo = demoCustomerId(app);
+    const before = app.repos.wallet.balancePaise(demo);
     const { response } = (await signUp(app, { referral_code: 'demo50' })).json();
 
     expect(response.success).toBe(1);
-    expect(app.repos.wallet.balancePaise(1)).toBe(before + 5000);
+    expect(app.repos.wallet.balancePaise(demo)).toBe(before + 5000);
     expect(app.repos.wallet.balancePaise(response.userid)).toBe(5000);
     expect(
       app.db.get('SELECT referrer_id AS referrer FROM referral_earnings WHERE referred_id = ?', [
         response.userid,
       ]),
-    ).toEqual({ referrer: 1 });
+    ).toEqual({ referrer: demo });
   });
 });
 
@@ -144,7 +155,7 @@ describe('user names', () => {
     expect((await signUp(app, { customer_email: typed })).json().response.success).toBe(1);
 
     const stored = app.db.get<{ login: string }>(
-      'SELECT coalesce(username, email) AS login FROM customers ORDER BY id DESC LIMIT 1',
+      'SELECT coalesce(username, email) AS login FROM customers ORDER BY rowid DESC LIMIT 1',
     );
     expect(stored?.login).toBe(kept);
     expect((await logIn(app, kept, 'secret-1')).json().response.success).toBe(1);
@@ -185,7 +196,7 @@ describe('user_login.php', () => {
       expect(response).toEqual({
         success: 1,
         message: expect.any(String),
-        userData: { customer_id: 1, token: expect.any(String), wallet: '255.25' },
+        userData: { customer_id: demoCustomerId(app), token: expect.any(String), wallet: '255.25' },
       });
     },
   );
@@ -203,7 +214,7 @@ describe('user_login.php', () => {
 
     expect(second).not.toBe(first);
     for (const token of [first, second]) {
-      expect((await profile(app, '1', token)).json().response.success).toBe(1);
+      expect((await profile(app, demoCustomerId(app), token)).json().response.success).toBe(1);
     }
   });
 
@@ -311,7 +322,7 @@ describe('user_profile.php', () => {
   it('answers the customer record for a matching id and token', async () => {
     const app = await build();
     const { token } = (await logIn(app, 'demo', 'demo1234')).json().response.userData;
-    const { response } = (await profile(app, '1', token)).json();
+    const { response } = (await profile(app, demoCustomerId(app), token)).json();
 
     expect(response.success).toBe(1);
     expect(response.userData).toEqual({
@@ -336,19 +347,27 @@ describe('user_profile.php', () => {
     const other = (await signUp(app)).json().response;
     const { token } = (await logIn(app, 'demo', 'demo1234')).json().response.userData;
 
-    expect((await profile(app, String(other.userid), token)).json()).toEqual(refusal);
-    expect((await profile(app, '1', other.token)).json()).toEqual(refusal);
+    expect((await profile(app, other.userid, token)).json()).toEqual(refusal);
+    expect((await profile(app, demoCustomerId(app), other.token)).json()).toEqual(refusal);
   });
 
   it.each([
-    ['no token', '1', ''],
-    ['a made-up token', '1', 'x'.repeat(43)],
+    ['no token', 'demo', ''],
+    ['a made-up token', 'demo', 'x'.repeat(43)],
     ['nobody logged in', '0', ''],
     ['"false" as the id', 'false', ''],
     ['an id nobody has', '999', 'x'],
   ])('refuses %s', async (_case, userid, token) => {
     const app = await build();
-    expect((await profile(app, userid, token)).json()).toEqual(refusal);
+    const id = userid === 'demo' ? demoCustomerId(app) : userid;
+    expect((await profile(app, id, token)).json()).toEqual(refusal);
+  });
+
+  it("refuses the demo customer's token with a row number for an id", async () => {
+    const app = await build();
+    const { token } = (await logIn(app, 'demo', 'demo1234')).json().response.userData;
+
+    expect((await profile(app, '1', token)).json()).toEqual(refusal);
   });
 });
 
@@ -373,7 +392,7 @@ describe('SQL metacharacters in every field', () => {
 
     const loggedIn = (await logIn(app, 'o\'brien"--;', "' OR '1'='1")).json().response;
     expect(loggedIn.success).toBe(1);
-    const record = (await profile(app, String(signedUp.userid), loggedIn.userData.token)).json();
+    const record = (await profile(app, signedUp.userid, loggedIn.userData.token)).json();
     expect(record.response.userData).toMatchObject({
       customer_name: hostile,
       customer_street: hostile,

@@ -8,11 +8,13 @@ import { RECHECK_MS } from '../src/repositories/listingCache';
 import { cartWith, checkoutDirect, newCustomer, orderRecord } from './checkoutHelper';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import {
+  CUSTOMER_ID,
   JPEG_BYTES,
   SECURITY_KEY,
   addPlainItem,
   build,
   call,
+  demoCustomerId,
   fakeClock,
   tempDir,
   upload,
@@ -93,7 +95,10 @@ describe('the database', () => {
       uploadDir: join(dir, 'uploads'),
     };
     const first = await buildApp(options);
-    first.db.run('INSERT INTO favourites (customer_id, place_id, created_at) VALUES (1, 1, 0)');
+    const demo = demoCustomerId(first);
+    first.db.run('INSERT INTO favourites (customer_id, place_id, created_at) VALUES (?, 1, 0)', [
+      demo,
+    ]);
     const counts = first.db.get(
       'SELECT (SELECT count(*) FROM places) AS places, (SELECT count(*) FROM customers) AS customers',
     );
@@ -112,9 +117,9 @@ describe('the database', () => {
           'SELECT (SELECT count(*) FROM places) AS places, (SELECT count(*) FROM customers) AS customers',
         ),
       ).toEqual(counts);
-      expect(second.db.get('SELECT count(*) AS n FROM favourites WHERE customer_id = 1')).toEqual({
-        n: 4,
-      });
+      expect(
+        second.db.get('SELECT count(*) AS n FROM favourites WHERE customer_id = ?', [demo]),
+      ).toEqual({ n: 4 });
     } finally {
       await second.close();
     }
@@ -170,9 +175,10 @@ describe('the database', () => {
     before.close();
 
     const app = await build({ databaseFile: file });
+    const { id } = app.db.get<{ id: string }>('SELECT id FROM customers')!;
     expect(
       app.db.all('SELECT trans_id, customer_id, status, order_id, paid_at FROM payments'),
-    ).toEqual([{ trans_id: '7', customer_id: 1, status: 'paid', order_id: 1, paid_at: 0 }]);
+    ).toEqual([{ trans_id: '7', customer_id: id, status: 'paid', order_id: 1, paid_at: 0 }]);
   });
 
   it('keeps the carts of a database made before tokens carried the cart id, under their tokens', () => {
@@ -254,7 +260,7 @@ describe('the database', () => {
   it('names by id the pictures that order lines and custom orders named only by path', () => {
     const db = openSqliteDatabase(':memory:');
     try {
-      const earlier = readdirSync(MIGRATIONS_DIR).filter((name) => name < '010');
+      const earlier = readdirSync(MIGRATIONS_DIR).filter((name) => name < '007');
       db.exec('PRAGMA foreign_keys = OFF');
       for (const name of earlier) db.exec(readFileSync(join(MIGRATIONS_DIR, name), 'utf8'));
       db.exec(
@@ -292,6 +298,98 @@ describe('the database', () => {
     }
   });
 
+  it('gives the customers of an earlier database unguessable ids, and everything of theirs follows', () => {
+    const db = openSqliteDatabase(':memory:');
+    try {
+      const earlier = readdirSync(MIGRATIONS_DIR).filter((name) => name < '007');
+      db.exec('PRAGMA foreign_keys = OFF');
+      for (const name of earlier) db.exec(readFileSync(join(MIGRATIONS_DIR, name), 'utf8'));
+      db.exec(
+        `CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+                                         applied_at INTEGER NOT NULL) STRICT;
+         ${earlier.map((name) => `INSERT INTO schema_migrations VALUES (${Number(name.slice(0, 3))}, '${name}', 0);`).join('\n')}
+         ${A_PLACE_AND_A_CUSTOMER}
+         INSERT INTO customers (id, first_name, email, referral_code, referred_by, created_at)
+         VALUES (2, 'Ravi', 'r@example.com', 'CODE2', 1, 0);
+         INSERT INTO customer_tokens VALUES ('hash-1', 1, 0), ('hash-2', 2, 0);
+         INSERT INTO login_failures (customer_id, failed_at, client) VALUES (2, 0, '10.0.0.1');
+         INSERT INTO login_locks VALUES (2, '10.0.0.1', 99);
+         INSERT INTO referral_earnings (referrer_id, referred_id, amount_paise, created_at)
+         VALUES (1, 2, 5000, 0);
+         INSERT INTO favourites VALUES (2, 1, 0);
+         INSERT INTO carts (id, secret, place_id, customer_id, created_at, updated_at)
+         VALUES (5, 'secret', 1, 2, 0, 0), (6, 'open', 1, NULL, 0, 0);
+         INSERT INTO uploads (id, file_name, customer_id, purpose, content_type, size_bytes, created_at)
+         VALUES (3, 'a.png', 2, 'profile', 'image/png', 9, 0), (4, 'b.png', NULL, 'attachment', 'image/png', 9, 0);
+         INSERT INTO orders (id, order_number, customer_id, place_id, cart_id, status, placed_at,
+                             status_changed_at, order_type, payment_type, trans_id, asap,
+                             customer_name, customer_phone, item_total_paise, total_paise)
+         VALUES (8, 'ORDER8', 2, 1, 5, 'Delivered', 0, 0, 'delivery', 'paytm', '77', 1, 'Ravi', '9', 100, 100);
+         INSERT INTO wallet_transactions (customer_id, kind, amount_paise, comments, order_id, created_at)
+         VALUES (1, 'credit', 5000, 'Referral bonus', NULL, 0), (2, 'debit', 100, 'Order', 8, 0);
+         INSERT INTO payments (trans_id, gateway_order_id, cart_id, customer_id, amount_paise, status, order_id, created_at)
+         VALUES ('77', '2_9:5', 5, 2, 100, 'paid', 8, 0);
+         INSERT INTO contact_messages (customer_id, message, created_at) VALUES (2, 'Hi', 0), (NULL, 'Hello', 0);
+         INSERT INTO custom_orders (customer_id, details, created_at, upload_id) VALUES (2, 'Milk', 0, 3);`,
+      );
+      db.exec('PRAGMA foreign_keys = ON');
+      migrate(db, 0);
+
+      const ids = db.all<{ id: string; name: string; referredBy: string | null }>(
+        'SELECT id, first_name AS name, referred_by AS referredBy FROM customers ORDER BY first_name',
+      );
+      const [asha, ravi] = ids.map((row) => row.id);
+      expect(ids).toEqual([
+        { id: expect.stringMatching(CUSTOMER_ID), name: 'Asha', referredBy: null },
+        { id: expect.stringMatching(CUSTOMER_ID), name: 'Ravi', referredBy: asha },
+      ]);
+      expect(asha).not.toBe(ravi);
+      const ownersOf = (sql: string) => db.all<{ owner: string | null }>(sql).map((r) => r.owner);
+      expect(
+        ownersOf('SELECT customer_id AS owner FROM customer_tokens ORDER BY token_hash'),
+      ).toEqual([asha, ravi]);
+      for (const table of ['login_failures', 'login_locks', 'favourites', 'orders', 'payments']) {
+        expect(ownersOf(`SELECT customer_id AS owner FROM ${table}`)).toEqual([ravi]);
+      }
+      expect(ownersOf('SELECT customer_id AS owner FROM carts ORDER BY id')).toEqual([ravi, null]);
+      expect(ownersOf('SELECT customer_id AS owner FROM uploads ORDER BY id')).toEqual([
+        ravi,
+        null,
+      ]);
+      expect(ownersOf('SELECT customer_id AS owner FROM wallet_transactions ORDER BY id')).toEqual([
+        asha,
+        ravi,
+      ]);
+      expect(ownersOf('SELECT customer_id AS owner FROM contact_messages ORDER BY id')).toEqual([
+        ravi,
+        null,
+      ]);
+      expect(db.all('SELECT customer_id AS owner, upload_id AS upload FROM custom_orders')).toEqual(
+        [{ owner: ravi, upload: 3 }],
+      );
+      expect(
+        db.all('SELECT referrer_id AS referrer, referred_id AS referred FROM referral_earnings'),
+      ).toEqual([{ referrer: asha, referred: ravi }]);
+      expect(db.all('SELECT order_id AS orderId FROM wallet_transactions ORDER BY id')).toEqual([
+        { orderId: null },
+        { orderId: 8 },
+      ]);
+      expect(db.all('PRAGMA foreign_key_check')).toEqual([]);
+      // the references are still held, and a favourite still counts as a change of the lists
+      expect(() =>
+        db.run("INSERT INTO favourites (customer_id, place_id, created_at) VALUES ('1', 1, 0)"),
+      ).toThrow(/FOREIGN KEY/);
+      const version = () => db.get<{ v: number }>('SELECT version AS v FROM listing_version')!.v;
+      const before = version();
+      db.run('INSERT INTO favourites (customer_id, place_id, created_at) VALUES (?, 1, 0)', [
+        asha!,
+      ]);
+      expect(version()).toBe(before + 1);
+    } finally {
+      db.close();
+    }
+  });
+
   it('stays empty when seeding is off', async () => {
     const app = await build({ seed: false });
     expect(app.db.get('SELECT count(*) AS n FROM business_kinds')).toEqual({ n: 0 });
@@ -316,15 +414,17 @@ describe('the database', () => {
                           WHERE d.place_id = p.id AND a.postcode = p.postcode))`),
     ).toEqual({ n: 0 });
     // the demo customer's wallet never went below zero
+    const demo = demoCustomerId(app);
     const movements = app.db.all<{ kind: string; amount: number }>(
-      'SELECT kind, amount_paise AS amount FROM wallet_transactions WHERE customer_id = 1 ORDER BY created_at, id',
+      'SELECT kind, amount_paise AS amount FROM wallet_transactions WHERE customer_id = ? ORDER BY created_at, id',
+      [demo],
     );
     let balance = 0;
     for (const movement of movements) {
       balance += movement.kind === 'credit' ? movement.amount : -movement.amount;
       expect(balance).toBeGreaterThanOrEqual(0);
     }
-    expect(app.repos.wallet.balancePaise(1)).toBe(balance);
+    expect(app.repos.wallet.balancePaise(demo)).toBe(balance);
   });
 });
 

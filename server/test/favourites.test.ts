@@ -1,13 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call } from './helper';
+import {
+  SECURITY_KEY,
+  build,
+  call,
+  customerIdFor,
+  demoCustomerId,
+  friendCustomerId,
+} from './helper';
 
 /** The toggle as the listing and the menu send it. */
 const toggle = (app: FastifyInstance, resid: string, action: string, userid: string) =>
   call(app, 'rest_favourite.php', [
     ['resid', resid],
     ['action', action],
-    ['userid', userid],
+    ['userid', customerIdFor(app, userid)],
     ['securitykey', SECURITY_KEY],
   ]).then((response) => response.json());
 
@@ -15,7 +22,7 @@ const toggle = (app: FastifyInstance, resid: string, action: string, userid: str
 const toggleFromSearch = (app: FastifyInstance, resid: string, action: string, userid: string) =>
   call(app, 'rest_favourite.php', [
     ['resid', resid],
-    ['userid', userid],
+    ['userid', customerIdFor(app, userid)],
     ['securitykey', SECURITY_KEY],
     ['action', action],
   ]).then((response) => response.json());
@@ -24,15 +31,15 @@ const fetchFavourites = (app: FastifyInstance, userid: string, token: string) =>
   call(app, 'rest_favourite.php', [
     ['securitykey', SECURITY_KEY],
     ['action', 'fetch'],
-    ['userid', userid],
+    ['userid', customerIdFor(app, userid)],
     ['token', token],
   ]).then((response) => response.json());
 
 /** The favourites screen: the fetch, then the search with the text it gave. */
 async function favouritePlaces(app: FastifyInstance, token: string): Promise<number[]> {
-  const { favResIdString } = (await fetchFavourites(app, '1', token)).response.userData;
+  const { favResIdString } = (await fetchFavourites(app, 'demo', token)).response.userData;
   const listed = await call(app, 'search_restaurant_dishes.php', [
-    ['userid', '1'],
+    ['userid', demoCustomerId(app)],
     ['lat', ''],
     ['long', ''],
     ['favResIdString', favResIdString],
@@ -50,8 +57,8 @@ const refusal = { response: { success: 0, message: expect.any(String) } };
 describe('rest_favourite.php', () => {
   it('fetches an opaque text naming the favourites, for a matching token', async () => {
     const app = await build();
-    const token = app.repos.customers.issueToken(1);
-    const answer = await fetchFavourites(app, '1', token);
+    const token = app.repos.customers.issueToken(demoCustomerId(app));
+    const answer = await fetchFavourites(app, 'demo', token);
 
     expect(answer).toEqual({
       response: {
@@ -65,21 +72,21 @@ describe('rest_favourite.php', () => {
 
   it('adds and deletes with the customer id, in either parameter order', async () => {
     const app = await build();
-    const token = app.repos.customers.issueToken(1);
+    const token = app.repos.customers.issueToken(demoCustomerId(app));
 
-    expect(await toggle(app, '1', 'add', '1')).toEqual(done);
-    expect(await toggleFromSearch(app, '12', 'add', '1')).toEqual(done);
-    expect(await toggle(app, '4', 'delete', '1')).toEqual(done);
+    expect(await toggle(app, '1', 'add', 'demo')).toEqual(done);
+    expect(await toggleFromSearch(app, '12', 'add', 'demo')).toEqual(done);
+    expect(await toggle(app, '4', 'delete', 'demo')).toEqual(done);
     expect(await favouritePlaces(app, token)).toEqual([1, 3, 6, 12]);
-    expect(app.repos.favourites.listed(1).slice(0, 2).sort()).toEqual([1, 12]);
+    expect(app.repos.favourites.listed(demoCustomerId(app)).slice(0, 2).sort()).toEqual([1, 12]);
   });
 
   it('takes a second add or a delete of no favourite in its stride', async () => {
     const app = await build();
-    const token = app.repos.customers.issueToken(1);
+    const token = app.repos.customers.issueToken(demoCustomerId(app));
 
-    expect(await toggle(app, '6', 'add', '1')).toEqual(done);
-    expect(await toggle(app, '7', 'delete', '1')).toEqual(done);
+    expect(await toggle(app, '6', 'add', 'demo')).toEqual(done);
+    expect(await toggle(app, '7', 'delete', 'demo')).toEqual(done);
     expect(await favouritePlaces(app, token)).toEqual([3, 4, 6]);
   });
 
@@ -87,8 +94,9 @@ describe('rest_favourite.php', () => {
     ['nobody logged in (0)', '1', 'add', '0'],
     ['nobody logged in ("false")', '1', 'delete', 'false'],
     ['an unknown customer', '1', 'add', '999'],
-    ['an unknown place', '99', 'add', '1'],
-    ['a place kept out of lists', '13', 'add', '1'],
+    ['an unknown place', '99', 'add', 'demo'],
+    ['a place kept out of lists', '13', 'add', 'demo'],
+    ["the demo customer's row number", '1', 'add', '1'],
   ])('refuses an add or delete for %s', async (_case, resid, action, userid) => {
     const app = await build();
     const before = app.db.all('SELECT * FROM favourites ORDER BY place_id');
@@ -98,8 +106,8 @@ describe('rest_favourite.php', () => {
   });
 
   it.each([
-    ['a wrong token', '1', 'not-the-token'],
-    ['no token', '1', ''],
+    ['a wrong token', 'demo', 'not-the-token'],
+    ['no token', 'demo', ''],
     ['nobody logged in', 'false', ''],
   ])('refuses the fetch with %s', async (_case, userid, token) => {
     const app = await build();
@@ -109,9 +117,9 @@ describe('rest_favourite.php', () => {
 
   it('refuses the fetch with the token of another customer', async () => {
     const app = await build();
-    const token = app.repos.customers.issueToken(2);
+    const token = app.repos.customers.issueToken(friendCustomerId(app));
 
-    expect(await fetchFavourites(app, '1', token)).toEqual(refusal);
+    expect(await fetchFavourites(app, 'demo', token)).toEqual(refusal);
   });
 
   it.each([
@@ -120,6 +128,6 @@ describe('rest_favourite.php', () => {
   ])('refuses %s as malformed', async (_case, resid, action) => {
     const app = await build();
 
-    expect(await toggle(app, resid, action, '1')).toEqual(refusal);
+    expect(await toggle(app, resid, action, 'demo')).toEqual(refusal);
   });
 });

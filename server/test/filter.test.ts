@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call } from './helper';
+import { SECURITY_KEY, build, call, customerIdFor, demoCustomerId } from './helper';
 
 interface FilterQuery {
   userid?: string;
@@ -13,7 +13,7 @@ async function filtered(app: FastifyInstance, query: FilterQuery) {
   const response = await call(app, 'home_screen_filter.php', [
     ['lat', '16.865'],
     ['long', '81.476'],
-    ...(query.userid === undefined ? [] : [['userid', query.userid] as const]),
+    ...(query.userid === undefined ? [] : [['userid', customerIdFor(app, query.userid)] as const]),
     ['coupon', query.coupon ?? ''],
     ['openNow', query.openNow ?? ''],
     ['cuisines', query.cuisines ?? ''],
@@ -77,7 +77,7 @@ describe('home_screen_filter.php', () => {
 
   it('marks the favourites of the customer named', async () => {
     const app = await build();
-    const places = await filtered(app, { userid: '1', coupon: '1' });
+    const places = await filtered(app, { userid: 'demo', coupon: '1' });
 
     expect(
       ids(places.filter((place: { restaurant_fav: number }) => place.restaurant_fav === 1)),
@@ -101,7 +101,7 @@ describe('all_cuisine_list.php', () => {
     const app = await build();
     const response = (
       await call(app, 'all_cuisine_list.php', [
-        ['userid', '1'],
+        ['userid', demoCustomerId(app)],
         ['securitykey', SECURITY_KEY],
       ])
     ).json().response;

@@ -243,7 +243,7 @@ describe('checkout.php on the gateway road', () => {
       true,
       async (app, record) =>
         orderRecord(app, {
-          customerId: Number(valueOf(record, 'user_id')),
+          customerId: valueOf(record, 'user_id'),
           cart: cartWith(app, SPICE_ROUTE_CART),
           paymentType: 'paytm',
         }),
@@ -272,7 +272,7 @@ describe('checkout.php on the gateway road', () => {
       async (app, record, cart) => {
         cartWith(app, [{ item: 'Butter Naan', quantity: 1 }], cart);
         return orderRecord(app, {
-          customerId: Number(valueOf(record, 'user_id')),
+          customerId: valueOf(record, 'user_id'),
           cart,
           paymentType: 'paytm',
         });

@@ -209,6 +209,32 @@ export async function signedUpCustomer(
   };
 }
 
+/** A customer id as the service hands it out: 128 random bits as 32 hex digits. */
+export const CUSTOMER_ID = /^[0-9a-f]{32}$/;
+
+/** The seeded demo customer's id: drawn at random by the seed, as every customer's is. */
+export function demoCustomerId(app: FastifyInstance): string {
+  const demo = app.db.get<{ id: string }>("SELECT id FROM customers WHERE username = 'demo'");
+  if (!demo) throw new Error('the demo customer is not seeded');
+  return demo.id;
+}
+
+/** A seeded friend of the demo customer, who has never ordered and cannot log in. */
+export function friendCustomerId(app: FastifyInstance): string {
+  const friend = app.db.get<{ id: string }>(
+    "SELECT id FROM customers WHERE email = 'ravi.kumar@example.com'",
+  );
+  if (!friend) throw new Error('the demo friend is not seeded');
+  return friend.id;
+}
+
+/**
+ * A customer id in a table of cases, where "demo" stands for the demo customer's id and
+ * "friend" for that of the demo customer's friend.
+ */
+export const customerIdFor = (app: FastifyInstance, userid: string): string =>
+  userid === 'demo' ? demoCustomerId(app) : userid === 'friend' ? friendCustomerId(app) : userid;
+
 /** Asks for the customer record as the app does. */
 export function profile(app: FastifyInstance, userid: string, token: string) {
   return call(app, 'user_profile.php', [

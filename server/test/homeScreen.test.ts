@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call, fakeClock } from './helper';
+import { SECURITY_KEY, build, call, customerIdFor, demoCustomerId, fakeClock } from './helper';
 
 interface PlaceRecord {
   restaurant_id: number;
@@ -15,7 +15,7 @@ async function places(app: FastifyInstance, lat: string, long: string, userid?: 
   const response = await call(app, 'home_screen.php', [
     ['lat', lat],
     ['long', long],
-    ...(userid === undefined ? [] : [['userid', userid] as const]),
+    ...(userid === undefined ? [] : [['userid', customerIdFor(app, userid)] as const]),
     ['securitykey', SECURITY_KEY],
   ]);
   return response.json().response as PlaceRecord[];
@@ -80,7 +80,7 @@ describe('home_screen.php', () => {
         .map((place) => place.restaurant_id)
         .sort();
 
-    expect(favourites(await places(app, '', '', '1'))).toEqual([3, 4, 6]);
+    expect(favourites(await places(app, '', '', 'demo'))).toEqual([3, 4, 6]);
     expect(favourites(await places(app, '', ''))).toEqual([]);
     expect(favourites(await places(app, '', '', '999'))).toEqual([]);
   });
@@ -111,7 +111,7 @@ describe('home_screen.php', () => {
     const clock = fakeClock(indiaTime(22, 59)());
     const app = await build({ now: clock.now });
     const spiceRoute = async () =>
-      (await places(app, '16.86', '81.49', '1')).find((place) => place.restaurant_id === 1);
+      (await places(app, '16.86', '81.49', 'demo')).find((place) => place.restaurant_id === 1);
 
     expect(await spiceRoute()).toMatchObject({ opennow: 1, restaurant_fav: 0 });
     clock.advance(59_000);
@@ -121,7 +121,7 @@ describe('home_screen.php', () => {
     await call(app, 'rest_favourite.php', [
       ['resid', '1'],
       ['action', 'add'],
-      ['userid', '1'],
+      ['userid', demoCustomerId(app)],
       ['securitykey', SECURITY_KEY],
     ]);
     expect((await spiceRoute())?.restaurant_fav).toBe(1);
@@ -152,13 +152,13 @@ describe('the text of lists of places and of menus', () => {
     const app = await build();
     const name = 'Café "Dosa" \\ Corner ₹ 😀';
     app.db.run('UPDATE places SET name = ? WHERE id = 1', [name]);
-    const list = await places(app, '16.8808', '81.4911', '1');
+    const list = await places(app, '16.8808', '81.4911', 'demo');
     const renamed = list.find((place) => place.restaurant_id === 1);
 
     expect(renamed?.restaurant_name).toBe(name);
     const menu = await call(app, 'menu_list.php', [
       ['resid', '1'],
-      ['userid', '1'],
+      ['userid', demoCustomerId(app)],
       ['lat', '16.8808'],
       ['long', '81.4911'],
       ['securitykey', SECURITY_KEY],

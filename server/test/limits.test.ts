@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { LIMITS } from '../src/limits';
 import { LOCKOUT } from '../src/repositories/customers';
-import { SECURITY_KEY, addPlainItem, build, call, fakeClock, logIn } from './helper';
+import {
+  SECURITY_KEY,
+  addPlainItem,
+  build,
+  call,
+  demoCustomerId,
+  fakeClock,
+  logIn,
+} from './helper';
 
 const profileFor = async (app: Awaited<ReturnType<typeof build>>, token: string) =>
   (
     await call(app, 'user_profile.php', [
-      ['userid', '1'],
+      ['userid', demoCustomerId(app)],
       ['securitykey', SECURITY_KEY],
       ['token', token],
     ])
@@ -52,9 +60,11 @@ describe('login tokens per customer', () => {
       expect(answers.every((answer) => answer.json().response.success === 1)).toBe(true);
     }
 
-    expect(app.db.get('SELECT count(*) AS n FROM customer_tokens WHERE customer_id = 1')).toEqual({
-      n: LIMITS.tokensPerCustomer,
-    });
+    expect(
+      app.db.get('SELECT count(*) AS n FROM customer_tokens WHERE customer_id = ?', [
+        demoCustomerId(app),
+      ]),
+    ).toEqual({ n: LIMITS.tokensPerCustomer });
   });
 });
 
@@ -85,8 +95,10 @@ describe('login tokens over time', () => {
     const token = (await logIn(app, 'demo', 'demo1234')).json().response.userData.token;
 
     expect(await profileFor(app, token)).toBe(1);
-    expect(app.db.get('SELECT count(*) AS n FROM customer_tokens WHERE customer_id = 1')).toEqual({
-      n: 1,
-    });
+    expect(
+      app.db.get('SELECT count(*) AS n FROM customer_tokens WHERE customer_id = ?', [
+        demoCustomerId(app),
+      ]),
+    ).toEqual({ n: 1 });
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call } from './helper';
+import { SECURITY_KEY, build, call, customerIdFor, demoCustomerId } from './helper';
 
 const PIZZA_PIAZZA = { lat: '16.8594', long: '81.4845' };
 
@@ -17,7 +17,7 @@ async function listing(app: FastifyInstance, query: ListingQuery = {}) {
   const response = await call(app, 'home_screen_business_type_nostatus.php', [
     ['lat', query.lat ?? ''],
     ['long', query.long ?? ''],
-    ['userid', query.userid ?? '0'],
+    ['userid', customerIdFor(app, query.userid ?? '0')],
     ['token', query.token ?? ''],
     ['business_type', query.business_type ?? '1'],
     ['securitykey', query.securitykey ?? SECURITY_KEY],
@@ -71,11 +71,11 @@ describe('home_screen_business_type_nostatus.php', () => {
 
   it('marks the favourites only for a customer whose token matches', async () => {
     const app = await build();
-    const token = app.repos.customers.issueToken(1);
+    const token = app.repos.customers.issueToken(demoCustomerId(app));
 
-    expect(favouriteIds(await listing(app, { userid: '1', token }))).toEqual([3, 4, 6]);
-    expect(favouriteIds(await listing(app, { userid: '1', token: 'stolen' }))).toEqual([]);
-    expect(favouriteIds(await listing(app, { userid: '1' }))).toEqual([]);
+    expect(favouriteIds(await listing(app, { userid: 'demo', token }))).toEqual([3, 4, 6]);
+    expect(favouriteIds(await listing(app, { userid: 'demo', token: 'stolen' }))).toEqual([]);
+    expect(favouriteIds(await listing(app, { userid: 'demo' }))).toEqual([]);
     expect(favouriteIds(await listing(app, { userid: '0', token }))).toEqual([]);
   });
 
@@ -104,7 +104,7 @@ describe('home_screen_business_type_nostatus.php', () => {
   it.each([
     ['a wrong key', { securitykey: 'wrong' }],
     ['a kind that is not an id', { business_type: '1 OR 1=1' }],
-    ['a customer id that is not one', { userid: 'demo' }],
+    ['a customer id that is not one', { userid: '1 OR 1=1' }],
   ])('refuses %s', async (_case, query) => {
     const app = await build();
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call, itemIdOf } from './helper';
+import { SECURITY_KEY, build, call, demoCustomerId, itemIdOf } from './helper';
 
 const menuList = (app: FastifyInstance, resid: string, userid = 'false', lat = '', long = '') =>
   call(app, 'menu_list.php', [
@@ -26,7 +26,7 @@ const refusal = { success: 0, message: expect.any(String) };
 describe('menu_list.php', () => {
   it('answers the header record and the categories in display order', async () => {
     const app = await build({ now: indiaTime(13) });
-    const response = await menuList(app, '6', '1', '16.8589', '81.4851');
+    const response = await menuList(app, '6', demoCustomerId(app), '16.8589', '81.4851');
 
     expect(response.success).toBe(1);
     expect(response.userData.restData).toEqual({

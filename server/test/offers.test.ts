@@ -1,12 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call, fakeClock } from './helper';
+import {
+  SECURITY_KEY,
+  build,
+  call,
+  customerIdFor,
+  demoCustomerId,
+  fakeClock,
+  friendCustomerId,
+} from './helper';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 const offerList = (app: FastifyInstance, userid: string, token: string, key = SECURITY_KEY) =>
   call(app, 'OfferList.php', [
-    ['userid', userid],
+    ['userid', customerIdFor(app, userid)],
     ['securitykey', key],
     ['token', token],
   ]).then((response) => response.json());
@@ -50,12 +58,13 @@ describe('OfferList.php', () => {
 
   it('leaves first-order offers out for a logged-in customer who has ordered', async () => {
     const app = await build();
-    const token = app.repos.customers.issueToken(1);
+    const token = app.repos.customers.issueToken(demoCustomerId(app));
 
-    expect(codes(await offerList(app, '1', token))).not.toContain('WELCOME50');
-    expect(codes(await offerList(app, '1', token))).toHaveLength(6);
+    expect(codes(await offerList(app, 'demo', token))).not.toContain('WELCOME50');
+    expect(codes(await offerList(app, 'demo', token))).toHaveLength(6);
     // a friend who has never ordered still gets it
-    expect(codes(await offerList(app, '2', app.repos.customers.issueToken(2)))).toContain(
+    const friend = friendCustomerId(app);
+    expect(codes(await offerList(app, friend, app.repos.customers.issueToken(friend)))).toContain(
       'WELCOME50',
     );
   });
@@ -63,7 +72,7 @@ describe('OfferList.php', () => {
   it('answers a token that does not belong to the customer as for nobody logged in', async () => {
     const app = await build();
 
-    expect(codes(await offerList(app, '1', 'not-the-token'))).toContain('WELCOME50');
+    expect(codes(await offerList(app, 'demo', 'not-the-token'))).toContain('WELCOME50');
   });
 
   it('leaves out offers whose coupon is no longer valid', async () => {
@@ -76,7 +85,7 @@ describe('OfferList.php', () => {
 
   it.each([
     ['a wrong key', '0', 'wrong'],
-    ['a customer id that is not one', 'x', SECURITY_KEY],
+    ['a customer id that is not one', "x' OR 1=1", SECURITY_KEY],
   ])('refuses %s', async (_case, userid, key) => {
     const app = await build();
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { demoCustomerId } from './helper';
 import {
   orderDetails,
   MINUTE,
@@ -8,7 +9,6 @@ import {
   statusOf,
   track,
   walletMovements,
-  DEMO_ID,
 } from './ordersHelper';
 
 const historyOf = (app: Awaited<ReturnType<typeof ordersSetUp>>['app'], orderNumber: string) =>
@@ -116,9 +116,10 @@ describe('the statuses of an order placed through checkout', () => {
 describe("the demo customer's orders", () => {
   it('keep their statuses and wallet however much later they are read', async () => {
     const { app, clock } = await ordersSetUp();
-    const before = walletMovements(app, DEMO_ID);
+    const demo = demoCustomerId(app);
+    const before = walletMovements(app, demo);
     const listed = async () =>
-      (await recentOrders(app, DEMO_ID))
+      (await recentOrders(app, demo))
         .json()
         .response.userData.orderList.map((row: { ordergenerateid: string; status: string }) => [
           row.ordergenerateid,
@@ -134,6 +135,6 @@ describe("the demo customer's orders", () => {
 
     clock.advance(30 * 24 * 60 * MINUTE);
     expect(await listed()).toEqual(statuses);
-    expect(walletMovements(app, DEMO_ID)).toEqual(before);
+    expect(walletMovements(app, demo)).toEqual(before);
   });
 });

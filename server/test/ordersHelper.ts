@@ -31,7 +31,7 @@ export async function ordersSetUp() {
  */
 export async function placeOrder(
   app: FastifyInstance,
-  customer: { customerId: number; token: string },
+  customer: { customerId: string; token: string },
   choices: Partial<Omit<Choices, 'customerId'>> & { lines?: LineSeed[] } = {},
 ): Promise<string> {
   const { lines = SPICE_ROUTE_CART, cart = cartWith(app, lines), ...rest } = choices;
@@ -41,15 +41,15 @@ export async function placeOrder(
   return answer.order_id;
 }
 
-export const recentOrders = (app: FastifyInstance, userid: string | number) =>
+export const recentOrders = (app: FastifyInstance, userid: string) =>
   call(app, 'recent_orders.php', [
-    ['userid', String(userid)],
+    ['userid', userid],
     ['securitykey', SECURITY_KEY],
   ]);
 
-export const cancelOrder = (app: FastifyInstance, userid: string | number, orderid: string) =>
+export const cancelOrder = (app: FastifyInstance, userid: string, orderid: string) =>
   call(app, 'cancel_order.php', [
-    ['userid', String(userid)],
+    ['userid', userid],
     ['securitykey', SECURITY_KEY],
     ['orderid', orderid],
   ]);
@@ -90,7 +90,7 @@ export const track = (app: FastifyInstance, orderid: string) =>
 /** The status the service now reports for an order, as the customer's list shows it. */
 export async function statusOf(
   app: FastifyInstance,
-  customerId: number,
+  customerId: string,
   orderNumber: string,
 ): Promise<string> {
   const list: { orderid: string; status: string }[] = (await recentOrders(app, customerId)).json()
@@ -100,13 +100,11 @@ export async function statusOf(
   return order.status;
 }
 
-export const walletMovements = (app: FastifyInstance, customerId: number) =>
+export const walletMovements = (app: FastifyInstance, customerId: string) =>
   app.db.all<{ kind: string; amount_paise: number; comments: string }>(
     'SELECT kind, amount_paise, comments FROM wallet_transactions WHERE customer_id = ? ORDER BY id',
     [customerId],
   );
-
-export const DEMO_ID = 1;
 
 export const reorderCart = (app: FastifyInstance, orderID: string, cart = '', resID = '1') =>
   call(app, 'reorder_cart.php', [

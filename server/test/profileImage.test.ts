@@ -52,7 +52,7 @@ describe('upload_user_image.php', () => {
     expect(readdirSync(uploadDir)).toEqual([userDataimagePath.split('/').pop()]);
     expect(app.db.get('SELECT purpose, customer_id AS customerId FROM uploads')).toEqual({
       purpose: 'profile',
-      customerId: Number(customer.userid),
+      customerId: customer.userid,
     });
     const record = (await profile(app, customer.userid, customer.token)).json();
     expect(record.response.userData.image).toBe(userDataimagePath);

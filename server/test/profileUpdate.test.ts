@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call, logIn, profile, signedUpCustomer } from './helper';
+import {
+  SECURITY_KEY,
+  build,
+  call,
+  demoCustomerId,
+  logIn,
+  profile,
+  signedUpCustomer,
+} from './helper';
 
 interface ProfileForm {
   customer_name: string;
@@ -220,7 +228,7 @@ describe('update_user_profile.php', () => {
     const customer = await signedUpCustomer(app);
     const hashOf = () =>
       app.db.get<{ hash: string }>('SELECT password_hash AS hash FROM customers WHERE id = ?', [
-        Number(customer.userid),
+        customer.userid,
       ])?.hash;
     await update(app, customer, { customer_password: 'new secret' });
 
@@ -252,12 +260,17 @@ describe('update_user_profile.php', () => {
   it("refuses another customer's token for the demo customer's id", async () => {
     const app = await build();
     const stranger = await signedUpCustomer(app);
+    const demo = demoCustomerId(app);
     const answer = (
-      await update(app, { userid: '1', token: stranger.token }, { customer_email: 'x@example.com' })
+      await update(
+        app,
+        { userid: demo, token: stranger.token },
+        { customer_email: 'x@example.com' },
+      )
     ).json();
 
     expect(answer).toEqual(refusal('Your login has expired. Please log in again.'));
-    expect(app.db.get('SELECT email FROM customers WHERE id = 1')).toEqual({
+    expect(app.db.get('SELECT email FROM customers WHERE id = ?', [demo])).toEqual({
       email: 'demo@example.com',
     });
   });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { localDateText } from '../src/domain/localTime';
 import { newCustomer } from './checkoutHelper';
-import { SECURITY_KEY, call } from './helper';
+import { SECURITY_KEY, call, demoCustomerId } from './helper';
 import {
-  DEMO_ID,
   MINUTE,
   cancelOrder,
   ordersSetUp,
@@ -81,10 +80,19 @@ describe('recent_orders.php', () => {
     });
   });
 
+  it('answers no list to customer ids counted from 1, asked all at once', async () => {
+    const { app } = await ordersSetUp();
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, index) => recentOrders(app, String(index + 1))),
+    );
+
+    expect(answers.map((answer) => answer.json().response.success)).toEqual(Array(60).fill(0));
+  });
+
   it('refuses a wrong security key', async () => {
     const { app } = await ordersSetUp();
     const answer = await call(app, 'recent_orders.php', [
-      ['userid', String(DEMO_ID)],
+      ['userid', demoCustomerId(app)],
       ['securitykey', `${SECURITY_KEY}x`],
     ]);
     expect(answer.json().response).toEqual({
@@ -207,6 +215,6 @@ describe('cancel_order.php', () => {
   it("keeps the demo customer's running order out of reach of a customer who is not its own", async () => {
     const { app, customer } = await ordersSetUp();
     await cancelOrder(app, customer.customerId, 'VQ10004');
-    expect(await statusOf(app, DEMO_ID, 'VQ10004')).toBe('Out for Delivery');
+    expect(await statusOf(app, demoCustomerId(app), 'VQ10004')).toBe('Out for Delivery');
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SECURITY_KEY, build, call } from './helper';
+import { SECURITY_KEY, build, call, demoCustomerId } from './helper';
 
 type Pairs = [string, string][];
 
@@ -18,8 +18,8 @@ const byKeyword = (keyword: string, userid?: string, lat = '', long = ''): Pairs
 ];
 
 /** The favourites screen's request. */
-const byFavourites = (favResIdString: string, lat = '', long = ''): Pairs => [
-  ['userid', '1'],
+const byFavourites = (favResIdString: string, userid = '0', lat = '', long = ''): Pairs => [
+  ['userid', userid],
   ['lat', lat],
   ['long', long],
   ['favResIdString', favResIdString],
@@ -80,7 +80,7 @@ describe('search_restaurant_dishes.php', () => {
         (place: { restaurant_fav: number }) => place.restaurant_fav,
       );
 
-    expect(await marks('1')).toEqual([0, 1]);
+    expect(await marks(demoCustomerId(app))).toEqual([0, 1]);
     expect(await marks()).toEqual([0, 0]);
     expect(await marks('false')).toEqual([0, 0]);
   });
@@ -101,7 +101,7 @@ describe('search_restaurant_dishes.php', () => {
 
   it('lists the places of a favourites text, in its order without a position', async () => {
     const app = await build();
-    const response = await search(app, byFavourites('6,4'));
+    const response = await search(app, byFavourites('6,4', demoCustomerId(app)));
 
     expect(
       response.restaurant.map((place: { restaurant_id: number }) => place.restaurant_id),

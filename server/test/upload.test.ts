@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { LIMITS } from '../src/limits';
-import { JPEG_BYTES, SECURITY_KEY, build, logIn, tempDir, upload } from './helper';
+import {
+  JPEG_BYTES,
+  SECURITY_KEY,
+  build,
+  customerIdFor,
+  demoCustomerId,
+  logIn,
+  tempDir,
+  upload,
+} from './helper';
 
 const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
@@ -62,11 +71,15 @@ describe('upload_image.php', () => {
 
   it('records an attachment against the customer its name begins with', async () => {
     const { app } = await service();
-    await attach(app, '1_312_20191593745.png');
+    const demo = demoCustomerId(app);
+    await attach(app, `${demo}_312_20191593745.png`);
     await attach(app, 'false_312_20191593745.png');
+    // the row number the demo customer had before ids were drawn at random names nobody
+    await attach(app, '1_312_20191593745.png');
 
     expect(app.db.all('SELECT customer_id AS customer FROM uploads ORDER BY id')).toEqual([
-      { customer: 1 },
+      { customer: demo },
+      { customer: null },
       { customer: null },
     ]);
   });
@@ -172,7 +185,7 @@ describe('upload_image.php', () => {
       const { app, uploadDir } = await service();
       const token = (await logIn(app, 'demo', 'demo1234')).json().response.userData.token;
       const response = await send(app, [
-        ['userid', '1'],
+        ['userid', demoCustomerId(app)],
         ['token', token],
       ]);
 
@@ -180,18 +193,18 @@ describe('upload_image.php', () => {
       expect(response.json().userDataimagePath).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
       expect(readdirSync(uploadDir)).toHaveLength(1);
       expect(app.db.all('SELECT customer_id AS customer, purpose FROM uploads')).toEqual([
-        { customer: 1, purpose: 'custom_order' },
+        { customer: demoCustomerId(app), purpose: 'custom_order' },
       ]);
     });
 
     it('is taken without a token, as the custom order screen sends it, for a customer that exists', async () => {
       const { app, uploadDir } = await service();
-      const response = await send(app, [['userid', '1']]);
+      const response = await send(app, [['userid', demoCustomerId(app)]]);
 
       expect(response.statusCode).toBe(200);
       expect(readdirSync(uploadDir)).toHaveLength(1);
       expect(app.db.all('SELECT customer_id AS customer, purpose FROM uploads')).toEqual([
-        { customer: 1, purpose: 'custom_order' },
+        { customer: demoCustomerId(app), purpose: 'custom_order' },
       ]);
     });
 
@@ -201,14 +214,14 @@ describe('upload_image.php', () => {
       [
         'a token of another customer',
         [
-          ['userid', '2'],
+          ['userid', 'friend'],
           ['token', 'demo-token'],
         ],
       ],
       [
         'a token that was never issued',
         [
-          ['userid', '1'],
+          ['userid', 'demo'],
           ['token', 'made-up'],
         ],
       ],
@@ -217,7 +230,10 @@ describe('upload_image.php', () => {
       const token = (await logIn(app, 'demo', 'demo1234')).json().response.userData.token;
       const response = await send(
         app,
-        pairs.map(([name, value]) => [name, value === 'demo-token' ? token : value]),
+        pairs.map(([name, value]) => [
+          name,
+          value === 'demo-token' ? token : name === 'userid' ? customerIdFor(app, value) : value,
+        ]),
       );
 
       expect(response.statusCode).toBe(401);
@@ -271,7 +287,7 @@ describe('upload_image.php', () => {
       'a customer id that is not one',
       [
         ['securitykey', SECURITY_KEY],
-        ['userid', 'abc'],
+        ['userid', 'abc-1'],
       ],
     ],
     [

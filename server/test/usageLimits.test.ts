@@ -40,7 +40,7 @@ const openGateway = (app: FastifyInstance, record: [string, string][], client = 
 const count = (app: FastifyInstance, table: string) =>
   app.db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`)!.n;
 
-const paymentsOf = (app: FastifyInstance, customerId: number) =>
+const paymentsOf = (app: FastifyInstance, customerId: string) =>
   app.db.get<{ n: number }>('SELECT count(*) AS n FROM payments WHERE customer_id = ?', [
     customerId,
   ])!.n;
@@ -91,7 +91,7 @@ describe('orders', () => {
 });
 
 describe('gateway payments', () => {
-  const paymentRecord = async (app: FastifyInstance, customerId: number) =>
+  const paymentRecord = async (app: FastifyInstance, customerId: string) =>
     orderRecord(app, { customerId, cart: cartWith(app, CART), paymentType: 'paytm' });
 
   it('lets one customer open so many an hour, exactly, under a burst', async () => {
@@ -170,7 +170,7 @@ describe('uploads', () => {
     );
   const customOrderPicture = (
     app: FastifyInstance,
-    customerId: number,
+    customerId: string,
     bytes: Buffer,
     client = '127.0.0.1',
   ) =>

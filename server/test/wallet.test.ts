@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { localDateText } from '../src/domain/localTime';
-import { SECURITY_KEY, build, call, fakeClock, logIn, profile, signedUpCustomer } from './helper';
+import {
+  SECURITY_KEY,
+  build,
+  call,
+  customerIdFor,
+  fakeClock,
+  logIn,
+  profile,
+  signedUpCustomer,
+} from './helper';
 
 type Customer = { userid: string; token: string };
 
@@ -60,7 +69,7 @@ describe('myWallet.php', () => {
     const clock = fakeClock();
     const app = await build({ now: clock.now });
     const customer = await signedUpCustomer(app);
-    const id = Number(customer.userid);
+    const id = customer.userid;
     app.repos.wallet.record({
       customerId: id,
       kind: 'credit',
@@ -193,7 +202,7 @@ describe('the wallet and the referral screens', () => {
     [
       'myWallet.php',
       "another customer's id",
-      (own: Customer) => ({ ...own, userid: '1' }),
+      (own: Customer) => ({ ...own, userid: 'demo' }),
       listRefusal,
     ],
     ['myWallet.php', 'nobody logged in', (own: Customer) => ({ ...own, userid: '0' }), listRefusal],
@@ -206,7 +215,7 @@ describe('the wallet and the referral screens', () => {
     [
       'myEarnings.php',
       "another customer's id",
-      (own: Customer) => ({ ...own, userid: '1' }),
+      (own: Customer) => ({ ...own, userid: 'demo' }),
       listRefusal,
     ],
     [
@@ -218,14 +227,17 @@ describe('the wallet and the referral screens', () => {
     [
       'user_earn.php',
       "another customer's id",
-      (own: Customer) => ({ ...own, userid: '1' }),
+      (own: Customer) => ({ ...own, userid: 'demo' }),
       envelopeRefusal,
     ],
   ])('%s refuses %s', async (endpoint, _case, credentials, refusal) => {
     const app = await build();
     const customer = await signedUpCustomer(app);
 
-    expect((await ask(app, endpoint, credentials(customer))).json()).toEqual(refusal);
+    const sent = credentials(customer);
+    expect(
+      (await ask(app, endpoint, { ...sent, userid: customerIdFor(app, sent.userid) })).json(),
+    ).toEqual(refusal);
   });
 
   it.each(['myWallet.php', 'myEarnings.php', 'user_earn.php'])(

@@ -38,15 +38,17 @@ export class Params {
 }
 
 /**
- * The customer id as the app sends it: a positive decimal number, or, when nobody is logged in,
- * 0, "false" or the empty text (each caller has its own habit), which all read as nobody.
+ * The customer id as the app sends it: the text the service handed out at login or sign-up
+ * (letters and digits; a device may still hold one of an earlier database, which names nobody),
+ * or, when nobody is logged in, 0, "false" or the empty text (each caller has its own habit),
+ * which all read as nobody. An id is never a number: it is only ever compared whole.
  */
-export function customerIdOf(value: string | undefined): number | undefined {
+export function customerIdOf(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   const text = value.trim();
   if (text === '' || text === '0' || text === 'false') return undefined;
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw new Refusal(MESSAGES.malformed);
-  return Number(text);
+  if (!/^[0-9A-Za-z]{1,64}$/.test(text)) throw new Refusal(MESSAGES.malformed);
+  return text;
 }
 
 /** A record id as the app sends it: a positive decimal number. */

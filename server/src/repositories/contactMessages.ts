@@ -2,7 +2,7 @@ import type { Database } from '../db/database';
 
 export interface ContactMessage {
   /** The customer the app says is logged in; it sends no token with a message. */
-  customerId: number | undefined;
+  customerId: string | undefined;
   name: string;
   phone: string;
   email: string;

@@ -1,7 +1,7 @@
 import type { Database } from '../db/database';
 
 export interface CustomOrder {
-  customerId: number;
+  customerId: string;
   kindId: number | null;
   placeId: number | null;
   details: string;

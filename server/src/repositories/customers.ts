@@ -1,7 +1,7 @@
 import type { Database } from '../db/database';
 import { LIMITS } from '../limits';
 import { hashPassword, verifyPassword } from '../security/passwords';
-import { hashToken, newToken, randomText } from '../security/tokens';
+import { hashToken, newCustomerId, newToken, randomText } from '../security/tokens';
 import type { ReferralsRepository } from './referrals';
 import type { WalletRepository } from './wallet';
 
@@ -28,7 +28,7 @@ export interface CustomerRecord {
   passwordHash: string | null;
   image: string;
   referralCode: string;
-  referredBy: number | null;
+  referredBy: string | null;
   deviceType: string;
   deviceId: string;
   pushId: string;
@@ -72,11 +72,11 @@ export type ProfileUpdateResult =
   | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-customer' };
 
 export type SignUpResult =
-  | { ok: true; customerId: number; token: string; referralCode: string }
+  | { ok: true; customerId: string; token: string; referralCode: string }
   | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-referral-code' };
 
 /** A refused login does not say why: a wrong password, an unknown account and a lock alike. */
-export type SignInResult = { ok: true; customerId: number; token: string } | { ok: false };
+export type SignInResult = { ok: true; customerId: string; token: string } | { ok: false };
 
 /** What the customer's profile shows of the stored record. */
 export type Profile = Pick<
@@ -107,7 +107,7 @@ export function customersRepository(
   { tokenLifetimeMs = LIMITS.tokenLifetimeDays * DAY_MS }: { tokenLifetimeMs?: number } = {},
 ) {
   const findLogin = (login: string) =>
-    db.get<{ id: number; passwordHash: string | null }>(
+    db.get<{ id: string; passwordHash: string | null }>(
       `SELECT id, password_hash AS passwordHash FROM customers
         WHERE email = @login OR username = @login`,
       { login },
@@ -115,31 +115,31 @@ export function customersRepository(
 
   /** Login attempts whose password check is running, by account and client. */
   const checking = new Map<string, number>();
-  const attemptKey = (customerId: number, client: string) => `${customerId} ${client}`;
+  const attemptKey = (customerId: string, client: string) => `${customerId} ${client}`;
   const countChecking = (key: string, step: 1 | -1) => {
     const count = (checking.get(key) ?? 0) + step;
     if (count === 0) checking.delete(key);
     else checking.set(key, count);
   };
 
-  const lockedFor = (customerId: number, client: string, now: number) =>
+  const lockedFor = (customerId: string, client: string, now: number) =>
     db.get('SELECT 1 FROM login_locks WHERE customer_id = ? AND client = ? AND locked_until > ?', [
       customerId,
       client,
       now,
     ]) !== undefined;
 
-  const recentFailures = (customerId: number, client: string, now: number) =>
+  const recentFailures = (customerId: string, client: string, now: number) =>
     db.get<{ n: number }>(
       `SELECT count(*) AS n FROM login_failures
         WHERE customer_id = ? AND client = ? AND failed_at > ?`,
       [customerId, client, now - LOCKOUT.windowMs],
     )?.n ?? 0;
 
-  const forgetFailures = (customerId: number, client: string) =>
+  const forgetFailures = (customerId: string, client: string) =>
     db.run('DELETE FROM login_failures WHERE customer_id = ? AND client = ?', [customerId, client]);
 
-  const recordFailure = (customerId: number, client: string, now: number) => {
+  const recordFailure = (customerId: string, client: string, now: number) => {
     db.run('DELETE FROM login_failures WHERE customer_id = ? AND client = ? AND failed_at <= ?', [
       customerId,
       client,
@@ -161,7 +161,7 @@ export function customersRepository(
   };
 
   /** Whether another account signs in with this login, as its e-mail or its user name. */
-  const loginTaken = (login: string, exceptId = 0) =>
+  const loginTaken = (login: string, exceptId = '') =>
     db.get<{ byEmail: number }>(
       `SELECT email = @login AS byEmail FROM customers
         WHERE (email = @login OR username = @login) AND id <> @exceptId`,
@@ -169,7 +169,7 @@ export function customersRepository(
     );
 
   const referrerOf = (code: string) =>
-    db.get<{ id: number; firstName: string }>(
+    db.get<{ id: string; firstName: string }>(
       'SELECT id, first_name AS firstName FROM customers WHERE referral_code = ?',
       [code],
     );
@@ -182,23 +182,26 @@ export function customersRepository(
   };
 
   const repository = {
-    insert(record: CustomerRecord): number {
-      return db.run(
-        `INSERT INTO customers (first_name, last_name, phone, street, landmark, postcode, city,
+    /** Stores a new customer under a new unguessable id, which it answers. */
+    insert(record: CustomerRecord): string {
+      const id = newCustomerId();
+      db.run(
+        `INSERT INTO customers (id, first_name, last_name, phone, street, landmark, postcode, city,
                                 state, email, username, password_hash, image, referral_code,
                                 referred_by, device_type, device_id, push_id, created_at)
-         VALUES (@firstName, @lastName, @phone, @street, @landmark, @postcode, @city, @state,
+         VALUES (@id, @firstName, @lastName, @phone, @street, @landmark, @postcode, @city, @state,
                  @email, @username, @passwordHash, @image, @referralCode, @referredBy,
                  @deviceType, @deviceId, @pushId, @createdAt)`,
-        { ...record },
-      ).lastInsertId;
+        { ...record, id },
+      );
+      return id;
     },
 
     /**
      * A new login token; the customer's oldest stops working once more than the limit are kept,
      * and the customer's expired ones are let go.
      */
-    issueToken(customerId: number): string {
+    issueToken(customerId: string): string {
       const token = newToken();
       db.transaction(() => {
         db.run(
@@ -221,7 +224,7 @@ export function customersRepository(
      * Whether the token was issued to this customer, is one of the newest kept and has not yet
      * expired.
      */
-    tokenBelongsTo(customerId: number, token: string): boolean {
+    tokenBelongsTo(customerId: string, token: string): boolean {
       if (token === '') return false;
       return (
         db.get(
@@ -232,7 +235,7 @@ export function customersRepository(
       );
     },
 
-    exists(customerId: number): boolean {
+    exists(customerId: string): boolean {
       return db.get('SELECT 1 FROM customers WHERE id = ?', [customerId]) !== undefined;
     },
 
@@ -240,7 +243,7 @@ export function customersRepository(
      * The customer when the id and the login token the app sent belong together; undefined
      * otherwise, which the public lists answer as for a customer who is not logged in.
      */
-    signedIn(customerId: number | undefined, token: string): number | undefined {
+    signedIn(customerId: string | undefined, token: string): string | undefined {
       return customerId !== undefined && repository.tokenBelongsTo(customerId, token)
         ? customerId
         : undefined;
@@ -356,7 +359,7 @@ export function customersRepository(
      * Saves the profile form. The check that nobody else has the login and the change are one
      * transaction, so that of two customers taking the same login at once only one gets it.
      */
-    updateProfile(customerId: number, update: ProfileUpdate): ProfileUpdateResult {
+    updateProfile(customerId: string, update: ProfileUpdate): ProfileUpdateResult {
       return db.transaction((): ProfileUpdateResult => {
         const isEmail = update.login.includes('@');
         if (update.login !== '' && loginTaken(update.login, customerId)) {
@@ -384,7 +387,7 @@ export function customersRepository(
       });
     },
 
-    profile(customerId: number): Profile | undefined {
+    profile(customerId: string): Profile | undefined {
       return db.get<Profile>(
         `SELECT first_name AS firstName, last_name AS lastName, phone, street, landmark, postcode,
                 city, state, email, username, image

@@ -4,7 +4,7 @@ import type { ListingCache, ListingSnapshot } from './listingCache';
 /** The places a customer keeps as favourites. */
 export function favouritesRepository(db: Database, cache: ListingCache, clock: () => number) {
   const NONE: ReadonlySet<number> = new Set();
-  const stored = (customerId: number) =>
+  const stored = (customerId: string) =>
     new Set(
       db
         .all<{ placeId: number }>(
@@ -19,7 +19,7 @@ export function favouritesRepository(db: Database, cache: ListingCache, clock: (
      * given).
      */
     placeIds(
-      customerId: number | undefined,
+      customerId: string | undefined,
       snapshot: ListingSnapshot = cache.snapshot(),
     ): ReadonlySet<number> {
       if (customerId === undefined) return NONE;
@@ -27,7 +27,7 @@ export function favouritesRepository(db: Database, cache: ListingCache, clock: (
     },
 
     /** The customer's favourite places, the latest first. */
-    listed(customerId: number): number[] {
+    listed(customerId: string): number[] {
       return db
         .all<{ placeId: number }>(
           `SELECT f.place_id AS placeId FROM favourites f JOIN places p ON p.id = f.place_id
@@ -38,7 +38,7 @@ export function favouritesRepository(db: Database, cache: ListingCache, clock: (
     },
 
     /** Marking a place twice keeps the first mark. */
-    add(customerId: number, placeId: number): void {
+    add(customerId: string, placeId: number): void {
       db.run(
         `INSERT INTO favourites (customer_id, place_id, created_at) VALUES (?, ?, ?)
          ON CONFLICT (customer_id, place_id) DO NOTHING`,
@@ -46,7 +46,7 @@ export function favouritesRepository(db: Database, cache: ListingCache, clock: (
       );
     },
 
-    remove(customerId: number, placeId: number): void {
+    remove(customerId: string, placeId: number): void {
       db.run('DELETE FROM favourites WHERE customer_id = ? AND place_id = ?', [
         customerId,
         placeId,

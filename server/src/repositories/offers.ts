@@ -50,7 +50,7 @@ export interface Coupon extends CouponTerms {
 
 /** Who wants a coupon, for what cart, and when. */
 export interface CouponUse {
-  customerId: number;
+  customerId: string;
   placeId: number;
   itemTotalPaise: number;
   now: number;
@@ -98,7 +98,7 @@ export function offersRepository(db: Database, cache: ListingCache) {
       }
     | undefined;
   /** Whether the customer has an order that was not cancelled, with this code when one is given. */
-  const hasOrdered = (customerId: number, code?: string) =>
+  const hasOrdered = (customerId: string, code?: string) =>
     db.get(
       `SELECT 1 FROM orders
         WHERE customer_id = @customerId AND status <> 'Cancelled'
@@ -153,7 +153,7 @@ export function offersRepository(db: Database, cache: ListingCache) {
      * The active offers whose coupon is valid at `now` and whose place is listed, in the
      * operator's order. A customer who has already ordered is not offered first-order coupons.
      */
-    offersFor(customerId: number | undefined, now: number): OfferRow[] {
+    offersFor(customerId: string | undefined, now: number): OfferRow[] {
       return db.all<OfferRow>(
         `SELECT o.place_id AS placeId, coalesce(p.name, '') AS placeName, o.title, o.description,
                 coalesce(c.code, '') AS couponCode, o.validity, o.offer_code AS offerCode, o.tag,

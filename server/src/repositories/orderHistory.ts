@@ -69,7 +69,7 @@ export function orderHistoryRepository(db: Database, progress: OrderProgressRepo
     },
 
     /** The customer's orders, newest first. */
-    ofCustomer(customerId: number): OrderSummary[] {
+    ofCustomer(customerId: string): OrderSummary[] {
       return db.transaction(() => {
         const moving = db.all<{ id: number }>(
           `SELECT id FROM orders

@@ -19,7 +19,7 @@ import type { WalletRepository } from './wallet';
 export interface OrderState {
   id: number;
   orderNumber: string;
-  customerId: number;
+  customerId: string;
   status: OrderStatus;
   statusChangedAt: number;
   placedAt: number;
@@ -197,7 +197,7 @@ export function orderProgressRepository(
      * Cancels the customer's order if it is still in a status that allows it at this moment,
      * and refunds a wallet payment; a second cancellation changes nothing.
      */
-    cancel(orderId: number, customerId: number): CancelResult {
+    cancel(orderId: number, customerId: string): CancelResult {
       return db.transaction((): CancelResult => {
         const order = repository.current(orderId);
         if (!order || order.customerId !== customerId) return { outcome: 'not-theirs' };

@@ -47,7 +47,7 @@ type Described = Pick<
 
 export interface NewOrder extends Described {
   orderNumber: string;
-  customerId: number;
+  customerId: string;
   placeId: number;
   cartId: number | null;
   placedAt: number;
@@ -88,7 +88,7 @@ export interface OrderDependencies {
   wallet: WalletRepository;
   carts: CartsRepository;
   offers: OffersRepository;
-  tokenBelongsTo: (customerId: number, token: string) => boolean;
+  tokenBelongsTo: (customerId: string, token: string) => boolean;
   limits: Pick<UsageLimits, 'ordersPerCustomerPerHour' | 'paymentsPerCustomerPerHour'>;
 }
 
@@ -184,7 +184,7 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
   };
   const fail = (problem: OrderProblem): { ok: false } & OrderProblem => ({ ok: false, ...problem });
 
-  const ordersWithinHour = (customerId: number) =>
+  const ordersWithinHour = (customerId: string) =>
     db.get<{ n: number }>(
       'SELECT count(*) AS n FROM orders WHERE customer_id = ? AND placed_at > ?',
       [customerId, clock() - HOUR_MS],

@@ -8,7 +8,7 @@ export interface Payment {
   transId: string;
   gatewayOrderId: string;
   cartId: number | null;
-  customerId: number | null;
+  customerId: string | null;
   amountPaise: number;
   status: 'pending' | 'paid' | 'failed';
   orderId: number | null;
@@ -23,7 +23,7 @@ export interface Payment {
 export interface NewPayment {
   gatewayOrderId: string;
   cartId: number;
-  customerId: number;
+  customerId: string;
   amountPaise: number;
   requestDigest: string;
   paidOrder: string;
@@ -49,7 +49,7 @@ export function paymentsRepository(db: Database, clock: () => number, expiryMs: 
     find,
 
     /** Payments the customer opened within the last `windowMs`. */
-    openedSince(customerId: number, windowMs: number): number {
+    openedSince(customerId: string, windowMs: number): number {
       return (
         db.get<{ n: number }>(
           'SELECT count(*) AS n FROM payments WHERE customer_id = ? AND created_at > ?',

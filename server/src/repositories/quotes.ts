@@ -18,7 +18,7 @@ export interface OrderRequest {
   cartToken: string;
   /** The place the app holds the cart for. */
   placeId: number;
-  customerId: number;
+  customerId: string;
   orderType: OrderType;
   paymentType: PaymentType;
   asap: boolean;
@@ -76,7 +76,7 @@ export interface QuoteDependencies {
   catalogue: CatalogueRepository;
   offers: OffersRepository;
   terms: TermsRepository;
-  customerExists: (customerId: number) => boolean;
+  customerExists: (customerId: string) => boolean;
 }
 
 /**

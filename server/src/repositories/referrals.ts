@@ -26,14 +26,14 @@ export function referralsRepository(db: Database) {
       };
     },
 
-    codeOf(customerId: number): string | undefined {
+    codeOf(customerId: string): string | undefined {
       return db.get<{ code: string }>('SELECT referral_code AS code FROM customers WHERE id = ?', [
         customerId,
       ])?.code;
     },
 
     /** The bonuses a customer earned for the customers they referred, newest first. */
-    earnings(referrerId: number): Earning[] {
+    earnings(referrerId: string): Earning[] {
       return db.all<Earning>(
         `SELECT e.amount_paise AS amountPaise, trim(c.first_name || ' ' || c.last_name) AS name,
                 e.created_at AS at

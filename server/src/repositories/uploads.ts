@@ -18,7 +18,7 @@ export interface UploadRecord {
   fileName: string;
   /** The name the app made for an attachment, sanitised; undefined for other uploads. */
   appName?: string;
-  customerId: number | undefined;
+  customerId: string | undefined;
   purpose: 'attachment' | 'custom_order' | 'profile';
   contentType: string;
   sizeBytes: number;
@@ -27,7 +27,7 @@ export interface UploadRecord {
 /** The pictures the app uploaded, by the name they are stored under. */
 export function uploadsRepository(db: Database, clock: () => number, limits: UploadLimits) {
   /** Why the customer may not store `sizeBytes` more now; undefined when they may. */
-  const overLimit = (customerId: number, sizeBytes: number) => {
+  const overLimit = (customerId: string, sizeBytes: number) => {
     const usage = db.get<{ recent: number; bytes: number }>(
       `SELECT count(CASE WHEN created_at > ? THEN 1 END) AS recent,
               coalesce(sum(size_bytes), 0) AS bytes
@@ -95,7 +95,7 @@ export function uploadsRepository(db: Database, clock: () => number, limits: Upl
 
     /** Records the customer's new picture and makes it the one shown, in one transaction. */
     recordProfilePicture(
-      upload: Omit<UploadRecord, 'purpose' | 'customerId'> & { customerId: number; path: string },
+      upload: Omit<UploadRecord, 'purpose' | 'customerId'> & { customerId: string; path: string },
     ): RecordResult {
       return db.transaction(() => {
         const result = repository.record({ ...upload, purpose: 'profile' });
@@ -110,7 +110,7 @@ export function uploadsRepository(db: Database, clock: () => number, limits: Upl
      * The id of a picture the customer uploaded for a custom order, from the gallery or, as
      * the customer's own picture, from the camera.
      */
-    customOrderPicture(customerId: number, fileName: string): number | undefined {
+    customOrderPicture(customerId: string, fileName: string): number | undefined {
       return db.get<{ id: number }>(
         `SELECT id FROM uploads
           WHERE file_name = ? AND customer_id = ? AND purpose IN ('custom_order', 'profile')`,
@@ -125,7 +125,7 @@ export function uploadsRepository(db: Database, clock: () => number, limits: Upl
      */
     attachmentFor(
       appName: string,
-      customerId: number | undefined,
+      customerId: string | undefined,
       cartId: number | undefined,
     ): number | undefined {
       return db.get<{ id: number }>(

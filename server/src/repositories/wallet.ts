@@ -1,7 +1,7 @@
 import type { Database } from '../db/database';
 
 export interface WalletMovement {
-  customerId: number;
+  customerId: string;
   kind: 'credit' | 'debit';
   amountPaise: number;
   comments: string;
@@ -12,7 +12,7 @@ export interface WalletMovement {
 /** The wallet of a customer: its movements, and the balance they add up to. */
 export function walletRepository(db: Database) {
   return {
-    balancePaise(customerId: number): number {
+    balancePaise(customerId: string): number {
       return (
         db.get<{ balance: number }>(
           `SELECT coalesce(sum(CASE kind WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0)
@@ -24,7 +24,7 @@ export function walletRepository(db: Database) {
     },
 
     /** The customer's movements, newest first. */
-    movements(customerId: number): Omit<WalletMovement, 'customerId' | 'orderId'>[] {
+    movements(customerId: string): Omit<WalletMovement, 'customerId' | 'orderId'>[] {
       return db.all(
         `SELECT kind, amount_paise AS amountPaise, comments, created_at AS at
            FROM wallet_transactions WHERE customer_id = ?

@@ -128,7 +128,7 @@ export async function orderRoutes(app: FastifyInstance) {
     const customerId = customerIdOf(params.text('userid'));
     return customerId !== undefined && customers.exists(customerId) ? customerId : undefined;
   };
-  const orderList = (customerId: number) =>
+  const orderList = (customerId: string) =>
     orderHistory.ofCustomer(customerId).map(orderListRecord);
 
   endpoint(app, 'recent_orders.php', { securityKey: true }, (params) => {

@@ -24,7 +24,7 @@ export async function uploadRoutes(app: FastifyInstance) {
    * The customer `userid` names, as the contract sends it, without a token: one that exists.
    * A login token sent after it must then be the customer's.
    */
-  const uploader = (params: Params): number | undefined => {
+  const uploader = (params: Params): string | undefined => {
     const sentId = customerIdOf(params.text('userid'));
     const token = params.optional('token');
     if (token !== undefined) return customers.signedIn(sentId, token);

@@ -1,4 +1,4 @@
-import { createHash, randomFillSync, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomFillSync, randomInt } from 'node:crypto';
 
 const TOKEN_BYTES = 32;
 /** Random bytes drawn from the system in one go, for many tokens: one draw per token is slow. */
@@ -14,6 +14,14 @@ export function newToken(): string {
   const token = pool.toString('base64url', poolOffset, poolOffset + TOKEN_BYTES);
   poolOffset += TOKEN_BYTES;
   return token;
+}
+
+/**
+ * A new customer id: 128 random bits as 32 hex digits. Several endpoints name a customer by the
+ * id alone, without the login token, so the id must be as hard to guess as a token.
+ */
+export function newCustomerId(): string {
+  return randomBytes(16).toString('hex');
 }
 
 /** A cart's token: its id, ".", and the secret drawn for it (`newToken`). */

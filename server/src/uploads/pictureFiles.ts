@@ -26,12 +26,12 @@ export function appFileName(fileName: string): string | undefined {
 }
 
 /**
- * The customer an attachment's name begins with ("57_312_2019...png"); undefined for a name
- * of nobody logged in ("false_...") or of no customer at all.
+ * The customer an attachment's name begins with ("3f9c..._312_2019...png"); undefined for a
+ * name of nobody logged in ("false_...") or of no customer at all.
  */
-export function attachmentCustomer(name: string): number | undefined {
-  const match = /^([1-9]\d{0,15})_/.exec(name);
-  return match ? Number(match[1]) : undefined;
+export function attachmentCustomer(name: string): string | undefined {
+  const customer = /^([0-9A-Za-z]{1,64})_/.exec(name)?.[1];
+  return customer === undefined || customer === 'false' || customer === '0' ? undefined : customer;
 }
 
 /** The name a picture is stored and served under: unguessable, with its type's extension. */

@@ -425,7 +425,7 @@ function seedPastOrder(
   db: Database,
   repos: ReturnType<typeof createRepositories>,
   order: PastOrderSeed,
-  context: { demoId: number; routeId: number; now: number },
+  context: { demoId: string; routeId: number; now: number },
 ): void {
   const place = PLACES.find((candidate) => candidate.id === order.placeId);
   if (!place) throw new Error(`Order ${order.orderNumber} names an unknown place.`);
