@@ -15,23 +15,25 @@ const capacitorImports = {
 };
 
 const HTTP_ONLY_IN_CLIENT = 'Only the service client talks HTTP.';
+const NETWORK_GLOBALS = '/^(fetch|XMLHttpRequest|WebSocket)$/';
 const networkSyntax = [
-  // `fetch` as a value or a call, and reached through the global objects
+  // `fetch`, `XMLHttpRequest` and `WebSocket` as a value, a call or a constructor, and reached
+  // through the global objects
   {
-    selector:
-      'Identifier[name=/^(fetch|XMLHttpRequest)$/]:not(MemberExpression[computed=false] > Identifier.property):not(Property > Identifier.key)',
+    selector: `Identifier[name=${NETWORK_GLOBALS}]:not(MemberExpression[computed=false] > Identifier.property):not(Property > Identifier.key)`,
     message: HTTP_ONLY_IN_CLIENT,
   },
   {
-    selector:
-      'MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(fetch|XMLHttpRequest)$/]',
+    selector: `MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=${NETWORK_GLOBALS}]`,
     message: HTTP_ONLY_IN_CLIENT,
   },
   {
-    selector:
-      'MemberExpression[object.name=/^(window|globalThis|self)$/][property.value=/^(fetch|XMLHttpRequest)$/]',
+    selector: `MemberExpression[object.name=/^(window|globalThis|self)$/][property.value=${NETWORK_GLOBALS}]`,
     message: HTTP_ONLY_IN_CLIENT,
   },
+  // `navigator.sendBeacon`, however the navigator is reached
+  { selector: 'MemberExpression[property.name="sendBeacon"]', message: HTTP_ONLY_IN_CLIENT },
+  { selector: 'MemberExpression[property.value="sendBeacon"]', message: HTTP_ONLY_IN_CLIENT },
 ];
 
 const serviceClientImports = {
@@ -53,6 +55,8 @@ export default tseslint.config(
       'ios/**',
     ],
   },
+  // A comment cannot switch a rule off: a wall or a rule that is wrong is changed here.
+  { linterOptions: { noInlineConfig: true } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -1,15 +1,5 @@
 import type { Database } from '../db/database';
-
-export interface UploadRecord {
-  /** The random name the picture is stored and served under. */
-  fileName: string;
-  /** The name the app made for an attachment, sanitised; undefined for other uploads. */
-  appName?: string;
-  customerId: number | undefined;
-  purpose: 'attachment' | 'custom_order' | 'profile';
-  contentType: string;
-  sizeBytes: number;
-}
+import type { UploadRecord } from '../uploads/uploadRecord';
 
 /** The pictures the app uploaded, by the name they are stored under. */
 export function uploadsRepository(db: Database, clock: () => number) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal } from '../contract/refusal';
 import { LIMITS } from '../limits';
-import type { UploadRecord } from '../repositories/uploads';
+import type { UploadRecord } from './uploadRecord';
 import {
   generatedFileName,
   pictureTypeOf,
