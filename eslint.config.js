@@ -78,6 +78,30 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that read the types: a promise nobody awaits or catches, one handed where nothing
+    // waits for it, an await of what is no promise.
+    files: [
+      'src/**/*.{ts,vue}',
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/*.ts',
+      'lint/**/*.ts',
+      '*.config.ts',
+    ],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'e2e/**/*.ts'],
     plugins: { walls },
     rules: { 'walls/rooms': 'error' },
