@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint();
 
@@ -12,6 +12,13 @@ async function rulesBroken(filePath: string, code: string): Promise<(string | nu
 const FLOATING = 'const later = async () => 1;\nlater();\n';
 
 describe('the rules that read the types', () => {
+  // The first file of each project has the type checker read the whole project: on a busy
+  // machine that takes long, so it is done once, with time to spare, before the cases.
+  beforeAll(async () => {
+    await rulesBroken('src/core/answers.ts', '');
+    await rulesBroken('server/src/limits.ts', '');
+  }, 300_000);
+
   it.each([
     ['src/core/answers.ts', FLOATING, '@typescript-eslint/no-floating-promises'],
     [
