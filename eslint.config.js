@@ -15,23 +15,25 @@ const capacitorImports = {
 };
 
 const HTTP_ONLY_IN_CLIENT = 'Only the service client talks HTTP.';
+const NETWORK_GLOBALS = '/^(fetch|XMLHttpRequest|WebSocket)$/';
 const networkSyntax = [
-  // `fetch` as a value or a call, and reached through the global objects
+  // `fetch`, `XMLHttpRequest` and `WebSocket` as a value, a call or a constructor, and reached
+  // through the global objects
   {
-    selector:
-      'Identifier[name=/^(fetch|XMLHttpRequest)$/]:not(MemberExpression[computed=false] > Identifier.property):not(Property > Identifier.key)',
+    selector: `Identifier[name=${NETWORK_GLOBALS}]:not(MemberExpression[computed=false] > Identifier.property):not(Property > Identifier.key)`,
     message: HTTP_ONLY_IN_CLIENT,
   },
   {
-    selector:
-      'MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(fetch|XMLHttpRequest)$/]',
+    selector: `MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=${NETWORK_GLOBALS}]`,
     message: HTTP_ONLY_IN_CLIENT,
   },
   {
-    selector:
-      'MemberExpression[object.name=/^(window|globalThis|self)$/][property.value=/^(fetch|XMLHttpRequest)$/]',
+    selector: `MemberExpression[object.name=/^(window|globalThis|self)$/][property.value=${NETWORK_GLOBALS}]`,
     message: HTTP_ONLY_IN_CLIENT,
   },
+  // `navigator.sendBeacon`, however the navigator is reached
+  { selector: 'MemberExpression[property.name="sendBeacon"]', message: HTTP_ONLY_IN_CLIENT },
+  { selector: 'MemberExpression[property.value="sendBeacon"]', message: HTTP_ONLY_IN_CLIENT },
 ];
 
 const serviceClientImports = {
@@ -49,10 +51,13 @@ export default tseslint.config(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
+      'coverage/**',
       'android/**',
       'ios/**',
     ],
   },
+  // A comment cannot switch a rule off: a wall or a rule that is wrong is changed here.
+  { linterOptions: { noInlineConfig: true } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -71,6 +76,30 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Ionic's web components take their place through the native slot attribute.
       'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  {
+    // Rules that read the types: a promise nobody awaits or catches, one handed where nothing
+    // waits for it, an await of what is no promise.
+    files: [
+      'src/**/*.{ts,vue}',
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/*.ts',
+      'lint/**/*.ts',
+      '*.config.ts',
+    ],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {

@@ -7,6 +7,14 @@ const busyMachine = { testTimeout: 30_000, hookTimeout: 30_000 };
 export default defineConfig({
   plugins: [vue()],
   test: {
+    // `npm run coverage`: the share of the app's and the service's code the tests run, printed
+    // per file (and as pages under coverage/); no threshold.
+    coverage: {
+      provider: 'v8',
+      include: ['src/**/*.{ts,vue}', 'server/src/**/*.ts'],
+      exclude: ['**/*.test.ts', '**/fakes.ts', '**/*.fixture.ts', '**/*.d.ts'],
+      reporter: ['text', 'html'],
+    },
     projects: [
       {
         extends: true,

@@ -1,7 +1,9 @@
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
-const eslint = new ESLint();
+// The planted files are on no disk, where the rules that read the types would look for them.
+const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
 
 async function problems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
@@ -50,6 +52,85 @@ describe('the walls between the folders', () => {
       'export const request = new XMLHttpRequest();',
       'no-restricted-syntax',
     ),
+    planted('src/orders/x.ts', "void navigator.sendBeacon('/a');", 'no-restricted-syntax'),
+    planted('src/core/x.ts', "void window.navigator['sendBeacon']('/a');", 'no-restricted-syntax'),
+    planted('src/orders/x.ts', "export const s = new WebSocket('ws://a');", 'no-restricted-syntax'),
+    planted(
+      'src/frame/x.ts',
+      "export const s = new globalThis.WebSocket('ws://a');",
+      'no-restricted-syntax',
+    ),
+    // pages take types, never values, from the app's modules
+    planted(
+      'src/templates/x.vue',
+      '<script setup lang="ts">\nimport { CLOSED_NOTICE } from \'../cart/restaurantMenuCtrl\';\nvoid CLOSED_NOTICE;\n</script>',
+      'walls/rooms',
+    ),
+    planted(
+      'src/templates/x.vue',
+      "<script setup lang=\"ts\">\nimport { sanitizeMarkup } from '../core/sanitize';\nsanitizeMarkup('');\n</script>",
+      'walls/rooms',
+    ),
+    planted('src/templates/x.ts', "export { asText } from '../core/answers';", 'walls/rooms'),
+    planted('src/templates/x.ts', "const ctrl = import('../discovery/homeCtrl');", 'walls/rooms'),
+    planted(
+      'src/templates/x.ts',
+      "import { type HomeCtrl } from '../discovery/homeCtrl';",
+      'walls/rooms',
+    ),
+    // the app and its browser tests, and the top of src/
+    planted('src/core/x.ts', "import '../../e2e/helpers';", 'walls/rooms'),
+    planted('src/x.ts', 'export const shared = 1;', 'walls/rooms'),
+    planted('src/helpers.vue', '<template><p>x</p></template>', 'walls/rooms'),
+    // test doubles and fixtures stay with the tests
+    planted(
+      'src/discovery/x.ts',
+      "import { createFakePlatform } from '../platform/fakes';",
+      'walls/rooms',
+    ),
+    planted('src/core/x.ts', "import '../platform/fakes';", 'walls/rooms'),
+    planted('src/core/x.ts', "import { createTestServices } from './fakes';", 'walls/rooms'),
+    planted('src/account/x.ts', "import './accountScreen.fixture';", 'walls/rooms'),
+    // inside the service, imports run downwards
+    planted('server/src/repositories/x.ts', "import '../routes/carts';", 'walls/rooms'),
+    planted('server/src/repositories/x.ts', "import { buildApp } from '../app';", 'walls/rooms'),
+    planted('server/src/repositories/x.ts', "import '../plugins/database';", 'walls/rooms'),
+    planted('server/src/repositories/x.ts', "import '../seed';", 'walls/rooms'),
+    planted('server/src/routes/x.ts', "import '../main';", 'walls/rooms'),
+    planted(
+      'server/src/domain/x.ts',
+      "import type { MenuItem } from '../repositories/menus';",
+      'walls/rooms',
+    ),
+    planted('server/src/domain/x.ts', "import '../db/database';", 'walls/rooms'),
+    planted('server/src/uploads/x.ts', "import '../repositories/uploads';", 'walls/rooms'),
+    planted(
+      'server/src/db/x.ts',
+      "import { createRepositories } from '../repositories';",
+      'walls/rooms',
+    ),
+    planted('server/src/limits.ts', "import '../src/db/database';", 'walls/rooms'),
+    // no comment takes a wall down
+    planted(
+      'src/core/x.ts',
+      "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const app = require('../../server/src/app');",
+      'walls/rooms',
+    ),
+    planted(
+      'src/cart/x.ts',
+      "// eslint-disable-next-line walls/rooms\nimport '../templates/home.vue';",
+      'walls/rooms',
+    ),
+    planted(
+      'src/cart/x.ts',
+      "/* eslint-disable no-restricted-syntax */\nvoid fetch('/a');",
+      'no-restricted-syntax',
+    ),
+    planted(
+      'server/src/domain/x.ts',
+      "import menus = require('../repositories/menus');",
+      'walls/rooms',
+    ),
   ])('refuses $code in $file', async ({ file, code, rule }) => {
     expect((await problems(file, code)).map((problem) => problem.split(':')[0])).toContain(rule);
   });
@@ -60,7 +141,24 @@ describe('the walls between the folders', () => {
     planted('src/checkout/x.ts', "import '../cart/itemForm';", ''),
     planted('src/orders/x.ts', "import '../checkout/totals';", ''),
     planted('src/discovery/x.ts', "import '../common/cartCount';", ''),
-    planted('src/templates/x.ts', "import '../discovery/homeCtrl';", ''),
+    planted('src/templates/x.ts', "import type { HomeCtrl } from '../discovery/homeCtrl';", ''),
+    planted(
+      'src/templates/x.vue',
+      '<script setup lang="ts">\nimport type { RestaurantMenuCtrl } from \'../cart/restaurantMenuCtrl\';\ndefineProps<{ ctrl: RestaurantMenuCtrl }>();\n</script>',
+      '',
+    ),
+    planted('src/templates/x.ts', "import picture from '../img/cart.svg';", ''),
+    planted('src/env.d.ts', '/// <reference types="vite/client" />', ''),
+    planted('src/cart/x.test.ts', "import { createFakePlatform } from '../platform/fakes';", ''),
+    planted('src/account/x.test.ts', "import './accountScreen.fixture';", ''),
+    planted('src/account/x.fixture.ts', "import { createTestServices } from '../core/fakes';", ''),
+    planted('server/src/routes/x.ts', "import '../repositories/carts';", ''),
+    planted('server/src/seed/x.ts', "import { createRepositories } from '../repositories';", ''),
+    planted('server/src/plugins/x.ts', "import { seedDatabase } from '../seed';", ''),
+    planted('server/src/repositories/x.ts', "import '../uploads/pictureFiles';", ''),
+    planted('server/src/domain/x.ts', "import { LIMITS } from '../limits';", ''),
+    planted('server/src/app.ts', "import '../src/routes';", ''),
+    planted('server/test/x.test.ts', "import { buildApp } from '../src/app';", ''),
     planted('src/frame/x.ts', "import '../templates/home.vue';", ''),
     planted('src/main.ts', "import '../src/frame/screens';", ''),
     planted('src/main.ts', "import './platform/createPlatform';", ''),

@@ -24,6 +24,7 @@ import { createMyService } from './core/myService';
 import { createNavigation } from './core/navigation';
 import { createNotificationInbox } from './core/notifications';
 import { createOfflineNotice } from './core/offlineNotice';
+import { SANITIZER_KEY, sanitizeMarkup } from './core/sanitize';
 import { HOME, screenForAddress } from './core/screenTable';
 import { createServiceClient } from './core/serviceClient';
 import { LOOK, type AppServices } from './core/services';
@@ -92,6 +93,7 @@ async function boot() {
   defineTabBar();
   defineTabButton();
   app.provide(LOOK, document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md');
+  app.provide(SANITIZER_KEY, sanitizeMarkup);
 
   const first = screenForAddress(window.location.pathname) ?? { id: HOME, params: {} };
   navigation.openAsRoot(first.id, first.params);

@@ -3,7 +3,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX, GATEWAY_PREFIX } from './contract/addresses';
 import { parseQueryString } from './contract/queryString';
-import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
+import { DEFAULT_DEMO_PASSWORD } from './seed/accounts';
 import { LIMITS, USAGE_LIMITS, type UsageLimits } from './limits';
 import { loggingOptions, type LogDestination, type LogFormat } from './logging';
 import { attemptLimitPlugin } from './plugins/attemptLimit';

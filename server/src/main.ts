@@ -5,7 +5,7 @@ import { DEFAULT_PORT, DEFAULT_SECURITY_KEY, SECURITY_KEY_PATTERN } from './sett
 import { buildApp } from './app';
 import { publicOriginOf } from './contract/addresses';
 import { LIMITS, USAGE_LIMITS, type UsageLimits } from './limits';
-import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
+import { DEFAULT_DEMO_PASSWORD } from './seed/accounts';
 import { LOG_FORMATS, type LogFormat } from './logging';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));

@@ -24,7 +24,7 @@ function start(env: Record<string, string>) {
     child.stdout.on('data', () => {
       if (stdout.includes('\n')) resolve(stdout);
     });
-    exited.then(() => reject(new Error(`exited before listening: ${stderr}`)));
+    void exited.then(() => reject(new Error(`exited before listening: ${stderr}`)));
   });
   return { child, listening, exited, output: () => ({ stdout, stderr }) };
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { aboutPage } from './aboutPage';
 import { contactCtrl } from './contactCtrl';
-import { openAccountScreen } from './testScreens';
+import { openAccountScreen } from './accountScreen.fixture';
 
 describe('greetings of the contact and about screens', () => {
   it.each([

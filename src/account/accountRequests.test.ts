@@ -6,7 +6,7 @@ import type { ScreenServices } from '../core/services';
 import { contactCtrl } from './contactCtrl';
 import { editUserAccountCtrl } from './editUserAccountCtrl';
 import { myEarningsCtrl } from './myEarningsCtrl';
-import { LOGGED_IN, openAccountScreen, sent } from './testScreens';
+import { LOGGED_IN, openAccountScreen, sent } from './accountScreen.fixture';
 import { transdetailsCtrl } from './transdetailsCtrl';
 import { userAccountCtrl } from './userAccountCtrl';
 import { userEarnCtrl } from './userEarnCtrl';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ServiceResult } from '../core/serviceClient';
 import { encodeQuery, type Param } from '../core/serviceClient';
 import { contactCtrl } from './contactCtrl';
-import { LOGGED_IN, openAccountScreen } from './testScreens';
+import { LOGGED_IN, openAccountScreen } from './accountScreen.fixture';
 
 const DEVICE = { deviceID: 'dev-1', fcm_token: 'push-1' };
 

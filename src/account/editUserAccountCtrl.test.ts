@@ -4,7 +4,7 @@ import { settle } from '../core/fakes';
 import { createScope } from '../core/scope';
 import { encodeQuery, type Param } from '../core/serviceClient';
 import { FORM_MESSAGE, editUserAccountCtrl } from './editUserAccountCtrl';
-import { LOGGED_IN, openAccountScreen } from './testScreens';
+import { LOGGED_IN, openAccountScreen } from './accountScreen.fixture';
 
 const record = {
   customer_name: 'Asha',

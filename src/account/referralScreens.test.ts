@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../core/fakes';
 import { myEarningsCtrl } from './myEarningsCtrl';
 import { shareText } from './shareApp';
-import { LOGGED_IN, openAccountScreen } from './testScreens';
+import { LOGGED_IN, openAccountScreen } from './accountScreen.fixture';
 import { userAccountCtrl } from './userAccountCtrl';
 import { userEarnCtrl } from './userEarnCtrl';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShareOutcome } from '../platform/types';
 import { COPIED_TOAST, NO_SHARE_TOAST, shareApp, shareText } from './shareApp';
-import { openAccountScreen } from './testScreens';
+import { openAccountScreen } from './accountScreen.fixture';
 
 const LINK = 'https://velquora.example/app';
 

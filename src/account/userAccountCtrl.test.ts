@@ -4,7 +4,7 @@ import { settle } from '../core/fakes';
 import type { ServiceResult } from '../core/serviceClient';
 import type { Platform } from '../platform/types';
 import { PICTURE_QUESTION } from '../common/pictureUpload';
-import { LOGGED_IN, openAccountScreen, sent } from './testScreens';
+import { LOGGED_IN, openAccountScreen, sent } from './accountScreen.fixture';
 import { UPLOAD_FAILED, userAccountCtrl } from './userAccountCtrl';
 
 const profile = (success: unknown, userData: Record<string, unknown> = {}) => ({

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../core/fakes';
 import creditPicture from '../img/credit.svg';
 import debitPicture from '../img/debit.svg';
-import { LOGGED_IN, openAccountScreen } from './testScreens';
+import { LOGGED_IN, openAccountScreen } from './accountScreen.fixture';
 import { transdetailsCtrl } from './transdetailsCtrl';
 import { walletCtrl } from './walletCtrl';
 

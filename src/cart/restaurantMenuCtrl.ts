@@ -90,6 +90,7 @@ export function restaurantMenuCtrl(services: ScreenServices) {
 
   return {
     restaurant,
+    closedNotice: CLOSED_NOTICE,
     /** The header's lines, the values as the server sent them. */
     minimumOrderLine: (header: MenuHeader) =>
       `Min. Order ${currency}${header.restaurant_minorder_price}`,

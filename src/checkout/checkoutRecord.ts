@@ -23,7 +23,7 @@ export interface CheckoutRecord {
   /** The tip as typed. */
   tipFixAmount: string;
   /** The tip in effect: 0, or a text with two decimals. */
-  TipsHidden: number | string;
+  tipInEffect: number | string;
   /** Set once a tip has been entered; never cleared while the screen lives. */
   tipStatus: boolean;
   couponCode: string;
@@ -58,7 +58,7 @@ export function emptyCheckout(): CheckoutRecord {
     deliveryScheduleDate: '',
     deliveryScheduleTime: '',
     tipFixAmount: '',
-    TipsHidden: 0,
+    tipInEffect: 0,
     tipStatus: false,
     couponCode: '',
     couponValue: 0,

@@ -21,7 +21,7 @@ import { payThroughGateway } from './gatewayRoad';
 import { buildOrderRecord } from './orderRecord';
 import { emptyReview, isFlagSet, readReview, type CartLine } from './reviewRecord';
 import * as totals from './totals';
-import { walletChoiceShown, walletInsufficient } from './walletTest';
+import { walletChoiceShown, walletInsufficient } from './walletCheck';
 
 export const NO_CART_MESSAGE = 'Please add some items in your cart first.';
 export const CART_EMPTY_MESSAGE = 'Yoour cart is empty. Please add some items in cart first.';
@@ -57,7 +57,7 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     const result = totals.updateFullCheckoutCount(review.cartData, checkout);
     Object.assign(review.cartData, result.cartData);
     checkout.tipStatus = result.tipStatus;
-    checkout.TipsHidden = result.TipsHidden;
+    checkout.tipInEffect = result.tipInEffect;
   }
   watch(() => [checkout.orderType, checkout.tipFixAmount], updateFullCheckoutCount, {
     flush: 'sync',

@@ -34,14 +34,17 @@ describe('updateTip', () => {
     ['15', true, '15.00'],
     [' 15.5 ', true, '15.50'],
     ['007.05', true, '7.05'],
-  ])('a tip typed as %j: tipStatus %s, TipsHidden %j', (typed, tipStatus, TipsHidden) => {
-    expect(updateTip({ tipFixAmount: typed, tipStatus: false })).toEqual({ tipStatus, TipsHidden });
+  ])('a tip typed as %j: tipStatus %s, tipInEffect %j', (typed, tipStatus, tipInEffect) => {
+    expect(updateTip({ tipFixAmount: typed, tipStatus: false })).toEqual({
+      tipStatus,
+      tipInEffect,
+    });
   });
 
   it('keeps tipStatus once set, so the row stays and shows no tip', () => {
     expect(updateTip({ tipFixAmount: '', tipStatus: true })).toEqual({
       tipStatus: true,
-      TipsHidden: 0,
+      tipInEffect: 0,
     });
   });
 });

@@ -7,15 +7,15 @@ export const TIP_PATTERN = /^\d+(\.\d{1,2})?$/;
 
 export const twoDecimals = (amount: number): string => amount.toFixed(2);
 
-export type TipState = Pick<CheckoutRecord, 'tipStatus' | 'TipsHidden'>;
+export type TipState = Pick<CheckoutRecord, 'tipStatus' | 'tipInEffect'>;
 
 /** The tip in effect. A tip that breaks the field's pattern, or reads as 0, counts as none. */
 export function updateTip(checkout: Pick<CheckoutRecord, 'tipFixAmount' | 'tipStatus'>): TipState {
   const typed = checkout.tipFixAmount.trim();
   const tip = TIP_PATTERN.test(typed) ? Number(typed) : 0;
-  if (tip !== 0) return { tipStatus: true, TipsHidden: twoDecimals(tip) };
+  if (tip !== 0) return { tipStatus: true, tipInEffect: twoDecimals(tip) };
   // The "Tips:" row, once shown, stays and shows 0.00.
-  return { tipStatus: checkout.tipStatus, TipsHidden: 0 };
+  return { tipStatus: checkout.tipStatus, tipInEffect: 0 };
 }
 
 export type TotalsInput = Pick<
@@ -41,7 +41,7 @@ export function updateFullCheckoutCount(cartData: CartData, checkout: TotalsInpu
   const tip = updateTip(checkout);
 
   const discounted = Math.max(0, itemTotal - discount);
-  const tipAmount = asCount(tip.TipsHidden);
+  const tipAmount = asCount(tip.tipInEffect);
   const tax =
     (itemTotal * taxPercent) / 100 + asCount(cartData.cgst_amt) + asCount(cartData.sgst_amt);
   const taxed = discounted + tax;

@@ -46,6 +46,12 @@ function textOnly(markup: string): string {
 export const hasMarkup = (text: string): boolean => /[<&]/.test(text);
 
 /**
+ * The name the app provides `sanitizeMarkup` under. Pages take no value from the app's modules,
+ * so the building block that shows server markup is handed the sanitiser this way.
+ */
+export const SANITIZER_KEY = 'sanitizeMarkup';
+
+/**
  * Server markup is shown only after this. Until the sanitiser has loaded, the markup's text
  * alone; read in a computed value, the markup itself follows once it has.
  */

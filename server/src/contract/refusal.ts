@@ -26,3 +26,7 @@ export const MESSAGES = {
   loginExpired: 'Your login has expired. Please log in again.',
   emptyCart: 'Your cart is empty. Please add some items to your cart first.',
 } as const;
+
+/** A client address that sent more orders, payments or uploads than its limit allows. */
+export const TOO_MANY_FROM_CLIENT =
+  'Too many requests from your network. Please wait a while and try again.';

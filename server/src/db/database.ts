@@ -136,8 +136,10 @@ function startCheckpoints(file: string): () => void {
 
 export function openSqliteDatabase(file: string, options: DatabaseOptions = {}): Database {
   const busyWaitMs = options.busyTimeoutMs ?? 5000;
-  // a locked database fails at once; whileBusy waits, outside the event loop's turn
-  const driver = new BetterSqlite3(file, { timeout: 0 });
+  // Opening may wait for the lock (a process that closes the database checkpoints it last):
+  // nothing is served yet. Afterwards a locked database fails at once, and whileBusy waits,
+  // outside the event loop's turn.
+  const driver = new BetterSqlite3(file, { timeout: busyWaitMs });
   driver.pragma('foreign_keys = ON');
   // With the write-ahead log a commit survives the process being killed without waiting for
   // the disk; only a power cut may lose the last ones.
@@ -149,6 +151,7 @@ export function openSqliteDatabase(file: string, options: DatabaseOptions = {}):
     driver.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
     stopCheckpoints = startCheckpoints(file);
   }
+  driver.pragma('busy_timeout = 0');
 
   // The tables each write statement may change, worked out from the statement's text and the
   // schema; a statement that names no table counts as a write to all.

@@ -1,4 +1,4 @@
-import type { MenuItem } from '../repositories/menus';
+import type { MenuItem } from './menuItem';
 import type { ItemForm } from './itemForm';
 
 /** The longest text taken for a custom field or the special instructions. */

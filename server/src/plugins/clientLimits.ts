@@ -59,6 +59,3 @@ export const clientLimitsPlugin = fp<{ limits: UsageLimits; clock: () => number 
   },
   { name: 'client-limits' },
 );
-
-export const TOO_MANY_FROM_CLIENT =
-  'Too many requests from your network. Please wait a while and try again.';

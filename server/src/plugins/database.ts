@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import { openSqliteDatabase, type Database } from '../db/database';
 import { migrate } from '../db/migrate';
-import { isEmpty, seedDatabase } from '../db/seed';
+import { isEmpty, seedDatabase } from '../seed';
 
 declare module 'fastify' {
   interface FastifyInstance {

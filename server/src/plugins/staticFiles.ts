@@ -60,7 +60,9 @@ export const staticFilesPlugin = fp<StaticFilesOptions>(
       root: options.uploadDir,
       prefix: UPLOAD_PREFIX,
       decorateReply: appShell === undefined,
-      setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
+      setHeaders: (res) => {
+        res.setHeader('x-content-type-options', 'nosniff');
+      },
     });
 
     app.setNotFoundHandler((request, reply) => {

@@ -1,9 +1,7 @@
 import { uploadPath } from '../contract/addresses';
 import type { Database } from '../db/database';
 import { HOUR_MS, MEGABYTE, type UsageLimits } from '../limits';
-
-/** How recording an upload went: a customer's pictures are held to a rate and a quota. */
-export type RecordResult = 'recorded' | 'name-taken' | 'too-many' | 'over-quota';
+import type { RecordResult, UploadRecord } from '../uploads/uploadRecord';
 
 type UploadLimits = Pick<
   UsageLimits,
@@ -12,17 +10,6 @@ type UploadLimits = Pick<
 
 /** At most this many unused pictures are deleted in one go, so that a sweep stays short. */
 const EXPIRY_BATCH = 500;
-
-export interface UploadRecord {
-  /** The random name the picture is stored and served under. */
-  fileName: string;
-  /** The name the app made for an attachment, sanitised; undefined for other uploads. */
-  appName?: string;
-  customerId: string | undefined;
-  purpose: 'attachment' | 'custom_order' | 'profile';
-  contentType: string;
-  sizeBytes: number;
-}
 
 /** The pictures the app uploaded, by the name they are stored under. */
 export function uploadsRepository(db: Database, clock: () => number, limits: UploadLimits) {

@@ -1,9 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { acceptedInList, refusedInList } from '../contract/envelopes';
-import { MESSAGES, Refusal } from '../contract/refusal';
+import { MESSAGES, Refusal, TOO_MANY_FROM_CLIENT } from '../contract/refusal';
 import { rupees } from '../domain/money';
-import { TOO_MANY_FROM_CLIENT } from '../plugins/clientLimits';
 import type { Payer } from '../repositories/orders';
 import type { PaymentsRepository } from '../repositories/payments';
 import { endpoint } from './endpoint';

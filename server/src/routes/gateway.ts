@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Params } from '../contract/params';
 import type { QueryValues } from '../contract/queryString';
-import { MESSAGES, Refusal } from '../contract/refusal';
+import { MESSAGES, Refusal, TOO_MANY_FROM_CLIENT } from '../contract/refusal';
 import { rupees } from '../domain/money';
 import {
   FAIL_PAGE,
@@ -12,7 +12,6 @@ import {
   problemPage,
   unknownPaymentPage,
 } from '../gateway/pages';
-import { TOO_MANY_FROM_CLIENT } from '../plugins/clientLimits';
 import { orderRefusal, orderRequestOf } from './orderRecord';
 
 const TRANSACTION_NUMBER = /^\d{1,20}$/;

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal } from '../contract/refusal';
+import { Refusal, TOO_MANY_FROM_CLIENT } from '../contract/refusal';
 import { LIMITS, MEGABYTE } from '../limits';
-import { TOO_MANY_FROM_CLIENT } from '../plugins/clientLimits';
-import type { RecordResult, UploadRecord } from '../repositories/uploads';
+import type { RecordResult, UploadRecord } from './uploadRecord';
 import {
   generatedFileName,
   pictureTypeOf,

@@ -1,5 +1,5 @@
 /** Coupons, offers, wishes of the day and the referral programme of the demo. */
-import type { PartOfDay } from '../../domain/localTime';
+import type { PartOfDay } from '../domain/localTime';
 
 export interface CouponSeed {
   code: string;

@@ -1,12 +1,12 @@
-import type { Database } from '../database';
-import { localMoment } from '../../domain/localTime';
-import { milesBetween } from '../../domain/geo';
-import { picturePath } from '../../pictures/paths';
-import { createRepositories } from '../../repositories';
-import { cashbackPaise, type OrderStatus } from '../../domain/orderProgress';
-import type { OrderLine } from '../../repositories/orders';
-import { hashPassword } from '../../security/passwords';
-import { newTransactionNumber } from '../../security/tokens';
+import type { Database } from '../db/database';
+import { localMoment } from '../domain/localTime';
+import { milesBetween } from '../domain/geo';
+import { picturePath } from '../pictures/paths';
+import { createRepositories } from '../repositories';
+import { cashbackPaise, type OrderStatus } from '../domain/orderProgress';
+import type { OrderLine } from '../repositories/orders';
+import { hashPassword } from '../security/passwords';
+import { newTransactionNumber } from '../security/tokens';
 import {
   DEMO,
   DEMO_FAVOURITES,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { walletChoiceShown, walletInsufficient } from './walletTest';
+import { walletChoiceShown, walletInsufficient } from './walletCheck';
 
 describe('walletInsufficient', () => {
   it.each([
