@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import defaults from '../defaults.json' with { type: 'json' };
 import { creditWallet, loginKeys, signUpCustomer } from './fixtures';
 import {
   addItems,
@@ -253,5 +254,63 @@ test('an online payment through the gateway: a failure keeps the cart, a payment
   });
   await closePopup(page, /./);
   await expect(browser).toHaveCount(0);
+  await expectCartGone(page);
+});
+
+test('a cart that changes while the gateway page is open is not ordered: the payment is to be refunded and the cart kept', async ({
+  page,
+  request,
+}) => {
+  const customer = await signUpCustomer(request);
+  await startApp(page, { store: { ...STORED_PLACE, ...loginKeys(customer) } });
+  await reviewMartOrder(page, [[127, 3]]);
+  await choice(page, 'paymentType', 'Paytm');
+  const paid = await amount(page, 'total').textContent();
+  const gateway = page.frameLocator('.in-app-browser iframe');
+  await checkoutAndProceed(page);
+  await expect(gateway.getByRole('link', { name: /^Pay ₹/ })).toBeVisible();
+
+  // the same cart grows from another window of the app while this one pays
+  const added = await request.post('/webservice_customer/customerApp/add_to_cart.php', {
+    params: {
+      formData: new URLSearchParams({
+        editCartID: '',
+        myResId: (await stored(page, 'MY_GLOBAL_CART_RES_ID'))!,
+        myMenuId: '127',
+        myMenuName: '',
+        myMenuPrice: '',
+        myMenuType: 'normal',
+        myMenuQty: '1',
+      }).toString(),
+      attachment: '',
+      hasCustomFields: 'No',
+      MY_GLOBAL_CART: (await stored(page, 'MY_GLOBAL_CART'))!,
+      MY_GLOBAL_CART_RES_ID: (await stored(page, 'MY_GLOBAL_CART_RES_ID'))!,
+      securitykey: defaults.securityKey,
+    },
+  });
+  expect((await added.json()).response.success).toBe(1);
+
+  await gateway.getByRole('link', { name: /^Pay ₹/ }).click();
+  // the refusal waits under the browser, which the customer closes
+  await expect(page.locator('ion-alert')).toContainText(
+    `Your cart changed after you paid, so this order was not placed. Your payment of ${paid} will be refunded. Please open your cart again and review your order.`,
+  );
+  await page.locator('.in-app-browser-close').click();
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await closePopup(page, 'will be refunded');
+  await expect(title(page)).toHaveText('Review Order');
+  expect(await stored(page, 'MY_GLOBAL_CART')).not.toBeNull();
+
+  // the cart as it now stands, opened again, is paid for anew and ordered
+  await pressHardwareBack(page);
+  await openReview(page);
+  await expect(shown(page).locator('[data-line]')).toHaveCount(2);
+  await choice(page, 'paymentType', 'Paytm');
+  await checkoutAndProceed(page);
+  const order = nextOrder(page);
+  await gateway.getByRole('link', { name: /^Pay ₹/ }).click();
+  expect(await order).toMatchObject({ payment_type: 'paytm' });
+  await closePopup(page, /Thank you! Your order/);
   await expectCartGone(page);
 });

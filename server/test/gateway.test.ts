@@ -320,6 +320,24 @@ describe('checkout.php on the gateway road', () => {
     },
   );
 
+  it('places a cart paid for twice once, and refunds the other payment', async () => {
+    const { app, record } = await setUp();
+    const payments = [await gatewayPage(app, record), await gatewayPage(app, record)];
+    for (const { link } of payments) await open(app, `${GATEWAY}${link}`);
+
+    const answers = await Promise.all(
+      payments.map(({ transId }) => first(checkoutGateway(app, record, transId))),
+    );
+    expect(answers.filter((answer) => answer.success === 1)).toHaveLength(1);
+    expect(answers.find((answer) => answer.success !== 1)).toEqual({
+      success: 0,
+      message:
+        'This cart has already been ordered with another payment. Your payment of ₹616.95 will be refunded. You will find the order under My Orders.',
+    });
+    expect(refunds(app)).toHaveLength(1);
+    expect(orderCount(app)).toBe(5);
+  });
+
   it('places one of two paid orders opened with one coupon and refunds the other', async () => {
     const { app, customer } = await setUp();
     const coupon = { code: 'TASTY20', offer: '100.00' };

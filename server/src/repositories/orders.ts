@@ -278,6 +278,8 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
     const paid =
       payment.paidOrder === null ? undefined : (JSON.parse(payment.paidOrder) as PaidOrder);
     const cart = deps.carts.contents(request.cartToken);
+    // paid twice for one cart: the other payment placed it
+    if (cart === undefined && deps.carts.isOrdered(request.cartToken)) return refund('ordered');
     if (
       paid === undefined ||
       cart === undefined ||

@@ -1,7 +1,7 @@
 import type { Database } from '../db/database';
 import { newTransactionNumber } from '../security/tokens';
 
-export type RefundReason = 'changed' | 'unavailable' | 'coupon' | 'expired';
+export type RefundReason = 'changed' | 'ordered' | 'unavailable' | 'coupon' | 'expired';
 
 export interface Payment {
   id: number;

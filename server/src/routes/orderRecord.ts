@@ -132,6 +132,8 @@ function refundRefusal(refusal: Extract<OrderProblem, { problem: 'refunded' }>):
   switch (refusal.reason) {
     case 'changed':
       return `Your cart changed after you paid, so this order was not placed. ${back} Please open your cart again and review your order.`;
+    case 'ordered':
+      return `This cart has already been ordered with another payment. ${back} You will find the order under My Orders.`;
     case 'unavailable':
       return `${refusal.itemName || 'An item of your order'} is no longer available, so this order was not placed. ${back} Please remove it from your cart.`;
     case 'coupon':

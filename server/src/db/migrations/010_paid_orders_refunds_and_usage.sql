@@ -10,7 +10,7 @@ CREATE INDEX payments_by_status ON payments (status, created_at);
 CREATE TABLE payment_refunds (
   payment_id INTEGER PRIMARY KEY REFERENCES payments (id),
   amount_paise INTEGER NOT NULL CHECK (amount_paise >= 0),
-  reason TEXT NOT NULL CHECK (reason IN ('changed', 'unavailable', 'coupon', 'expired')),
+  reason TEXT NOT NULL CHECK (reason IN ('changed', 'ordered', 'unavailable', 'coupon', 'expired')),
   created_at INTEGER NOT NULL
 ) STRICT;
 
