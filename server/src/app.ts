@@ -48,6 +48,8 @@ export interface AppOptions {
   logFormat?: LogFormat;
   /** Put the demo into an empty database; on by default. */
   seed?: boolean;
+  /** Add the catalogue of real size (500 shops, menus of up to 3,000 items) beside the demo. */
+  largeCatalogue?: boolean;
   /** The demo customer's password. */
   demoPassword?: string;
   /** The origin of the addresses handed out; the listening address when absent. */
@@ -88,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, {
     file: options.databaseFile,
     seed: options.seed ?? true,
+    largeCatalogue: options.largeCatalogue ?? false,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     now,
     busyTimeoutMs: options.busyTimeoutMs,
