@@ -101,9 +101,10 @@ function wholesalePlace(index: number, name: string, menu: CategorySeed[]): Plac
     street: `${index + 1}, Wholesale Market Road`,
     postcode: '534107',
     phone: String(9100000000 + index),
-    // Out by the industrial estate, so that lists sorted by distance show the demo's places first.
-    latitude: 16.93 + (index % 25) * 0.001,
-    longitude: 81.43 + Math.floor(index / 25) * 0.001,
+    // North of the industrial estate, one after the other further out: lists sorted by
+    // distance show the demo's places first and these in their own order.
+    latitude: 16.93 + index * 0.0002,
+    longitude: 81.43,
     motif: 'store',
     minOrder: 100,
     deliveryCharge: 30,
