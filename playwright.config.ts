@@ -43,6 +43,8 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       DIST_DIR: 'dist',
       LOG_LEVEL: 'warn',
+      // the catalogue of real size beside the demo, for the tests of long menus and listings
+      SEED_LARGE: '1',
       // every browser test that writes signs up its own customer, all from this one address
       LOGIN_ATTEMPTS_PER_MINUTE: '100000',
     },
