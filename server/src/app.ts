@@ -8,6 +8,7 @@ import { LIMITS } from './limits';
 import { loggingOptions, type LogDestination, type LogFormat } from './logging';
 import { attemptLimitPlugin } from './plugins/attemptLimit';
 import { databasePlugin } from './plugins/database';
+import { compressionPlugin } from './plugins/compression';
 import { errorsPlugin } from './plugins/errors';
 import { picturesPlugin } from './plugins/pictures';
 import { publicOriginPlugin } from './plugins/publicOrigin';
@@ -101,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
   await app.register(repositoriesPlugin, { now });
 
+  await app.register(compressionPlugin);
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
   // Everything but the endpoints, which send headers of their own, the CORS header among them:
   // the app, its files, the pictures and the uploads under the app's content policy, the
