@@ -6,7 +6,7 @@
 // when it is missed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -316,7 +316,9 @@ export async function menuGrowth(browser) {
     );
     console.log(
       `\nMenus, listings and search results of real size, median of ${RUNS} runs ` +
-        `(${PHONE.cpuSlowdown}x CPU, ${PHONE.latency} ms, the service with SEED_LARGE=1)`,
+        `(${PHONE.cpuSlowdown}x CPU, ${PHONE.latency} ms, the service with SEED_LARGE=1); ` +
+        // Main-thread figures grow with what else the machine runs at the time.
+        `machine load ${loadavg()[0].toFixed(1)}`,
     );
     console.log('| figure | value | limit | |\n| --- | --- | --- | --- |');
     for (const line of rows) console.log(`| ${line.join(' | ')} |`);
