@@ -45,6 +45,8 @@ export default defineConfig({
       DIST_DIR: 'dist',
       LOG_LEVEL: 'warn',
       PASSWORD_HASH_N: '1024',
+      // the catalogue of real size beside the demo, for the tests of long menus and listings
+      SEED_LARGE: '1',
       // every browser test that writes signs up its own customer, all from this one address
       LOGIN_ATTEMPTS_PER_MINUTE: '100000',
     },

@@ -9,6 +9,7 @@ import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { FIRST_LOAD_BUDGETS, PHONE, buildReference, coldLoad } from './firstLoad.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
+import { menuGrowth } from './menuGrowth.mjs';
 import { loginKeys, signUpCustomer } from '../e2e/fixtures.ts';
 import { runFuzz } from '../e2e/fuzzRun.ts';
 import { seedDeviceStore } from '../e2e/helpers.ts';
@@ -256,6 +257,7 @@ try {
   const rows = [];
   if (browser) {
     if (!(await compareFirstLoads(browser))) process.exitCode = 1;
+    if (!(await menuGrowth(browser))) process.exitCode = 1;
     const heap = await heapGrowth(browser);
     const mib = (value) => `${(value / 1024 / 1024).toFixed(1)} MiB`;
     rows.push([

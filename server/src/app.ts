@@ -10,6 +10,7 @@ import { attemptLimitPlugin } from './plugins/attemptLimit';
 import { connectionLimitsPlugin, type ConnectionLimits } from './plugins/connectionLimits';
 import { clientLimitsPlugin } from './plugins/clientLimits';
 import { databasePlugin } from './plugins/database';
+import { compressionPlugin } from './plugins/compression';
 import { errorsPlugin } from './plugins/errors';
 import { expiryPlugin } from './plugins/expiry';
 import { picturesPlugin } from './plugins/pictures';
@@ -53,6 +54,8 @@ export interface AppOptions {
   logFormat?: LogFormat;
   /** Put the demo into an empty database; on by default. */
   seed?: boolean;
+  /** Add the catalogue of real size (500 shops, menus of up to 3,000 items) beside the demo. */
+  largeCatalogue?: boolean;
   /** The demo customer's password. */
   demoPassword?: string;
   /** The origin of the addresses handed out; the listening address when absent. */
@@ -116,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, {
     file: options.databaseFile,
     seed: options.seed ?? true,
+    largeCatalogue: options.largeCatalogue ?? false,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     now,
     busyTimeoutMs: options.busyTimeoutMs,
@@ -132,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(clientLimitsPlugin, { limits, clock: now });
   await app.register(expiryPlugin, { everyMs: options.expiryEveryMs ?? EXPIRY_EVERY_MS });
 
+  await app.register(compressionPlugin);
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
   // Everything but the endpoints, which send headers of their own, the CORS header among them:
   // the app, its files, the pictures and the uploads under the app's content policy, the

@@ -64,6 +64,14 @@ function usageLimitsFrom(): UsageLimits {
   return limits;
 }
 
+/** A switch from the environment: unset, empty or "0" is off, "1" on. */
+function switchFrom(name: string): boolean {
+  const text = process.env[name];
+  if (text === undefined || text === '' || text === '0') return false;
+  if (text !== '1') fail(`${name} must be 1 or 0, not "${text}".`);
+  return true;
+}
+
 const port = portFrom(process.env.PORT);
 const logFormat = logFormatFrom(process.env.LOG_FORMAT);
 const securityKey = process.env.VITE_SECURITY_KEY || DEFAULT_SECURITY_KEY;
@@ -86,6 +94,7 @@ const app = await buildApp({
   uploadDir: join(dataDir, 'uploads'),
   distDir: resolve(projectRoot, process.env.DIST_DIR || 'dist'),
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  largeCatalogue: switchFrom('SEED_LARGE'),
   publicUrl,
   loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),
   tokenLifetimeMs: countFrom('LOGIN_TOKEN_DAYS', LIMITS.tokenLifetimeDays) * 24 * 60 * 60_000,

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { asRecord, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
 import { heartFor, updateFavourite, type Heart } from '../common/favouriteToggle';
@@ -74,7 +74,9 @@ export function restaurantMenuCtrl(services: ScreenServices) {
       const header = readMenuHeader(userData.restData);
       restaurant.header = header;
       restaurant.open = header.open;
-      restaurant.categories = readMenu(userData.menuData);
+      // A shop's menu may hold thousands of items that never change while the screen lives:
+      // shown as they are, without a watcher for each.
+      restaurant.categories = markRaw(readMenu(userData.menuData));
       restaurant.heart =
         userid !== false ? heartFor(asRecord(userData.restData).restaurant_fav) : null;
       restaurant.loaded = true;

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import { openSqliteDatabase, type Database } from '../db/database';
 import { migrate } from '../db/migrate';
-import { isEmpty, seedDatabase } from '../seed';
+import { isEmpty, seedDatabase, seedLargeCatalogue } from '../seed';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,6 +12,8 @@ declare module 'fastify' {
 export interface DatabaseOptions {
   file: string;
   seed: boolean;
+  /** Add the catalogue of real size beside the demo (once). */
+  largeCatalogue?: boolean;
   demoPassword: string;
   now: () => number;
   busyTimeoutMs?: number;
@@ -28,6 +30,7 @@ export const databasePlugin = fp<DatabaseOptions>(
           await seedDatabase(db, { now: options.now(), demoPassword: options.demoPassword });
         }
       });
+      if (options.largeCatalogue) await db.whileBusy(() => seedLargeCatalogue(db));
     } catch (error) {
       db.close();
       throw error;

@@ -15,7 +15,16 @@ import {
   REFERRED_FRIENDS,
   type PastOrderSeed,
 } from './accounts';
-import { AREAS, CITY, KINDS, PLACES, type ItemSeed, type PlaceSeed } from './catalogue';
+import {
+  AREAS,
+  CITY,
+  KINDS,
+  PLACES,
+  type ItemSeed,
+  type KindSeed,
+  type PlaceSeed,
+} from './catalogue';
+import { LARGE_KIND, largePlaces } from './largeCatalogue';
 import { COUPONS, OFFERS, REFERRAL, WISHES } from './promotions';
 
 const MINUTE = 60_000;
@@ -40,26 +49,27 @@ function areaTerms(place: PlaceSeed, miles: number) {
   };
 }
 
-function seedCatalogue(db: Database): void {
-  for (const [position, kind] of KINDS.entries()) {
-    db.run(
-      `INSERT INTO business_kinds (id, title, description, image, banner_image, coming_soon,
-                                   open_mode, place_id, position)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        kind.id,
-        kind.title,
-        kind.description,
-        picturePath('card', kind.motif, kind.title),
-        picturePath('banner', kind.motif, kind.title),
-        kind.comingSoon ? 1 : 0,
-        kind.openMode ?? 0,
-        kind.placeId ?? null,
-        position,
-      ],
-    );
-  }
+function seedKind(db: Database, kind: KindSeed, position: number): void {
+  db.run(
+    `INSERT INTO business_kinds (id, title, description, image, banner_image, coming_soon,
+                                 open_mode, place_id, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      kind.id,
+      kind.title,
+      kind.description,
+      picturePath('card', kind.motif, kind.title),
+      picturePath('banner', kind.motif, kind.title),
+      kind.comingSoon ? 1 : 0,
+      kind.openMode ?? 0,
+      kind.placeId ?? null,
+      position,
+    ],
+  );
+}
 
+function seedCatalogue(db: Database): void {
+  for (const [position, kind] of KINDS.entries()) seedKind(db, kind, position);
   for (const [position, area] of AREAS.entries()) {
     db.run(
       `INSERT INTO delivery_areas (name, postcode, city, latitude, longitude, position)
@@ -67,22 +77,32 @@ function seedCatalogue(db: Database): void {
       [area.name, area.postcode, CITY.name, area.latitude, area.longitude, position],
     );
   }
+  seedPlaces(db, PLACES, 0);
+}
 
+/** Places with their cuisines, hours, delivery areas and menus, listed from `firstPosition` on. */
+function seedPlaces(db: Database, places: readonly PlaceSeed[], firstPosition: number): void {
   const cuisineIds = new Map<string, number>();
   const cuisineId = (name: string, kind: 'cuisine' | 'shop') => {
-    let id = cuisineIds.get(name);
+    let id =
+      cuisineIds.get(name) ??
+      db.get<{ id: number }>('SELECT id FROM cuisines WHERE name = ?', [name])?.id;
     if (id === undefined) {
+      const position = db.get<{ next: number }>(
+        'SELECT coalesce(max(position) + 1, 0) AS next FROM cuisines',
+      )?.next;
       id = db.run('INSERT INTO cuisines (name, kind, position) VALUES (?, ?, ?)', [
         name,
         kind,
-        cuisineIds.size,
+        position ?? 0,
       ]).lastInsertId;
-      cuisineIds.set(name, id);
     }
+    cuisineIds.set(name, id);
     return id;
   };
 
-  for (const [position, place] of PLACES.entries()) {
+  for (const [index, place] of places.entries()) {
+    const position = firstPosition + index;
     const locality = AREAS.find((area) => area.postcode === place.postcode);
     db.run(
       `INSERT INTO places (id, business_kind_id, name, street, locality, city, state, postcode,
@@ -555,5 +575,20 @@ export async function seedDatabase(
     seedCatalogue(db);
     seedPromotions(db, options.now);
     seedAccounts(db, options.now, demoPasswordHash);
+  });
+}
+
+/**
+ * Adds the catalogue of real size (a kind listing 500 shops, menus of up to 3,000 items) after
+ * what the database holds, once: a database that has it already is left as it is.
+ */
+export function seedLargeCatalogue(db: Database): void {
+  db.transaction(() => {
+    if (db.get('SELECT 1 FROM business_kinds WHERE id = ?', [LARGE_KIND.id])) return;
+    const next = (table: 'business_kinds' | 'places') =>
+      db.get<{ next: number }>(`SELECT coalesce(max(position) + 1, 0) AS next FROM ${table}`)
+        ?.next ?? 0;
+    seedKind(db, LARGE_KIND, next('business_kinds'));
+    seedPlaces(db, largePlaces(), next('places'));
   });
 }

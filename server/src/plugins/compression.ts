@@ -1,0 +1,47 @@
+import fp from 'fastify-plugin';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+/** Answers smaller than this go as they are: compressing them costs more than it saves. */
+export const COMPRESSION_THRESHOLD_BYTES = 32 * 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** The encodings a client accepts, by its Accept-Encoding header (q=0 refuses one). */
+function accepted(header: string | undefined): Set<string> {
+  const names = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((param) => /^\s*q\s*=\s*0(?:\.0*)?\s*$/.test(param));
+    if (name !== '' && !refused) names.add(name);
+  }
+  return names;
+}
+
+/**
+ * A large JSON answer (a menu of thousands of items) goes brotli- or gzip-compressed to a
+ * client that accepts it, compressed off the event loop; the answer itself is the same.
+ */
+export const compressionPlugin = fp(
+  async (app) => {
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (typeof payload !== 'string' || payload.length < COMPRESSION_THRESHOLD_BYTES)
+        return payload;
+      if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
+        return payload;
+      const encodings = accepted(request.headers['accept-encoding']);
+      const encoding = encodings.has('br') ? 'br' : encodings.has('gzip') ? 'gzip' : undefined;
+      reply.header('vary', 'Accept-Encoding');
+      if (!encoding) return payload;
+      const body =
+        encoding === 'br'
+          ? await brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
+          : await gzipped(payload);
+      reply.header('content-encoding', encoding);
+      reply.removeHeader('content-length');
+      return body;
+    });
+  },
+  { name: 'compression' },
+);
