@@ -44,6 +44,7 @@ async function boot() {
   const platform = createPlatform({
     pushSenderId: config.pushSenderId,
     webPushUrl: config.webPushUrl,
+    mapTiles: { url: config.mapTiles, attribution: config.mapAttribution },
   });
   if (config.mapsKey) void platform.maps.load(config.mapsKey);
 

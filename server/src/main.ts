@@ -1,9 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_PORT, DEFAULT_SECURITY_KEY, SECURITY_KEY_PATTERN } from './settingsDefaults';
+import {
+  DEFAULT_MAP_TILES,
+  DEFAULT_PORT,
+  DEFAULT_SECURITY_KEY,
+  SECURITY_KEY_PATTERN,
+} from './settingsDefaults';
 import { buildApp } from './app';
-import { publicOriginOf } from './contract/addresses';
+import { publicOriginOf, tileSourceOf } from './contract/addresses';
 import { LIMITS } from './limits';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed/accounts';
 import { LOG_FORMATS, type LogFormat } from './logging';
@@ -55,6 +60,14 @@ if (publicUrlText !== undefined && publicUrl === undefined) {
     `PUBLIC_URL must be an http or https address such as https://delivery.example, not "${publicUrlText}".`,
   );
 }
+// The app is built with the same setting: its pictures may come from the tile server.
+const mapTiles = process.env.VITE_MAP_TILES ?? DEFAULT_MAP_TILES;
+const tileSource = mapTiles === '' ? undefined : tileSourceOf(mapTiles);
+if (mapTiles !== '' && tileSource === undefined) {
+  fail(
+    `VITE_MAP_TILES must be an http or https tile address such as https://tile.example/{z}/{x}/{y}.png, not "${mapTiles}".`,
+  );
+}
 const dataDir = resolve(projectRoot, process.env.DATA_DIR || 'data');
 mkdirSync(dataDir, { recursive: true });
 
@@ -65,6 +78,7 @@ const app = await buildApp({
   distDir: resolve(projectRoot, process.env.DIST_DIR || 'dist'),
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   publicUrl,
+  tileSource,
   loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
