@@ -17,6 +17,7 @@ import { syncBrowserAddress } from './core/addressSync';
 import { BACK_HANDLER_PRIORITY } from './core/backHandler';
 import { buildConfig } from './core/config';
 import { loadDeviceStore } from './core/deviceStore';
+import { openFirstScreen } from './core/firstScreen';
 import { createIonicOverlays } from './core/ionicOverlays';
 import { chooseLook } from './core/look';
 import { createMenuState } from './core/menuState';
@@ -24,7 +25,6 @@ import { createMyService } from './core/myService';
 import { createNavigation } from './core/navigation';
 import { createNotificationInbox } from './core/notifications';
 import { createOfflineNotice } from './core/offlineNotice';
-import { HOME, screenForAddress } from './core/screenTable';
 import { createServiceClient } from './core/serviceClient';
 import { LOOK, type AppServices } from './core/services';
 import { runStartup } from './core/startup';
@@ -94,8 +94,7 @@ async function boot() {
   defineTabButton();
   app.provide(LOOK, document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md');
 
-  const first = screenForAddress(window.location.pathname) ?? { id: HOME, params: {} };
-  navigation.openAsRoot(first.id, first.params);
+  openFirstScreen(navigation, context.values, window.location.pathname, window.history.state);
   // The first screen's request leaves now, in a task of its own: the frame's mount then takes
   // the main thread for a while, and the answer is on its way meanwhile.
   if (navigation.state.current) frame.prebuild(navigation.state.current);
