@@ -42,7 +42,7 @@ function placed(drawing: string, x: number, y: number, size: number, opacity = 1
 const LETTER_WIDTH_EM = 0.62;
 
 /** The font size at which a caption fits in `width`: `size`, or smaller for a long caption. */
-export function captionSize(text: string, size: number, width: number): number {
+function captionSize(text: string, size: number, width: number): number {
   const fitting = width / (LETTER_WIDTH_EM * Math.max(1, [...text].length));
   return Math.min(size, Math.floor(fitting * 10) / 10);
 }
@@ -60,7 +60,7 @@ function caption(
   return `<text x="${x}" y="${y}" ${FONT} font-size="${fitted}" font-weight="600" fill="${fill}" text-anchor="middle">${escapeXml(text)}</text>`;
 }
 
-export const CAPTION_MARGIN = 24;
+const CAPTION_MARGIN = 24;
 
 const LAYOUTS: Record<Shape, (art: string, text: string, p: Palette) => [number, number, string]> =
   {
