@@ -62,6 +62,9 @@ export const createTileView: CreateTileView = (element, options, source, onTiles
     zoom: options.zoom,
     maxZoom: MAX_ZOOM,
     zoomControl: false,
+    // Our own observer follows the element's size; Leaflet's window listener would keep every
+    // map of every visit to the screen alive.
+    trackResize: false,
   });
   const tiles = L.tileLayer(source.url, { attribution: source.attribution, maxZoom: MAX_ZOOM });
   tiles.once('tileload', onTilesShown);
