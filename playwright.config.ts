@@ -31,7 +31,9 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
-      args: CHROMIUM_ARGS,
+      // No test reaches the internet: outside hosts do not resolve, and a test that needs one
+      // (the street map's tiles) answers it itself with `page.route`.
+      args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
     },
   },
   webServer: {

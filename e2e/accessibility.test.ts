@@ -120,6 +120,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
           .click();
         await expect(shown(page).locator('[data-addon] .item-step').first()).toBeVisible();
         await check('item');
+        await shown(page).locator('[data-chooser="quantity"] ion-select').click();
+        await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+        await check('quantity chooser');
+        await page.locator('ion-action-sheet button', { hasText: /^\s*2\s*$/ }).click();
+        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
         await tab(page, 'Home').click();
         await shown(page).locator('.kind-card[data-kind="Flowers & Gifts"]').click();

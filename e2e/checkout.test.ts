@@ -138,7 +138,7 @@ test('a line is changed in the item screen and another taken out; the last one e
 
   await lines.filter({ hasText: 'Sandwich Bread' }).locator('[data-edit]').click();
   await expect(page).toHaveURL(/\/side-menu21\/itemDetail$/);
-  await expect(shown(page).locator('[data-add]')).toHaveText('Update Cart');
+  await expect(shown(page).locator('[data-add]')).toContainText('Update Cart');
   await choose(page, 'quantity', '3');
   await shown(page).locator('[data-add]').click();
   await expect(title(page)).toHaveText('Review Order');

@@ -104,10 +104,10 @@ export async function openPlace(page: Page, kindTitle: string, placeId: number) 
 export async function choose(page: Page, chooser: 'quantity' | 'size', option: string) {
   await shown(page).locator(`[data-chooser="${chooser}"] ion-select`).click();
   await page
-    .locator('ion-popover ion-radio')
+    .locator('ion-action-sheet button')
     .filter({ hasText: new RegExp(`^\\s*${option}\\b(?!\\d)`) })
     .click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 /** The count over the cart button of the screen on show. */

@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { STORED_PLACE, startApp, tab, title } from './helpers';
+import { loginKeys, pngPicture, signUpCustomer, writeOrder } from './fixtures';
 
 const shown = (page: Page) => page.locator('.screen:visible');
 
@@ -116,4 +117,35 @@ test.describe('a screen whose code cannot be loaded', () => {
     await expect(title(page)).toHaveText('Home');
     await page.context().setOffline(false);
   });
+});
+
+test('street maps left behind are let go: 20 visits to the tracking screen leave no listeners', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const customer = await signUpCustomer(request);
+  writeOrder(customer.email, 'Out for Delivery');
+  const tile = pngPicture(256, [170, 211, 223]);
+  await page.route('https://tile.openstreetmap.org/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: tile }),
+  );
+  await startApp(page, { store: { ...STORED_PLACE, ...loginKeys(customer) } });
+  await tab(page, 'My Orders').click();
+  await shown(page).getByRole('button', { name: 'View Order' }).click();
+  await expect(title(page)).toHaveText('Order Details');
+  const cdp = await page.context().newCDPSession(page);
+  const visit = async () => {
+    await shown(page).getByRole('button', { name: 'Track Order' }).click();
+    await expect(shown(page).locator('.tile-map')).toBeVisible();
+    await page.locator('.frame-back').click();
+    await expect(title(page)).toHaveText('Order Details');
+  };
+  for (let i = 0; i < 3; i += 1) await visit();
+  const before = await liveCounts(page, cdp);
+  for (let i = 0; i < 20; i += 1) await visit();
+  const after = await liveCounts(page, cdp);
+
+  expect(after.jsEventListeners - before.jsEventListeners).toBeLessThanOrEqual(5);
+  expect(after.nodes - before.nodes).toBeLessThanOrEqual(20);
 });

@@ -17,6 +17,7 @@ import { syncBrowserAddress } from './core/addressSync';
 import { BACK_HANDLER_PRIORITY } from './core/backHandler';
 import { buildConfig } from './core/config';
 import { loadDeviceStore } from './core/deviceStore';
+import { openFirstScreen } from './core/firstScreen';
 import { createIonicOverlays } from './core/ionicOverlays';
 import { chooseLook } from './core/look';
 import { createMenuState } from './core/menuState';
@@ -25,7 +26,6 @@ import { createNavigation } from './core/navigation';
 import { createNotificationInbox } from './core/notifications';
 import { createOfflineNotice } from './core/offlineNotice';
 import { SANITIZER_KEY, sanitizeMarkup } from './core/sanitize';
-import { HOME, screenForAddress } from './core/screenTable';
 import { createServiceClient } from './core/serviceClient';
 import { LOOK, type AppServices } from './core/services';
 import { runStartup } from './core/startup';
@@ -45,6 +45,7 @@ async function boot() {
   const platform = createPlatform({
     pushSenderId: config.pushSenderId,
     webPushUrl: config.webPushUrl,
+    mapTiles: { url: config.mapTiles, attribution: config.mapAttribution },
   });
   if (config.mapsKey) void platform.maps.load(config.mapsKey);
 
@@ -95,8 +96,7 @@ async function boot() {
   app.provide(LOOK, document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md');
   app.provide(SANITIZER_KEY, sanitizeMarkup);
 
-  const first = screenForAddress(window.location.pathname) ?? { id: HOME, params: {} };
-  navigation.openAsRoot(first.id, first.params);
+  openFirstScreen(navigation, context.values, window.location.pathname, window.history.state);
   // The first screen's request leaves now, in a task of its own: the frame's mount then takes
   // the main thread for a while, and the answer is on its way meanwhile.
   if (navigation.state.current) frame.prebuild(navigation.state.current);

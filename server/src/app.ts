@@ -60,6 +60,8 @@ export interface AppOptions {
   demoPassword?: string;
   /** The origin of the addresses handed out; the listening address when absent. */
   publicUrl?: string;
+  /** The app's street map tiles as a content-policy source (`tileSourceOf`); none when absent. */
+  tileSource?: string;
   /** Login and sign-up attempts one client address may make per minute (20 by default). */
   loginAttemptsPerMinute?: number;
   /** Connections per client address and in all, and the time a request head may take. */
@@ -148,7 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await others.register(async (pages) => {
       await pages.register(
         helmet,
-        pageHeaders(() => app.publicOrigin),
+        pageHeaders(() => app.publicOrigin, options.tileSource),
       );
       await pages.register(staticFilesPlugin, {
         distDir: options.distDir,

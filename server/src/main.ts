@@ -1,9 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_PORT, DEFAULT_SECURITY_KEY, SECURITY_KEY_PATTERN } from './settingsDefaults';
+import {
+  DEFAULT_MAP_TILES,
+  DEFAULT_PORT,
+  DEFAULT_SECURITY_KEY,
+  SECURITY_KEY_PATTERN,
+} from './settingsDefaults';
 import { buildApp } from './app';
-import { publicOriginOf } from './contract/addresses';
+import { publicOriginOf, tileSourceOf } from './contract/addresses';
 import { LIMITS, USAGE_LIMITS, type UsageLimits } from './limits';
 import { DEFAULT_DEMO_PASSWORD } from './seed/accounts';
 import { LOG_FORMATS, type LogFormat } from './logging';
@@ -85,6 +90,14 @@ if (publicUrlText !== undefined && publicUrl === undefined) {
     `PUBLIC_URL must be an http or https address such as https://delivery.example, not "${publicUrlText}".`,
   );
 }
+// The app is built with the same setting: its pictures may come from the tile server.
+const mapTiles = process.env.VITE_MAP_TILES ?? DEFAULT_MAP_TILES;
+const tileSource = mapTiles === '' ? undefined : tileSourceOf(mapTiles);
+if (mapTiles !== '' && tileSource === undefined) {
+  fail(
+    `VITE_MAP_TILES must be an http or https tile address such as https://tile.example/{z}/{x}/{y}.png, not "${mapTiles}".`,
+  );
+}
 const dataDir = resolve(projectRoot, process.env.DATA_DIR || 'data');
 mkdirSync(dataDir, { recursive: true });
 
@@ -96,6 +109,7 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   largeCatalogue: switchFrom('SEED_LARGE'),
   publicUrl,
+  tileSource,
   loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),
   tokenLifetimeMs: countFrom('LOGIN_TOKEN_DAYS', LIMITS.tokenLifetimeDays) * 24 * 60 * 60_000,
   connectionLimits: {

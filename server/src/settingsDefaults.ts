@@ -7,3 +7,6 @@ export const DEFAULT_SECURITY_KEY: string = defaults.securityKey;
 export const SECURITY_KEY_PATTERN = new RegExp(defaults.securityKeyPattern);
 
 export const DEFAULT_PORT: number = defaults.port;
+
+/** The street map's tiles in an app built without VITE_MAP_TILES. */
+export const DEFAULT_MAP_TILES: string = defaults.mapTiles;

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { publicOriginOf } from '../src/contract/addresses';
+import { publicOriginOf, tileSourceOf } from '../src/contract/addresses';
 import { SECURITY_KEY, build, query } from './helper';
 
 const KINDS = `/webservice_customer/customerApp/home_screen_cat_only.php?${query([
@@ -55,5 +55,23 @@ describe('the configured public address', () => {
     ['javascript:alert(1)', undefined],
   ])('%s gives the origin %s', (text, origin) => {
     expect(publicOriginOf(text)).toBe(origin);
+  });
+});
+
+describe('the street map tiles as a content-policy source', () => {
+  it.each([
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+    ['https://{s}.Tiles.example:8443/{z}/{x}/{y}.png?key=k', 'https://*.tiles.example:8443'],
+    ['http://127.0.0.1:8300/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:8300'],
+    // nothing but a host name may reach the policy
+    ['https://tiles.example;script-src *', undefined],
+    ['https://tiles.example https://evil.example/{z}', undefined],
+    ["https://'unsafe-inline'/{z}", undefined],
+    ['https://{z}.tiles.example/{x}/{y}.png', undefined],
+    ['https://user@tiles.example/{z}', undefined],
+    ['javascript:alert(1)//{z}', undefined],
+    ['//tiles.example/{z}/{x}/{y}.png', undefined],
+  ])('%s gives %s', (template, source) => {
+    expect(tileSourceOf(template)).toBe(source);
   });
 });

@@ -99,6 +99,11 @@ describe('the service started from the command line', () => {
       'VITE_SECURITY_KEY',
     ],
     ['a log format it does not know', { LOG_FORMAT: 'yaml' }, 'LOG_FORMAT'],
+    [
+      'a tile address that is no plain web address',
+      { VITE_MAP_TILES: 'https://tiles.example;script-src */{z}' },
+      'VITE_MAP_TILES',
+    ],
   ])(
     'refuses to start with %s',
     async (_case, env, named) => {

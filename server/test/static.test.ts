@@ -205,6 +205,18 @@ describe('security headers', () => {
     expect(policy.get('frame-src')).toEqual(["'self'"]);
   });
 
+  it.each([
+    ['the configured tile server', 'https://*.tiles.example', ['https://*.tiles.example']],
+    ['no tile server when none is set', undefined, []],
+  ])('let the app page show %s', async (_case, tileSource, shown) => {
+    const app = await build({ distDir: builtApp(), tileSource });
+    const response = await app.inject({ method: 'GET', url: '/' });
+    const policy = policyOf(response.headers['content-security-policy']);
+    const others = policy.get('img-src')!.filter((source) => source.includes('tiles'));
+    expect(others).toEqual(shown);
+    expect(policy.get('connect-src')).not.toContain('https://*.tiles.example');
+  });
+
   it('let an app on another origin show the pictures', async () => {
     const app = await build();
     const response = await app.inject({

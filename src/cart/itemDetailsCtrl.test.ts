@@ -203,6 +203,51 @@ describe('itemDetailsCtrl: building', () => {
     const { ctrl } = await loaded({}, details({ sizeoption: '' }));
     expect(ctrl.headingPrice()).toBe('(₹199.00)');
   });
+  // The service prices a line as the unit price times the quantity, plus each add-on's price
+  // times its count (counts are for the whole line, not per item).
+  it.each<[string, Record<string, unknown>, (ctrl: ItemDetailsCtrl) => void, string]>([
+    ['no size chosen yet', {}, () => {}, ''],
+    ['a size, the quantity not chosen yet', {}, (ctrl) => ctrl.chooseSize('42'), '₹299.00'],
+    [
+      'quantity 2 of a size',
+      {},
+      (ctrl) => {
+        ctrl.chooseQuantity(2);
+        ctrl.chooseSize('41');
+      },
+      '₹398.00',
+    ],
+    [
+      'with add-ons: a priced one twice, a free one, a priced number',
+      {},
+      (ctrl) => {
+        ctrl.chooseQuantity(2);
+        ctrl.chooseSize('42');
+        const [toppings, dips] = ctrl.itemDetails.item.addons;
+        for (const [group, addon] of [
+          [toppings!, toppings!.childs[0]!],
+          [toppings!, toppings!.childs[1]!],
+          [dips!, dips!.childs[0]!],
+        ] as const) {
+          addon.ticked = true;
+          ctrl.setAddonDetails(group, addon, true);
+        }
+        ctrl.changeAddonCount(toppings!, toppings!.childs[0]!, 'i');
+      },
+      '₹653.00',
+    ],
+    [
+      'an item without sizes, quantity 3',
+      { sizeoption: '', menu_price: '45.5' },
+      (ctrl) => ctrl.chooseQuantity(3),
+      '₹136.50',
+    ],
+    ['a price that is no amount', { sizeoption: '', menu_price: 'ask' }, () => {}, ''],
+  ])('puts the running price on the add button: %s', async (_case, fields, steps, price) => {
+    const { ctrl } = await loaded({}, details(fields));
+    steps(ctrl);
+    expect(ctrl.linePrice()).toBe(price);
+  });
 });
 
 describe('itemDetailsCtrl: add-on limits', () => {

@@ -19,6 +19,7 @@ import {
   type EditLine,
   type SizeChoice,
 } from './itemRecord';
+import { linePricePaise } from './linePrice';
 
 export const FETCHING_ITEM = 'Fetching item details...';
 export const QUANTITY_MESSAGE = 'Please choose quantity of item.';
@@ -261,6 +262,12 @@ export function itemDetailsCtrl(services: ScreenServices) {
       itemDetails.loaded && itemDetails.item.sizeoption !== 'size'
         ? `(${config.myCURRENCY}${itemDetails.item.menu_price})`
         : '',
+    /** The line's running price on the add button; empty while it cannot be priced yet. */
+    linePrice() {
+      if (!itemDetails.loaded) return '';
+      const paise = linePricePaise(itemDetails.item, itemDetails.quantity, itemDetails.sizeId);
+      return paise === null ? '' : `${config.myCURRENCY}${(paise / 100).toFixed(2)}`;
+    },
     sizeLabel: (size: SizeChoice) =>
       `${size.menu_slice_name} (${config.myCURRENCY}${size.menu_slice_price})`,
     addonPriceText(addon: Addon) {

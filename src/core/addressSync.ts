@@ -7,7 +7,8 @@ import { addressOf } from './screenTable';
  * the back step. The browser's own history cannot be truncated, so it holds just two entries:
  * a guard, and the current screen on top of it; going back lands on the guard, runs the back
  * step and puts the current screen on top again. An open in-app browser window takes the press
- * instead (`takeBack` closes it), and no back step runs.
+ * instead (`takeBack` closes it), and no back step runs. The current screen's entry keeps what
+ * the screen was opened with (`currentEntry`), which a reload reads (`openFirstScreen`).
  */
 export function syncBrowserAddress(
   navigation: Navigation,
@@ -18,14 +19,15 @@ export function syncBrowserAddress(
     const current = navigation.state.current;
     return current ? addressOf(current.definition, current.params) : win.location.pathname;
   };
+  const screenState = () => ({ screen: true, entry: navigation.currentEntry() });
   win.history.replaceState({ guard: true }, '', currentAddress());
-  win.history.pushState({ screen: true }, '', currentAddress());
+  win.history.pushState(screenState(), '', currentAddress());
   watch(
     () => navigation.state.current,
-    () => win.history.replaceState({ screen: true }, '', currentAddress()),
+    () => win.history.replaceState(screenState(), '', currentAddress()),
   );
   win.addEventListener('popstate', () => {
     if (!takeBack()) navigation.back();
-    win.history.pushState({ screen: true }, '', currentAddress());
+    win.history.pushState(screenState(), '', currentAddress());
   });
 }

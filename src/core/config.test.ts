@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildConfig, matchesWhole } from './config';
-import { DEFAULT_SECURITY_KEY } from './configDefaults';
+import { DEFAULT_MAP_ATTRIBUTION, DEFAULT_MAP_TILES, DEFAULT_SECURITY_KEY } from './configDefaults';
 
 describe('buildConfig', () => {
   it('builds the service base and the payment page from the site address', () => {
@@ -14,6 +14,27 @@ describe('buildConfig', () => {
     expect(config.myWEBSERVICE).toBe('http://127.0.0.1:8100/webservice_customer/customerApp/');
     expect(config.myTOKEN).toBe(DEFAULT_SECURITY_KEY);
     expect(config.myTOKEN).toHaveLength(38);
+  });
+
+  // Another tile source never carries the public tiles' credit line.
+  it.each([
+    ['the public tiles by default', {}, DEFAULT_MAP_TILES, DEFAULT_MAP_ATTRIBUTION],
+    [
+      'an own source with its credit',
+      { VITE_MAP_TILES: 'https://tiles.example/{z}/{x}/{y}.png', VITE_MAP_ATTRIBUTION: '© Ex' },
+      'https://tiles.example/{z}/{x}/{y}.png',
+      '© Ex',
+    ],
+    [
+      'an own source without a credit',
+      { VITE_MAP_TILES: 'https://tiles.example/{z}/{x}/{y}.png' },
+      'https://tiles.example/{z}/{x}/{y}.png',
+      '',
+    ],
+    ['no street map', { VITE_MAP_TILES: '' }, '', ''],
+  ])('takes %s', (_case, env, tiles, attribution) => {
+    const config = buildConfig(env, 'http://127.0.0.1:8100');
+    expect([config.mapTiles, config.mapAttribution]).toEqual([tiles, attribution]);
   });
 });
 

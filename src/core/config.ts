@@ -1,4 +1,4 @@
-import { DEFAULT_SECURITY_KEY } from './configDefaults';
+import { DEFAULT_MAP_ATTRIBUTION, DEFAULT_MAP_TILES, DEFAULT_SECURITY_KEY } from './configDefaults';
 
 /** The settings record, fixed when the app is built. */
 export interface Config {
@@ -10,6 +10,10 @@ export interface Config {
   myPOSTCODE_REGEXP: string;
   myEMAIL_REGEXP: string;
   mapsKey: string;
+  /** Tile address template of the street map without a maps key; empty: the offline map only. */
+  mapTiles: string;
+  /** Markup of the tile source's credit line. */
+  mapAttribution: string;
   pushSenderId: string;
   webPushUrl: string;
   supportEmail: string;
@@ -40,6 +44,9 @@ export function buildConfig(env: BuildEnv, pageOrigin: string): Config {
     myPOSTCODE_REGEXP: '[0-9]{6}',
     myEMAIL_REGEXP: '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$',
     mapsKey: env.VITE_MAPS_KEY ?? '',
+    mapTiles: env.VITE_MAP_TILES ?? DEFAULT_MAP_TILES,
+    mapAttribution:
+      env.VITE_MAP_TILES === undefined ? DEFAULT_MAP_ATTRIBUTION : (env.VITE_MAP_ATTRIBUTION ?? ''),
     pushSenderId: env.VITE_PUSH_SENDER_ID ?? '',
     webPushUrl: env.VITE_WEB_PUSH_URL ?? '',
     supportEmail: env.VITE_SUPPORT_EMAIL || 'support@velquora.example',

@@ -16,11 +16,15 @@ export interface ScreenInstance {
   scrollTop: number;
 }
 
-interface HistoryEntry {
+/** What a history entry records of its screen: enough to build it anew. */
+export interface SavedEntry {
   readonly id: ScreenId;
   readonly params: ScreenParams;
   /** The context values the screen was opened with; put back when it is built anew. */
   readonly inputs: Partial<AppContextValues>;
+}
+
+interface HistoryEntry extends SavedEntry {
   instance: ScreenInstance;
 }
 
@@ -59,6 +63,8 @@ export interface Navigation {
    * its controller runs and its requests go out again, a kept screen included.
    */
   rebuildCurrent(): void;
+  /** The current screen's history entry, as plain data (the browser keeps it across a reload). */
+  currentEntry(): SavedEntry | null;
 }
 
 function sameParams(a: ScreenParams, b: ScreenParams): boolean {
@@ -184,6 +190,12 @@ export function createNavigation(context: AppContextValues): Navigation {
       Object.assign(context, entry.inputs);
       entry.instance = instanceFor(entry.instance.definition, entry.params);
       show(entry.instance, 'none');
+    },
+    currentEntry() {
+      const entry = history.at(-1);
+      return entry
+        ? { id: entry.id, params: { ...entry.params }, inputs: { ...entry.inputs } }
+        : null;
     },
     discardKept(id) {
       const instance = kept.get(id);

@@ -39,6 +39,11 @@ export interface ScreenDefinition {
   /** Whether an address typed or reloaded in the browser may open the screen directly. */
   readonly openOnLoad: boolean;
   /**
+   * Whether a reload in the browser opens the screen again from what its history entry
+   * recorded (its inputs); a typed address, which has no such record, still opens home.
+   */
+  readonly openOnReload: boolean;
+  /**
    * The context values the screen is built from. A kept screen is reused only when opened for
    * the same values; a back step puts them back before it builds a screen anew, so a screen
    * behind others shows what it was opened for, whatever was opened meanwhile.
@@ -49,9 +54,10 @@ export interface ScreenDefinition {
 export const FRAME_ADDRESS = '/side-menu21';
 export const HOME: ScreenId = 'menu.home';
 
-type Row = Omit<ScreenDefinition, 'kept' | 'openOnLoad'> & {
+type Row = Omit<ScreenDefinition, 'kept' | 'openOnLoad' | 'openOnReload'> & {
   readonly kept?: boolean;
   readonly openOnLoad?: boolean;
+  readonly openOnReload?: boolean;
 };
 
 /** The business kind chosen on the home screen, which home empties on every entry. */
@@ -95,6 +101,7 @@ const rows: readonly Row[] = [
     address: '/restaurantMenu',
     title: '',
     kept: true,
+    openOnReload: true,
     inputs: ['orderingFromRestaurant'],
   },
   {
@@ -102,9 +109,10 @@ const rows: readonly Row[] = [
     address: '/itemDetail',
     title: 'Item Details',
     kept: true,
+    openOnReload: true,
     inputs: ['itemDetailsID', 'editCartID'],
   },
-  { id: 'menu.reviewOrder', address: '/reviewOrder', title: 'Review Order' },
+  { id: 'menu.reviewOrder', address: '/reviewOrder', title: 'Review Order', openOnReload: true },
   {
     id: 'menu.myRecentOrders',
     address: '/recentOrders',
@@ -117,7 +125,13 @@ const rows: readonly Row[] = [
     title: 'Order Details',
     openOnLoad: true,
   },
-  { id: 'menu.trackOrder', address: '/trackOrder', title: 'Track Order', inputs: ['orderID'] },
+  {
+    id: 'menu.trackOrder',
+    address: '/trackOrder',
+    title: 'Track Order',
+    openOnReload: true,
+    inputs: ['orderID'],
+  },
   { id: 'menu.offerList', address: '/offerList', title: 'Offers', openOnLoad: true },
   { id: 'menu.myFavorites', address: '/myFavorites', title: 'My Favorites', openOnLoad: true },
   { id: 'menu.userAccount', address: '/myAccount', title: 'My Account', openOnLoad: true },
@@ -146,6 +160,7 @@ export const SCREENS: ReadonlyMap<ScreenId, ScreenDefinition> = new Map(
       address: `${FRAME_ADDRESS}${row.address}`,
       kept: row.kept ?? false,
       openOnLoad: row.openOnLoad ?? false,
+      openOnReload: row.openOnReload ?? false,
     },
   ]),
 );

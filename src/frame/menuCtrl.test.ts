@@ -59,6 +59,7 @@ describe('side menu', () => {
       'My Favorites',
       'Empty My Cart',
       'Offer List',
+      'Notifications',
       'Contact us',
       'About us',
       'Logout',
@@ -75,6 +76,7 @@ describe('side menu', () => {
       'Sign Up',
       'Log In',
       'Offer List',
+      'Notifications',
       'Contact us',
       'About us',
     ]);

@@ -14,7 +14,16 @@ export interface MenuPanel {
 
 export interface MenuEntry {
   title: string;
-  icon: 'home' | 'clipboard' | 'person' | 'heart' | 'trash' | 'power' | 'call' | 'information';
+  icon:
+    | 'home'
+    | 'clipboard'
+    | 'person'
+    | 'heart'
+    | 'trash'
+    | 'power'
+    | 'notifications'
+    | 'call'
+    | 'information';
   /** A screen to open as the history root, or the name of the menu's own operation. */
   action: ScreenId | 'emptyMyCart' | 'userLogout';
 }
@@ -28,6 +37,8 @@ const ENTRIES: (MenuEntry & { shown: 'always' | 'in' | 'out' | 'cart' })[] = [
   { title: 'Sign Up', icon: 'person', action: 'menu.signup', shown: 'out' },
   { title: 'Log In', icon: 'power', action: 'menu.login', shown: 'out' },
   { title: 'Offer List', icon: 'heart', action: 'menu.offerList', shown: 'always' },
+  // The push messages of this run, which the message popup's "Open" also leads to.
+  { title: 'Notifications', icon: 'notifications', action: 'menu.notifications', shown: 'always' },
   { title: 'Contact us', icon: 'call', action: 'menu.contact', shown: 'always' },
   { title: 'About us', icon: 'information', action: 'menu.about', shown: 'always' },
   { title: 'Logout', icon: 'power', action: 'userLogout', shown: 'in' },

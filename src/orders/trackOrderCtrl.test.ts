@@ -148,7 +148,11 @@ describe('trackOrderCtrl: the screen and its poll', () => {
 describe('trackOrderCtrl: the answers', () => {
   const ROUTE = 'route 1 from 16.8592,81.4857 to 16.8731,81.5112 DRIVING';
   const SHOWN = 'display 1 shows route 1';
-  const FRESH = ['map 2 zoom 7 at 16.8592,81.4857', 'display 1 on map 2'];
+  // The delivery address is marked from the first answer, before there is a driver.
+  const FRESH = [
+    'map 2 zoom 7 at 16.8592,81.4857 marked Delivery address at 16.8592,81.4857',
+    'display 1 on map 2',
+  ];
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['four numbers', positions(16.8592, 81.4857, 16.8731, 81.5112), [ROUTE, SHOWN], []],

@@ -7,6 +7,7 @@ export const TRACKING = 'Tracking driver and delivery location..';
 export const INVALID_ADDRESS = 'Live tracking cannot be shown due to invalid address.';
 export const NO_DRIVER = 'Driver location is not available. Please try again later.';
 export const POLL_MS = 8000;
+export const DELIVERY_MARK = 'Delivery address';
 export const FIRST_VIEW: MapOptions = {
   zoom: 7,
   center: { latitude: 26.959771, longitude: 49.568742 },
@@ -63,7 +64,12 @@ export function trackOrderCtrl(services: ScreenServices) {
     if (delivery && driver) {
       showRoute(delivery, driver);
     } else if (delivery) {
-      map.value = kit.createMap({ zoom: 7, center: delivery, dark: false });
+      map.value = kit.createMap({
+        zoom: 7,
+        center: delivery,
+        dark: false,
+        mark: { position: delivery, name: DELIVERY_MARK },
+      });
       routeDisplay.setMap(map.value);
       popupOnce(NO_DRIVER);
     } else {

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { createPlatform } from './createPlatform';
 
-const options = { pushSenderId: '123456789012', webPushUrl: 'https://push.example.test/' };
+const options = {
+  pushSenderId: '123456789012',
+  webPushUrl: 'https://push.example.test/',
+  mapTiles: { url: '', attribution: '' },
+};
 
 describe('createPlatform', () => {
   afterEach(() => {

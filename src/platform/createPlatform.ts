@@ -13,7 +13,7 @@ import { createPush, webPush } from './push';
 import { createSecureStore } from './secureStore';
 import { createShare } from './share';
 import { createStatusBar } from './statusBar';
-import type { Platform } from './types';
+import type { Platform, TileSource } from './types';
 
 export interface PlatformOptions {
   /** Firebase sender id of the Android build; empty when the build has no push. */
@@ -23,6 +23,8 @@ export interface PlatformOptions {
    * implementation, so the browser build has no push and does not use it yet.
    */
   webPushUrl: string;
+  /** The street map's tiles where no maps key is set. */
+  mapTiles: TileSource;
 }
 
 function platformKind(platform: string): Platform['kind'] {
@@ -44,7 +46,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     keyboard: createKeyboard(kind),
     statusBar: createStatusBar(kind),
     app: createApp(kind),
-    maps: createMaps(),
+    maps: createMaps({ tiles: options.mapTiles }),
     launcher: createLauncher(kind),
     camera: createCamera(kind),
     share: createShare(kind),

@@ -71,7 +71,8 @@ export interface FakePush extends PushFacility {
 
 export interface FakeMapKit extends MapKit {
   /**
-   * What the kit did, in order: `map 1 zoom 7 at 26.9,49.5 dark`, `map 1 mounted`,
+   * What the kit did, in order: `map 1 zoom 7 at 26.9,49.5 dark`,
+   * `map 2 zoom 7 at 16.8,81.4 marked Delivery address at 16.8,81.4`, `map 1 mounted`,
    * `route service 1`, `display 1`, `display 1 on map 1`, `route 1 from 1,2 to 3,4 DRIVING`,
    * `display 1 shows route 1`.
    */
@@ -381,7 +382,8 @@ export function createFakeMapKit(): FakeMapKit {
     createMap(options) {
       const number = ++counts.maps;
       log.push(
-        `map ${number} zoom ${options.zoom} at ${at(options.center)}${options.dark ? ' dark' : ''}`,
+        `map ${number} zoom ${options.zoom} at ${at(options.center)}${options.dark ? ' dark' : ''}` +
+          (options.mark ? ` marked ${options.mark.name} at ${at(options.mark.position)}` : ''),
       );
       const view = { mount: () => void log.push(`map ${number} mounted`) };
       mapNumbers.set(view, number);

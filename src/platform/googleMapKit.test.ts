@@ -14,10 +14,16 @@ function fakeNamespace(route: RouteCall = (_request, callback) => callback({ rou
   const maps: { element: HTMLElement; options: Record<string, unknown>; map: object }[] = [];
   const routeRequests: object[] = [];
   const renderers: { map: object | null; directions: unknown[] }[] = [];
+  const markers: object[] = [];
   const mapsLibrary: MapsLibrary = {
     Map: class {
       constructor(element: HTMLElement, options: Record<string, unknown>) {
         maps.push({ element, options, map: this });
+      }
+    },
+    Marker: class {
+      constructor(options: object) {
+        markers.push(options);
       }
     },
   };
@@ -41,7 +47,13 @@ function fakeNamespace(route: RouteCall = (_request, callback) => callback({ rou
       }
     },
   };
-  return { kit: createGoogleMapKit(mapsLibrary, routesLibrary), maps, routeRequests, renderers };
+  return {
+    kit: createGoogleMapKit(mapsLibrary, routesLibrary),
+    maps,
+    markers,
+    routeRequests,
+    renderers,
+  };
 }
 
 describe('the maps service behind the kit', () => {
@@ -58,6 +70,25 @@ describe('the maps service behind the kit', () => {
       gestureHandling: 'greedy',
       clickableIcons: false,
     });
+  });
+
+  it('marks the place asked for with A, and nothing on a map without one', () => {
+    const { kit, maps, markers } = fakeNamespace();
+    kit.createMap({ zoom: 7, center: DELIVERY, dark: false });
+    kit.createMap({
+      zoom: 7,
+      center: DELIVERY,
+      dark: false,
+      mark: { position: DELIVERY, name: 'Delivery address' },
+    });
+    expect(markers).toEqual([
+      {
+        map: maps[1]?.map,
+        position: { lat: DELIVERY.latitude, lng: DELIVERY.longitude },
+        label: 'A',
+        title: 'Delivery address',
+      },
+    ]);
   });
 
   it('leaves out a centre that is no position, and shows the map in the area it is given', () => {

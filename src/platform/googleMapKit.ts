@@ -19,6 +19,12 @@ interface LatLngLiteral {
 /** The part of the maps library that the app uses. */
 export interface MapsLibrary {
   Map: new (element: HTMLElement, options: Record<string, unknown>) => object;
+  Marker: new (options: {
+    map: object;
+    position: LatLngLiteral;
+    label: string;
+    title: string;
+  }) => object;
 }
 
 /** The part of the routes library that the app uses. */
@@ -64,6 +70,14 @@ export function createGoogleMapKit(maps: MapsLibrary, routes: RoutesLibrary): Ma
       gestureHandling: 'greedy',
       clickableIcons: false,
     });
+    if (options.mark && isFinitePosition(options.mark.position)) {
+      new maps.Marker({
+        map,
+        position: latLng(options.mark.position),
+        label: 'A',
+        title: options.mark.name,
+      });
+    }
     const view: MapView = { mount: (container) => container.replaceChildren(element) };
     serviceMaps.set(view, map);
     return view;

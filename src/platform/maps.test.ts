@@ -11,7 +11,7 @@ function fakeLoader(importLibrary: MapsLoader['importLibrary']) {
 describe('maps', () => {
   it('sets the key once and loads the maps, places and routes libraries', async () => {
     const loader = fakeLoader(async (name) => ({ name }));
-    const maps = createMaps(loader);
+    const maps = createMaps({ loader });
 
     expect(maps.loaded).toBe(false);
     expect(await maps.load(mapsKey)).toBe(true);
@@ -29,7 +29,7 @@ describe('maps', () => {
       if (name === 'places') throw new Error('The Google Maps JavaScript API could not load.');
       return {};
     });
-    const maps = createMaps(loader);
+    const maps = createMaps({ loader });
 
     await expect(maps.load(mapsKey)).resolves.toBe(false);
     expect(maps.loaded).toBe(false);
@@ -41,19 +41,19 @@ describe('maps', () => {
       throw new Error('bad options');
     });
 
-    await expect(createMaps(loader).load(mapsKey)).resolves.toBe(false);
+    await expect(createMaps({ loader }).load(mapsKey)).resolves.toBe(false);
   });
 
   it('loads nothing without a key', async () => {
     const loader = fakeLoader(async () => ({}));
 
-    expect(await createMaps(loader).load('')).toBe(false);
+    expect(await createMaps({ loader }).load('')).toBe(false);
     expect(loader.setOptions).not.toHaveBeenCalled();
   });
 
   it('loads only once when asked twice', async () => {
     const loader = fakeLoader(async () => ({}));
-    const maps = createMaps(loader);
+    const maps = createMaps({ loader });
 
     const [first, second] = await Promise.all([maps.load(mapsKey), maps.load(mapsKey)]);
     expect([first, second]).toEqual([true, true]);
@@ -88,14 +88,14 @@ describe('map kit', () => {
   ])('is the offline map %s', async (_case, key, fails) => {
     const loader = namespace();
     if (fails) loader.importLibrary.mockRejectedValue(new Error('offline'));
-    const maps = createMaps(loader);
+    const maps = createMaps({ loader });
     await maps.load(key);
     expect(mapShown(maps)).toBe('offline-map');
   });
 
   it('is the maps service once it has loaded, without loading it again', async () => {
     const loader = namespace();
-    const maps = createMaps(loader);
+    const maps = createMaps({ loader });
     expect(mapShown(maps)).toBe('offline-map');
     await maps.load(mapsKey);
     expect(mapShown(maps)).toBe('service-map');
@@ -125,7 +125,9 @@ describe('place search', () => {
   }
 
   async function loadedMaps(library: object) {
-    const maps = createMaps(fakeLoader(async (name) => (name === 'places' ? library : {})));
+    const maps = createMaps({
+      loader: fakeLoader(async (name) => (name === 'places' ? library : {})),
+    });
     await maps.load(mapsKey);
     return maps;
   }
@@ -165,7 +167,7 @@ describe('place search', () => {
   });
 
   it('answers nothing while not loaded, for a blank text, or when the service fails', async () => {
-    const unloaded = createMaps(fakeLoader(async () => ({})));
+    const unloaded = createMaps({ loader: fakeLoader(async () => ({})) });
     expect(await unloaded.searchPlaces('MG Road')).toEqual([]);
 
     const { library } = placesLibrary(async () => {

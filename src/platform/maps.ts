@@ -1,7 +1,8 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { createGoogleMapKit, type MapsLibrary, type RoutesLibrary } from './googleMapKit';
 import { createOfflineMapKit } from './offlineMap';
-import type { ChosenPlace, MapKit, MapsFacility, PlaceSuggestion } from './types';
+import { createTileMapKit } from './tileMap';
+import type { ChosenPlace, MapKit, MapsFacility, PlaceSuggestion, TileSource } from './types';
 
 /** The part of `@googlemaps/js-api-loader` the app uses; tests pass a fake. */
 export interface MapsLoader {
@@ -31,17 +32,23 @@ interface PlacePrediction {
   };
 }
 
+export interface MapsOptions {
+  loader?: MapsLoader;
+  /** The street map's tiles for a build without a maps key; none: the offline map alone. */
+  tiles?: TileSource;
+}
+
 /**
  * Loads the maps service once per run; a second `load` answers the first one's result, since
  * the loader takes its options only once. Without a key, or when the load fails, nothing is
- * loaded and the app uses its offline map.
+ * loaded and the app draws its maps from the tile source, over its offline map.
  */
-export function createMaps(loader: MapsLoader = googleLoader): MapsFacility {
+export function createMaps({ loader = googleLoader, tiles }: MapsOptions = {}): MapsFacility {
   let loaded = false;
   let loading: Promise<boolean> | undefined;
   let places: PlacesLibrary | undefined;
   let serviceKit: MapKit | undefined;
-  let offlineKit: MapKit | undefined;
+  let keylessKit: MapKit | undefined;
   // One billing session runs from the first typed text to the chosen place.
   let session: object | undefined;
 
@@ -89,8 +96,8 @@ export function createMaps(loader: MapsLoader = googleLoader): MapsFacility {
     },
     mapKit() {
       if (loaded && serviceKit) return serviceKit;
-      offlineKit ??= createOfflineMapKit();
-      return offlineKit;
+      keylessKit ??= tiles?.url ? createTileMapKit(tiles) : createOfflineMapKit();
+      return keylessKit;
     },
     async searchPlaces(input) {
       if (!loaded || !places || input.trim() === '') return [];

@@ -105,6 +105,27 @@ describe('the offline map', () => {
     expect(end.y).toBeLessThan(start.y);
   });
 
+  it('marks a place at the centre while no route is shown, and leaves the route its own marks', async () => {
+    const kit = createOfflineMapKit();
+    const map = kit.createMap({
+      zoom: 7,
+      center: DELIVERY,
+      dark: false,
+      mark: { position: DELIVERY, name: 'Delivery address' },
+    });
+    const container = shown(map);
+    expect(markerAt(container, 'Delivery address')).toEqual({ x: VIEW_SIZE / 2, y: VIEW_SIZE / 2 });
+
+    const display = kit.createRouteDisplay();
+    display.setMap(map);
+    const { route: found } = await kit
+      .createRouteService()
+      .route({ origin: DELIVERY, destination: DRIVER, travelMode: 'DRIVING' });
+    display.setRoute(found!);
+    expect(container.querySelector('[aria-label="Delivery address"]')).toBeNull();
+    expect(container.querySelectorAll('.offline-map-marker')).toHaveLength(2);
+  });
+
   it('moves the route it last received to the map it is attached to', async () => {
     const kit = createOfflineMapKit();
     const display = kit.createRouteDisplay();

@@ -13,15 +13,8 @@ import {
   toViewPoint,
   type View,
 } from './mercator';
-import type {
-  FoundRoute,
-  MapKit,
-  MapOptions,
-  MapView,
-  Position,
-  RouteDisplay,
-  RouteService,
-} from './types';
+import { createPathKit, type PathView } from './pathKit';
+import type { MapKit, MapMark, MapOptions, Position } from './types';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /**
@@ -57,14 +50,16 @@ interface Box {
  * meridians and parallels, the route as a line with its start and end marked. It needs no
  * tiles and no graphics card.
  */
-class OfflineMap implements MapView {
+export class OfflineMap implements PathView {
   readonly element: HTMLDivElement;
   private readonly svg: SVGSVGElement;
   private readonly palette: MapPalette;
   private view: View;
   private path: Position[] | null = null;
+  private readonly mark: MapMark | undefined;
 
   constructor(options: MapOptions) {
+    this.mark = options.mark;
     this.palette = options.dark ? DARK_PALETTE : LIGHT_PALETTE;
     this.view = { center: options.center, zoom: options.zoom };
     this.element = document.createElement('div');
@@ -198,7 +193,10 @@ class OfflineMap implements MapView {
 
   private route(): SVGElement[] {
     const path = this.path;
-    if (!path || path.length === 0) return [];
+    if (!path || path.length === 0) {
+      if (!this.mark || !isFinitePosition(this.mark.position)) return [];
+      return [marker('A', this.mark.name, toViewPoint(this.mark.position, this.view, VIEW_SIZE))];
+    }
     const points = path.map((position) => toViewPoint(position, this.view, VIEW_SIZE));
     const list = points.map((point) => `${round(point.x)},${round(point.y)}`).join(' ');
     const casing = svgElement('polyline', {
@@ -298,44 +296,7 @@ function marker(letter: string, name: string, at: { x: number; y: number }): SVG
   return group;
 }
 
-/**
- * The offline kit: a straight line stands for the driving route, since there is no road data.
- * A route is known by its table entry, so that a route of another kit is never misread.
- */
+/** The offline kit: our own map, with a straight line for the route. */
 export function createOfflineMapKit(): MapKit {
-  const paths = new WeakMap<FoundRoute, Position[]>();
-
-  const routeService: RouteService = {
-    async route({ origin, destination }) {
-      if (!isFinitePosition(origin) || !isFinitePosition(destination)) {
-        return { status: 'ZERO_RESULTS', route: null };
-      }
-      const route = Object.freeze({}) as FoundRoute;
-      paths.set(route, [{ ...origin }, { ...destination }]);
-      return { status: 'OK', route };
-    },
-  };
-
-  return {
-    createMap: (options) => new OfflineMap(options),
-    createRouteService: () => routeService,
-    createRouteDisplay(): RouteDisplay {
-      let shownOn: OfflineMap | null = null;
-      let path: Position[] | null = null;
-      return {
-        setMap(view) {
-          const map = view instanceof OfflineMap ? view : null;
-          if (shownOn && shownOn !== map) shownOn.showPath(null);
-          shownOn = map;
-          if (path) map?.showPath(path);
-        },
-        setRoute(route) {
-          const next = paths.get(route);
-          if (!next) return;
-          path = next;
-          shownOn?.showPath(next);
-        },
-      };
-    },
-  };
+  return createPathKit((options) => new OfflineMap(options));
 }

@@ -87,6 +87,22 @@ export interface MapOptions {
   center: Position;
   /** The dark colour scheme; the maps service's default look otherwise. */
   dark: boolean;
+  /** A place marked A while no route is shown. */
+  mark?: MapMark;
+}
+
+/** An OpenStreetMap-compatible tile server: its address template and the credit it asks for. */
+export interface TileSource {
+  /** e.g. `https://tile.openstreetmap.org/{z}/{x}/{y}.png`; empty: no street map. */
+  url: string;
+  /** Markup of the credit line (links allowed). */
+  attribution: string;
+}
+
+export interface MapMark {
+  position: Position;
+  /** What the mark stands for, read out by assistive technology. */
+  name: string;
 }
 
 /** A map. It is shown in whatever screen area the page gives it. */
@@ -143,7 +159,10 @@ export interface MapsFacility {
   readonly loaded: boolean;
   /** Places matching a typed text; empty while the service is not loaded or on any failure. */
   searchPlaces(input: string): Promise<PlaceSuggestion[]>;
-  /** The loaded maps service's kit, or our offline map's while the service is not loaded. */
+  /**
+   * The loaded maps service's kit; while it is not loaded, street tiles over our offline map,
+   * or the offline map alone when no tile source is set.
+   */
   mapKit(): MapKit;
 }
 

@@ -36,6 +36,28 @@ export function publicOriginOf(text: string): string | undefined {
 }
 
 /**
+ * The content-policy source of a street map's tile address template, such as
+ * `https://{s}.tile.example/{z}/{x}/{y}.png`: its scheme and host, a `{s}` subdomain as a
+ * wildcard. Undefined for a template that is no plain http or https address, so that nothing
+ * of it but a host name reaches the policy.
+ */
+export function tileSourceOf(template: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#]*)(?:[/?#]|$)/.exec(template);
+  if (!match) return undefined;
+  const [, scheme, authority] = match as unknown as [string, string, string];
+  const wildcard = authority.startsWith('{s}.');
+  const host = wildcard ? authority.slice('{s}.'.length) : authority;
+  if (
+    !/^[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*(:\d{1,5})?$/.test(
+      host,
+    )
+  ) {
+    return undefined;
+  }
+  return `${scheme}://${wildcard ? '*.' : ''}${host.toLowerCase()}`;
+}
+
+/**
  * The stored name of an uploaded picture, from the full address the service handed out for it
  * (any origin: the same database serves several); undefined for any other address.
  */

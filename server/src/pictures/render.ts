@@ -35,16 +35,39 @@ function placed(drawing: string, x: number, y: number, size: number, opacity = 1
   return `<g transform="translate(${x} ${y}) scale(${size / 100})" opacity="${opacity}">${drawing}</g>`;
 }
 
-function caption(text: string, x: number, y: number, size: number, fill: string): string {
-  return `<text x="${x}" y="${y}" ${FONT} font-size="${size}" font-weight="600" fill="${fill}" text-anchor="middle">${escapeXml(text)}</text>`;
+/**
+ * A semibold sans-serif letter is at most this wide on average, in ems; wide capitals and
+ * digits included, so that an estimate from it never falls short of the drawn width.
+ */
+const LETTER_WIDTH_EM = 0.62;
+
+/** The font size at which a caption fits in `width`: `size`, or smaller for a long caption. */
+function captionSize(text: string, size: number, width: number): number {
+  const fitting = width / (LETTER_WIDTH_EM * Math.max(1, [...text].length));
+  return Math.min(size, Math.floor(fitting * 10) / 10);
 }
+
+/** A caption centred on `x`, never wider than the picture less a margin on each side. */
+function caption(
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  pictureWidth: number,
+): string {
+  const fitted = captionSize(text, size, pictureWidth - 2 * CAPTION_MARGIN);
+  return `<text x="${x}" y="${y}" ${FONT} font-size="${fitted}" font-weight="600" fill="${fill}" text-anchor="middle">${escapeXml(text)}</text>`;
+}
+
+const CAPTION_MARGIN = 24;
 
 const LAYOUTS: Record<Shape, (art: string, text: string, p: Palette) => [number, number, string]> =
   {
     card: (art, text, p) => [
       400,
       300,
-      `<rect width="400" height="300" rx="24" fill="${p.light}"/><circle cx="200" cy="120" r="96" fill="${p.main}" fill-opacity="0.14"/>${placed(art, 110, 30, 180)}${caption(text, 200, 268, 30, p.dark)}`,
+      `<rect width="400" height="300" rx="24" fill="${p.light}"/><circle cx="200" cy="120" r="96" fill="${p.main}" fill-opacity="0.14"/>${placed(art, 110, 30, 180)}${caption(text, 200, 268, 30, p.dark, 400)}`,
     ],
     banner: (art, _text, p) => [
       1200,
@@ -63,12 +86,12 @@ const LAYOUTS: Record<Shape, (art: string, text: string, p: Palette) => [number,
     logo: (art, text, p) => [
       240,
       240,
-      `<circle cx="120" cy="120" r="116" fill="${p.main}"/><circle cx="120" cy="120" r="100" fill="${p.light}"/>${placed(art, 60, 36, 120)}${caption(initialsOf(text), 120, 200, 30, p.dark)}`,
+      `<circle cx="120" cy="120" r="116" fill="${p.main}"/><circle cx="120" cy="120" r="100" fill="${p.light}"/>${placed(art, 60, 36, 120)}${caption(initialsOf(text), 120, 200, 30, p.dark, 240)}`,
     ],
     item: (art, text, p) => [
       320,
       240,
-      `<rect width="320" height="240" fill="${p.light}"/><circle cx="160" cy="104" r="84" fill="${p.main}" fill-opacity="0.12"/>${placed(art, 90, 30, 140)}${caption(text, 160, 218, 20, p.dark)}`,
+      `<rect width="320" height="240" fill="${p.light}"/><circle cx="160" cy="104" r="84" fill="${p.main}" fill-opacity="0.12"/>${placed(art, 90, 30, 140)}${caption(text, 160, 218, 20, p.dark, 320)}`,
     ],
     avatar: (art, _text, p) => [
       240,

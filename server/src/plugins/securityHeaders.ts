@@ -8,11 +8,14 @@ const MAPS_FONTS = { styles: 'https://fonts.googleapis.com', files: 'https://fon
 /**
  * The security headers of the app page, its files, the pictures and the uploads, with the
  * content policy the app runs under: its own scripts only, the maps service, pictures from the
- * service's public address, the payment gateway's page framed from the same origin, and
+ * service's public address and the street map's tile server, the payment gateway's page framed from the same origin, and
  * framing of the service by its own pages alone. The toolkit puts its component styles in
  * style elements, hence inline styles.
  */
-export function pageHeaders(publicOrigin: () => string): FastifyHelmetOptions {
+export function pageHeaders(
+  publicOrigin: () => string,
+  tileSource: string | undefined,
+): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -22,7 +25,14 @@ export function pageHeaders(publicOrigin: () => string): FastifyHelmetOptions {
         scriptSrc: ["'self'", ...MAPS],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'", MAPS_FONTS.styles],
-        imgSrc: ["'self'", 'data:', 'blob:', () => publicOrigin(), ...MAPS],
+        imgSrc: [
+          "'self'",
+          'data:',
+          'blob:',
+          () => publicOrigin(),
+          ...MAPS,
+          ...(tileSource ? [tileSource] : []),
+        ],
         fontSrc: ["'self'", 'data:', MAPS_FONTS.files],
         connectSrc: ["'self'", ...MAPS],
         workerSrc: ["'self'", 'blob:'],

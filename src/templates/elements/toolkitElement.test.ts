@@ -6,6 +6,7 @@ import { toolkitElement } from './toolkitElement';
 /** A stand-in for a toolkit element: a value property, and classes it sets on itself. */
 class FakeField extends HTMLElement {
   value: unknown = null;
+  interfaceOptions: object = {};
   connectedCallback() {
     this.classList.add('has-focus');
   }
@@ -44,6 +45,12 @@ describe('a toolkit element defined on first use', () => {
     text.value = 'set';
     await nextTick();
     expect(element.value).toBe('set');
+  });
+
+  it('sets an object bound as a property under its camel-case name', () => {
+    const options = { header: 'Quantity' };
+    const element = mount(() => h(Field, { '.interface-options': options }));
+    expect(element.interfaceOptions).toBe(options);
   });
 
   it('ignores the same event bubbling up from an element inside', () => {

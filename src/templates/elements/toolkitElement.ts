@@ -10,13 +10,18 @@ interface Model {
 /**
  * The attributes as the element takes them. The toolkit's events carry camel-case names
  * (`ionChange`), which a listener written `@ion-change` would miss as `ion-change`: listeners
- * are bound under the event's own name.
+ * are bound under the event's own name. A property bound with `.prop` (an object such as
+ * `:interface-options.prop`) reaches the component under its written name, and is set under
+ * the element's camel-case property name.
  */
 function elementAttributes(attrs: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(attrs).map(([key, value]) =>
-      /^on[A-Z]/.test(key) ? [`on:${key[2]!.toLowerCase()}${key.slice(3)}`, value] : [key, value],
-    ),
+    Object.entries(attrs).map(([key, value]) => {
+      if (/^on[A-Z]/.test(key)) return [`on:${key[2]!.toLowerCase()}${key.slice(3)}`, value];
+      if (key.startsWith('.'))
+        return [key.replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase()), value];
+      return [key, value];
+    }),
   );
 }
 

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { createAppContext } from './appContext';
+import { openFirstScreen, screenForReload } from './firstScreen';
+import { createNavigation } from './navigation';
+
+const MENU = '/side-menu21/restaurantMenu';
+const saved = (entry: unknown) => ({ screen: true, entry });
+const menuEntry = {
+  id: 'menu.restaurantMenu',
+  params: {},
+  inputs: { orderingFromRestaurant: '12' },
+};
+
+function start(path: string, state: unknown) {
+  const context = createAppContext();
+  const navigation = createNavigation(context.values);
+  openFirstScreen(navigation, context.values, path, state);
+  return { context: context.values, navigation };
+}
+
+describe('the first screen', () => {
+  it('after a reload is the screen its history entry recorded, with its inputs and home behind', () => {
+    // What an entry recorded itself is what a reload reads.
+    const before = createNavigation(createAppContext().values);
+    before.openAsRoot('menu.home');
+    before.open('menu.trackOrder');
+    const { context, navigation } = start(
+      '/side-menu21/trackOrder',
+      structuredClone(saved({ ...before.currentEntry(), inputs: { orderID: '1042' } })),
+    );
+    expect(navigation.state.current?.definition.id).toBe('menu.trackOrder');
+    expect(context.orderID).toBe('1042');
+    expect(navigation.back()).toBe(true);
+    expect(navigation.state.current?.definition.id).toBe('menu.home');
+  });
+
+  it.each([
+    [
+      'the address of a screen that opens on load',
+      '/side-menu21/about',
+      saved(menuEntry),
+      'menu.about',
+    ],
+    ['no record', MENU, null, 'menu.home'],
+  ])('is for %s what the address says', (_case, path, state, id) => {
+    const { navigation } = start(path, state);
+    expect(navigation.state.current?.definition.id).toBe(id);
+    expect(navigation.state.canGoBack).toBe(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a screen that does not open on a reload',
+      saved({ ...menuEntry, id: 'menu.wallet' }),
+      '/side-menu21/wallet',
+    ],
+    ['another address than the one loaded', saved(menuEntry), '/side-menu21/itemDetail'],
+    ['an unknown screen', saved({ ...menuEntry, id: 'menu.nowhere' }), MENU],
+    [
+      'an input that is no text',
+      saved({ ...menuEntry, inputs: { orderingFromRestaurant: 12 } }),
+      MENU,
+    ],
+    ['parameters that are no texts', saved({ ...menuEntry, params: { a: 1 } }), MENU],
+    ['no inputs record', saved({ id: 'menu.restaurantMenu', params: {} }), MENU],
+    ['a guard entry', { guard: true }, MENU],
+    ['a text', 'menu.restaurantMenu', MENU],
+  ])('is home after a reload with %s', (_case, state, path) => {
+    expect(screenForReload(state, path)).toBeNull();
+    const { navigation } = start(path, state);
+    expect(navigation.state.current?.definition.id).toBe('menu.home');
+  });
+
+  it('takes only the screen’s own inputs from the record', () => {
+    const reloaded = screenForReload(
+      saved({ ...menuEntry, inputs: { orderingFromRestaurant: '12', wallet: '9999' } }),
+      `${MENU}/`,
+    );
+    expect(reloaded).toEqual({ ...menuEntry, inputs: { orderingFromRestaurant: '12' } });
+  });
+});
