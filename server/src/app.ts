@@ -54,6 +54,8 @@ export interface AppOptions {
   publicUrl?: string;
   /** Login and sign-up attempts one client address may make per minute (20 by default). */
   loginAttemptsPerMinute?: number;
+  /** Referral bonuses one referrer may be credited in a local day, in rupees (500 by default). */
+  referralRupeesPerDay?: number;
   /** How long a write waits for another process's lock on the database (5 s by default). */
   busyTimeoutMs?: number;
   /**
@@ -96,7 +98,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     attemptsPerMinute: options.loginAttemptsPerMinute ?? LIMITS.loginAttemptsPerMinute,
   });
   await app.register(securityKeyPlugin, { securityKey: options.securityKey });
-  await app.register(repositoriesPlugin, { now });
+  await app.register(repositoriesPlugin, {
+    now,
+    options: {
+      referrals: {
+        capPerDayPaise:
+          options.referralRupeesPerDay === undefined
+            ? LIMITS.referralPaisePerDay
+            : options.referralRupeesPerDay * 100,
+      },
+    },
+  });
 
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
   // Everything but the endpoints, which send headers of their own, the CORS header among them:

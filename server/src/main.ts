@@ -66,6 +66,7 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   publicUrl,
   loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),
+  referralRupeesPerDay: countFrom('REFERRAL_RUPEES_PER_DAY', LIMITS.referralPaisePerDay / 100),
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   logFormat,

@@ -323,9 +323,13 @@ describe('the database', () => {
       expect(db.all('SELECT customer_id AS owner, upload_id AS upload FROM custom_orders')).toEqual(
         [{ owner: ravi, upload: 3 }],
       );
+      // a referral of an earlier database was paid at its sign-up
       expect(
-        db.all('SELECT referrer_id AS referrer, referred_id AS referred FROM referral_earnings'),
-      ).toEqual([{ referrer: asha, referred: ravi }]);
+        db.all(
+          `SELECT referrer_id AS referrer, referred_id AS referred, status, settled_at AS settledAt
+             FROM referral_earnings`,
+        ),
+      ).toEqual([{ referrer: asha, referred: ravi, status: 'credited', settledAt: 0 }]);
       expect(db.all('SELECT order_id AS orderId FROM wallet_transactions ORDER BY id')).toEqual([
         { orderId: null },
         { orderId: 8 },

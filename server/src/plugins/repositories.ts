@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { createRepositories, type Repositories } from '../repositories';
+import { createRepositories, type Repositories, type RepositoryOptions } from '../repositories';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,9 +8,9 @@ declare module 'fastify' {
 }
 
 /** One repository per area, over the database opened by the database plugin. */
-export const repositoriesPlugin = fp<{ now: () => number }>(
-  async (app, { now }) => {
-    app.decorate('repos', createRepositories(app.db, now));
+export const repositoriesPlugin = fp<{ now: () => number; options?: RepositoryOptions }>(
+  async (app, { now, options }) => {
+    app.decorate('repos', createRepositories(app.db, now, options));
   },
   { name: 'repositories', dependencies: ['database'] },
 );

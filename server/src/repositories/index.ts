@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { LIMITS } from '../limits';
 import { cartsRepository } from './carts';
 import { catalogueRepository } from './catalogue';
 import { contactMessagesRepository } from './contactMessages';
@@ -13,7 +14,7 @@ import { orderHistoryRepository } from './orderHistory';
 import { orderProgressRepository } from './orderProgress';
 import { ordersRepository } from './orders';
 import { orderTrackingRepository } from './orderTracking';
-import { referralsRepository } from './referrals';
+import { referralsRepository, type ReferralOptions } from './referrals';
 import { paymentsRepository } from './payments';
 import { quotesRepository } from './quotes';
 import { reordersRepository } from './reorders';
@@ -21,20 +22,32 @@ import { termsRepository } from './terms';
 import { uploadsRepository } from './uploads';
 import { walletRepository } from './wallet';
 
-export function createRepositories(db: Database, clock: () => number) {
+export interface RepositoryOptions {
+  referrals: ReferralOptions;
+}
+
+export function createRepositories(
+  db: Database,
+  clock: () => number,
+  options: RepositoryOptions = { referrals: { capPerDayPaise: LIMITS.referralPaisePerDay } },
+) {
   const cache = listingCache(db, clock);
   const wallet = walletRepository(db);
   const menus = menusRepository(db, cache);
   const uploads = uploadsRepository(db, clock);
   const catalogue = catalogueRepository(db, cache);
   const carts = cartsRepository(db, menus, uploads, clock);
-  const referrals = referralsRepository(db);
-  const customers = customersRepository(db, wallet, referrals, clock);
+  const referrals = referralsRepository(db, wallet, options.referrals);
+  const customers = customersRepository(db, referrals, clock);
   const offers = offersRepository(db, cache);
   const terms = termsRepository(db);
   const payments = paymentsRepository(db, clock);
   const driverRoutes = driverRoutesRepository(db);
-  const orderProgress = orderProgressRepository(db, { wallet, routes: driverRoutes }, clock);
+  const orderProgress = orderProgressRepository(
+    db,
+    { wallet, referrals, routes: driverRoutes },
+    clock,
+  );
   const orderHistory = orderHistoryRepository(db, orderProgress);
   const quotes = quotesRepository(
     { carts, catalogue, offers, terms, customerExists: customers.exists },
