@@ -99,6 +99,11 @@ describe('the service started from the command line', () => {
       'VITE_SECURITY_KEY',
     ],
     ['a log format it does not know', { LOG_FORMAT: 'yaml' }, 'LOG_FORMAT'],
+    [
+      'a daily referral cap that is no whole number of rupees',
+      { REFERRAL_RUPEES_PER_DAY: '50.5' },
+      'REFERRAL_RUPEES_PER_DAY',
+    ],
   ])(
     'refuses to start with %s',
     async (_case, env, named) => {
