@@ -335,6 +335,12 @@ describe('the database', () => {
         { orderId: 8 },
       ]);
       expect(db.all('PRAGMA foreign_key_check')).toEqual([]);
+      // no customer can be stored under a row number again
+      expect(() =>
+        db.run(
+          "INSERT INTO customers (id, first_name, email, referral_code, created_at) VALUES ('7', 'Gita', 'g@example.com', 'CODE7', 0)",
+        ),
+      ).toThrow(/CHECK/);
       // the references are still held, and a favourite still counts as a change of the lists
       expect(() =>
         db.run("INSERT INTO favourites (customer_id, place_id, created_at) VALUES ('1', 1, 0)"),
