@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { signUpCustomer, writeOrder } from './fixtures';
+import { signUpCustomer, signUpReferredFriend, writeOrder } from './fixtures';
 import { STORED_PLACE, choose, logIn, openSideMenu, startApp, tab, title } from './helpers';
 import { outsideViewport } from './outsideViewport';
 import { smallTapTargets } from './tapTargets';
@@ -64,8 +64,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         test.setTimeout(240_000);
         const customer = await signUpCustomer(request);
         writeOrder(customer.email, 'In Preparation');
-        // A friend who joins with the customer's code fills the transactions and the earnings.
-        await signUpCustomer(request, { firstName: 'Ravi', referralCode: customer.referralCode });
+        // A friend who joins with the customer's code and orders fills the transactions and the
+        // earnings.
+        await signUpReferredFriend(request, customer, 'Ravi');
         const found: Finding[] = [];
         const check = async (screen: string) =>
           found.push(...(await findings(page, screen, testInfo)));

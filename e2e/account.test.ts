@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedServerCart } from './fixtures';
+import { seedServerCart, signUpCustomer } from './fixtures';
 import {
   STORED_PLACE,
   closePopup,
@@ -37,6 +37,37 @@ test('a new customer signs up, lands home logged in and is greeted by the side m
   await expect(sideMenu(page).locator('.side-menu-greeting')).toHaveText('Hello Asha Rao!');
   await expect(sideMenu(page).locator('.side-menu-email')).toHaveText(email);
   await expect(sideMenu(page).locator('[data-entry="Logout"]')).toBeVisible();
+});
+
+test("a referral code is refused with the referrer's own phone, and taken with the new customer's", async ({
+  page,
+  request,
+}) => {
+  const referrer = await signUpCustomer(request, { firstName: 'Meera' });
+  const email = `friend.${Date.now()}@example.com`;
+  await startApp(page, { store: STORED_PLACE, path: '/side-menu21/signup' });
+  await field(page, 'firstName').fill('Vikram');
+  await field(page, 'phone').fill(referrer.phone);
+  await field(page, 'address').fill('4 Canal Road');
+  await field(page, 'referral_code').fill(referrer.referralCode);
+  await field(page, 'emailID').fill(email);
+  await field(page, 'password').fill('secret12');
+  await page.getByRole('button', { name: 'Sign up' }).click();
+
+  await closePopup(
+    page,
+    'This referral code belongs to an account with the same phone number, email or device.',
+  );
+  await expect(title(page)).toHaveText('Signup');
+  await expect(field(page, 'referral_code')).toHaveValue(referrer.referralCode);
+  await expect(field(page, 'emailID')).toHaveValue(email);
+
+  await field(page, 'phone').fill('9123456780');
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await closePopup(page, /./);
+  await expect(title(page)).toHaveText('Home');
+  await openSideMenu(page);
+  await expect(sideMenu(page).locator('.side-menu-greeting')).toHaveText('Hello Vikram!');
 });
 
 test('the demo customer logs in and out', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import defaults from '../defaults.json' with { type: 'json' };
@@ -88,12 +88,16 @@ function orderNumber(): string {
 /**
  * Writes a cash-on-delivery order of Spice Route Kitchen (two Butter Naan and a Paneer Butter
  * Masala at today's menu prices, delivered to Lakshmi Nagar across town) for the customer who
- * signed up with `email`, as checkout writes one, in `status` since just now: it moves on with
- * the service's clock from there, and an order "Out for Delivery" gets its rider's trip from
- * the place when the service first reads it. Answers the order number, the order's id on the
- * wire.
+ * signed up with `email`, as checkout writes one, in `status` since `minutesAgo`: it moves on
+ * with the service's clock from there, and an order "Out for Delivery" gets its rider's trip
+ * from the place when the service first reads it (one out for an hour is delivered instead).
+ * Answers the order number, the order's id on the wire.
  */
-export function writeOrder(email: string, status: FixtureStatus = 'Pending'): string {
+export function writeOrder(
+  email: string,
+  status: FixtureStatus = 'Pending',
+  minutesAgo = 0,
+): string {
   return withDatabase((db) => {
     const customer = db
       .prepare('SELECT id, first_name AS name, phone FROM customers WHERE email = ?')
@@ -128,7 +132,7 @@ export function writeOrder(email: string, status: FixtureStatus = 'Pending'): st
     });
     const itemTotal = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
     const tax = Math.round((itemTotal * place.gst) / 100);
-    const history = HISTORIES[status](Date.now());
+    const history = HISTORIES[status](Date.now() - minutesAgo * MINUTE);
     const placedAt = history[0]![1];
     const changedAt = history.at(-1)![1];
     const number = orderNumber();
@@ -215,6 +219,7 @@ export interface Customer {
   token: string;
   referralCode: string;
   firstName: string;
+  phone: string;
   email: string;
   password: string;
 }
@@ -230,11 +235,13 @@ export async function signUpCustomer(
   const firstName = fields.firstName ?? 'Asha';
   const email = `e2e.${Date.now()}.${randomBytes(4).toString('hex')}@example.com`;
   const password = 'secret12';
+  // a phone of its own: a referral from a customer with the same phone is refused
+  const phone = `9${randomInt(100_000_000, 1_000_000_000)}`;
   const answer = await request.post('/webservice_customer/customerApp/user_sign_up.php', {
     params: {
       customer_name: firstName,
       customer_lastname: 'Rao',
-      customer_phone: '9876501234',
+      customer_phone: phone,
       customer_street: '12 Lake Road',
       customer_landmark: '',
       referral_code: fields.referralCode ?? '',
@@ -258,9 +265,34 @@ export async function signUpCustomer(
     token: response.token,
     referralCode: response.referral_code,
     firstName,
+    phone,
     email,
     password,
   };
+}
+
+/**
+ * A friend who signed up with the referrer's code and whose first order has been delivered, so
+ * that the referral is paid: the order is written on its way since an hour ago, and the service
+ * delivers it as it reads the friend's orders.
+ */
+export async function signUpReferredFriend(
+  request: APIRequestContext,
+  referrer: Customer,
+  firstName: string,
+): Promise<Customer> {
+  const friend = await signUpCustomer(request, { firstName, referralCode: referrer.referralCode });
+  writeOrder(friend.email, 'Out for Delivery', 60);
+  const answer = await request.post('/webservice_customer/customerApp/recent_orders.php', {
+    params: { userid: friend.userid, securitykey: defaults.securityKey },
+  });
+  const { response } = (await answer.json()) as {
+    response: { userData?: { orderList?: { status: string }[] } };
+  };
+  if (response.userData?.orderList?.[0]?.status !== 'Delivered') {
+    throw new Error(`the friend's order was not delivered: ${JSON.stringify(response)}`);
+  }
+  return friend;
 }
 
 /** The device store keys of a customer logged in on this device. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loginKeys, pngPicture, signUpCustomer } from './fixtures';
+import { loginKeys, pngPicture, signUpCustomer, signUpReferredFriend } from './fixtures';
 import {
   STORED_PLACE,
   closePopup,
@@ -103,7 +103,7 @@ test('a referral shows in the wallet, the transactions and the earnings, as text
   request,
 }) => {
   const referrer = await signUpCustomer(request, { firstName: 'Asha' });
-  await signUpCustomer(request, { firstName: '<b>Ravi</b>', referralCode: referrer.referralCode });
+  await signUpReferredFriend(request, referrer, '<b>Ravi</b>');
   await startApp(page, {
     store: { ...STORED_PLACE, ...loginKeys(referrer) },
     path: '/side-menu21/myAccount',
@@ -117,7 +117,7 @@ test('a referral shows in the wallet, the transactions and the earnings, as text
   const credit = page.locator('.transaction[data-type="credit"]');
   await expect(credit).toHaveCount(1);
   await expect(credit.locator('.transaction-comments')).toHaveText(
-    'Referral bonus: <b>Ravi</b> joined with your code',
+    "Referral bonus: <b>Ravi</b>'s first order was delivered",
   );
   await expect(credit.locator('b')).toHaveCount(0);
   await expect(credit.locator('.transaction-picture img')).toBeVisible();

@@ -68,6 +68,8 @@ export interface AppOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** How long a login token works after its login, in milliseconds (90 days by default). */
   tokenLifetimeMs?: number;
+  /** Referral bonuses one referrer may be credited in a local day, in rupees (500 by default). */
+  referralRupeesPerDay?: number;
   /** How long a write waits for another process's lock on the database (5 s by default). */
   busyTimeoutMs?: number;
   /**
@@ -133,7 +135,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(repositoriesPlugin, {
     now,
     limits,
-    settings: { tokenLifetimeMs: options.tokenLifetimeMs },
+    settings: {
+      tokenLifetimeMs: options.tokenLifetimeMs,
+      referrals: {
+        capPerDayPaise:
+          options.referralRupeesPerDay === undefined
+            ? LIMITS.referralPaisePerDay
+            : options.referralRupeesPerDay * 100,
+      },
+    },
   });
   await app.register(clientLimitsPlugin, { limits, clock: now });
   await app.register(expiryPlugin, { everyMs: options.expiryEveryMs ?? EXPIRY_EVERY_MS });

@@ -12,6 +12,11 @@ export const LIMITS = {
   tokenLifetimeDays: 90,
   /** Login and sign-up attempts that one client address may make per minute. */
   loginAttemptsPerMinute: 20,
+  /**
+   * Referral bonuses one referrer may be credited in a local day (₹500, ten bonuses of ₹50):
+   * the rest of that day's referrals are settled unpaid for the referrer.
+   */
+  referralPaisePerDay: 50_000,
   /** Idle connections and slow requests are cut off after this long. */
   requestTimeoutMs: 60_000,
   /** A request whose head (request line and headers) takes longer is cut off. */

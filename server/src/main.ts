@@ -118,6 +118,7 @@ const app = await buildApp({
     headersTimeoutMs: countFrom('HEADERS_TIMEOUT_SECONDS', LIMITS.headersTimeoutMs / 1000) * 1000,
   },
   limits: usageLimitsFrom(),
+  referralRupeesPerDay: countFrom('REFERRAL_RUPEES_PER_DAY', LIMITS.referralPaisePerDay / 100),
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   logFormat,

@@ -128,20 +128,21 @@ describe('user_sign_up.php', () => {
     expect((await logIn(app, 'kiran@example.com', '      ')).json().response.success).toBe(1);
   });
 
-  it('credits the referral bonus to the referrer and to the new customer', async () => {
+  it('keeps a referral of a code in any capitals, and pays nothing before an order is delivered', async () => {
     const app = await build();
     const demo = demoCustomerId(app);
     const before = app.repos.wallet.balancePaise(demo);
     const { response } = (await signUp(app, { referral_code: 'demo50' })).json();
 
     expect(response.success).toBe(1);
-    expect(app.repos.wallet.balancePaise(demo)).toBe(before + 5000);
-    expect(app.repos.wallet.balancePaise(response.userid)).toBe(5000);
+    expect(app.repos.wallet.balancePaise(demo)).toBe(before);
+    expect(app.repos.wallet.balancePaise(response.userid)).toBe(0);
     expect(
-      app.db.get('SELECT referrer_id AS referrer FROM referral_earnings WHERE referred_id = ?', [
-        response.userid,
-      ]),
-    ).toEqual({ referrer: demo });
+      app.db.get(
+        'SELECT referrer_id AS referrer, status FROM referral_earnings WHERE referred_id = ?',
+        [response.userid],
+      ),
+    ).toEqual({ referrer: demo, status: 'pending' });
   });
 });
 

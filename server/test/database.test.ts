@@ -367,14 +367,24 @@ describe('the database', () => {
       expect(db.all('SELECT customer_id AS owner, upload_id AS upload FROM custom_orders')).toEqual(
         [{ owner: ravi, upload: 3 }],
       );
+      // a referral of an earlier database was paid at its sign-up
       expect(
-        db.all('SELECT referrer_id AS referrer, referred_id AS referred FROM referral_earnings'),
-      ).toEqual([{ referrer: asha, referred: ravi }]);
+        db.all(
+          `SELECT referrer_id AS referrer, referred_id AS referred, status, settled_at AS settledAt
+             FROM referral_earnings`,
+        ),
+      ).toEqual([{ referrer: asha, referred: ravi, status: 'credited', settledAt: 0 }]);
       expect(db.all('SELECT order_id AS orderId FROM wallet_transactions ORDER BY id')).toEqual([
         { orderId: null },
         { orderId: 8 },
       ]);
       expect(db.all('PRAGMA foreign_key_check')).toEqual([]);
+      // no customer can be stored under a row number again
+      expect(() =>
+        db.run(
+          "INSERT INTO customers (id, first_name, email, referral_code, created_at) VALUES ('7', 'Gita', 'g@example.com', 'CODE7', 0)",
+        ),
+      ).toThrow(/CHECK/);
       // the references are still held, and a favourite still counts as a change of the lists
       expect(() =>
         db.run("INSERT INTO favourites (customer_id, place_id, created_at) VALUES ('1', 1, 0)"),

@@ -180,17 +180,20 @@ export const newCustomer: SignUpFields = {
   customer_password: 'secret-1',
 };
 
+/** The sign-up form with the device fields the app sends after it. */
+export type SignUpChanges = Partial<SignUpFields> & { device_id?: string; device_idd?: string };
+
 /** Signs up as the app does. */
 export function signUp(
   app: FastifyInstance,
-  { device_idd = 'push-1', ...changes }: Partial<SignUpFields> & { device_idd?: string } = {},
+  { device_id = 'device-1', device_idd = 'push-1', ...changes }: SignUpChanges = {},
 ) {
   const fields = { ...newCustomer, ...changes };
   return call(app, 'user_sign_up.php', [
     ...Object.entries(fields),
     ['securitykey', SECURITY_KEY],
     ['device_type', 'Android'],
-    ['device_id', 'device-1'],
+    ['device_id', device_id],
     ['device_idd', device_idd],
   ]);
 }
@@ -198,7 +201,7 @@ export function signUp(
 /** A new customer of its own for a test that changes data: its id (as the app sends it) and token. */
 export async function signedUpCustomer(
   app: FastifyInstance,
-  changes: Partial<SignUpFields> = {},
+  changes: SignUpChanges = {},
 ): Promise<{ userid: string; token: string; referralCode: string }> {
   const { response } = (await signUp(app, changes)).json();
   if (response.success !== 1) throw new Error(`sign-up refused: ${response.message}`);

@@ -104,6 +104,11 @@ describe('the service started from the command line', () => {
       { VITE_MAP_TILES: 'https://tiles.example;script-src */{z}' },
       'VITE_MAP_TILES',
     ],
+    [
+      'a daily referral cap that is no whole number of rupees',
+      { REFERRAL_RUPEES_PER_DAY: '50.5' },
+      'REFERRAL_RUPEES_PER_DAY',
+    ],
   ])(
     'refuses to start with %s',
     async (_case, env, named) => {

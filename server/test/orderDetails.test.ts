@@ -1,9 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { localDateText } from '../src/domain/localTime';
-import { passportPhotoCart } from './checkoutHelper';
+import { cartWith, gatewayAddress, orderRecord, passportPhotoCart } from './checkoutHelper';
 import { itemIdOf } from './helper';
-import { orderDetails, ordersSetUp, placeOrder, reorderCart, reviewOrder } from './ordersHelper';
+import {
+  orderDetails,
+  ordersSetUp,
+  placeOrder,
+  reorderCart,
+  reviewOrder,
+  SPICE_ROUTE_CART,
+  track,
+} from './ordersHelper';
 
 const ORIGIN = 'http://127.0.0.1';
 
@@ -280,5 +288,28 @@ describe('reorder_cart.php', () => {
       ['Hyderabadi Chicken Dum Biryani', 'Full', 1],
       ['Double ka Meetha', '', 2],
     ]);
+  });
+});
+
+describe('what a stranger who holds only an order number can get', () => {
+  it("never names the customer's id", async () => {
+    const { app, customer } = await ordersSetUp();
+    const number = await placeOrder(app, customer);
+    const paying = await orderRecord(app, {
+      customerId: customer.customerId,
+      cart: cartWith(app, SPICE_ROUTE_CART),
+      paymentType: 'paytm',
+    });
+
+    const answers = [
+      (await orderDetails(app, number)).body,
+      (await reorderCart(app, number)).body,
+      (await track(app, number)).body,
+      (await app.inject({ method: 'GET', url: gatewayAddress(paying) })).body,
+    ];
+
+    expect(answers[0]).toContain(number);
+    expect(answers[3]).toContain('paytm_success.php?id=');
+    for (const answer of answers) expect(answer).not.toContain(customer.customerId);
   });
 });

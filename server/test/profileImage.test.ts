@@ -92,6 +92,7 @@ describe('upload_user_image.php', () => {
     ['nobody logged in', '0', JPEG_BYTES, SECURITY_KEY, 403],
     ['the text false', 'false', JPEG_BYTES, SECURITY_KEY, 403],
     ['a customer nobody has', '9999', JPEG_BYTES, SECURITY_KEY, 403],
+    ["the demo customer's row number of old", '1', JPEG_BYTES, SECURITY_KEY, 403],
     [
       'a file that is not a picture',
       '',

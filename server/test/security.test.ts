@@ -54,7 +54,7 @@ describe('malformed requests', () => {
     expect(response.json()).toEqual(refusal);
   });
 
-  it('refuses a customer id that is not a number', async () => {
+  it('refuses a customer id that is not letters and digits', async () => {
     const app = await build();
     const response = await call(app, 'home_screen_cat_only.php', [
       ['lat', ''],

@@ -11,6 +11,7 @@ import {
   profile,
   signedUpCustomer,
 } from './helper';
+import { placeOrder, recentOrders } from './ordersHelper';
 
 type Customer = { userid: string; token: string };
 
@@ -105,20 +106,27 @@ describe('myWallet.php', () => {
   });
 
   it("keeps a referred customer's name as text", async () => {
-    const app = await build();
+    const clock = fakeClock();
+    const app = await build({ now: clock.now });
     const referrer = await signedUpCustomer(app);
-    await signedUpCustomer(app, {
+    const friend = await signedUpCustomer(app, {
       customer_email: 'new@example.com',
       customer_name: '<b>Ravi</b>',
+      customer_phone: '9000000077',
+      device_id: 'device-77',
+      device_idd: 'push-77',
       referral_code: referrer.referralCode,
     });
+    await placeOrder(app, { customerId: friend.userid, token: friend.token });
+    clock.advance(2 * 60 * 60_000);
+    await recentOrders(app, friend.userid);
 
     const { response } = (await ask(app, 'myWallet.php', referrer)).json();
     expect(response).toEqual([
       expect.objectContaining({
         type: 'credit',
         amount: '50.00',
-        comments: 'Referral bonus: <b>Ravi</b> joined with your code',
+        comments: "Referral bonus: <b>Ravi</b>'s first order was delivered",
       }),
     ]);
   });
@@ -126,34 +134,18 @@ describe('myWallet.php', () => {
 
 describe('myEarnings.php', () => {
   it("answers bare with the demo customer's referral earnings, newest first", async () => {
-    const app = await build();
+    const clock = fakeClock();
+    const app = await build({ now: clock.now });
     const answer = (await ask(app, 'myEarnings.php', await demo(app))).json();
 
+    const daysAgo = (days: number) => localDateText(clock.now() - days * 24 * 60 * 60_000);
     expect(answer).toEqual({
       success: 1,
       response: [
-        { amount: '50.00', name: 'Priya Sharma', date: expect.stringMatching(DATE) },
-        { amount: '50.00', name: 'Ravi Kumar', date: expect.stringMatching(DATE) },
+        { amount: '50.00', name: 'Priya Sharma', date: daysAgo(10) },
+        { amount: '50.00', name: 'Ravi Kumar', date: daysAgo(30) },
       ],
     });
-  });
-
-  it('adds an earning when a friend signs up with the code', async () => {
-    const app = await build();
-    const referrer = await signedUpCustomer(app);
-
-    expect((await ask(app, 'myEarnings.php', referrer)).json()).toEqual({
-      success: 1,
-      response: [],
-    });
-    await signedUpCustomer(app, {
-      customer_email: 'friend@example.com',
-      customer_name: 'Meena',
-      referral_code: referrer.referralCode,
-    });
-    expect((await ask(app, 'myEarnings.php', referrer)).json().response).toEqual([
-      { amount: '50.00', name: 'Meena', date: expect.stringMatching(DATE) },
-    ]);
   });
 });
 

@@ -24,6 +24,12 @@ export function localMoment(epochMs: number): LocalMoment {
   };
 }
 
+/** The local day a moment falls on, as the moments of its start and of the next day's. */
+export function localDay(epochMs: number): { start: number; end: number } {
+  const start = localMoment(epochMs).dayNumber * DAY_MS - SERVICE_UTC_OFFSET_MS;
+  return { start, end: start + DAY_MS };
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The time of day of a moment as the customer reads it, in local time: "7:05 PM". */

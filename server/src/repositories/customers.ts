@@ -2,8 +2,8 @@ import type { Database } from '../db/database';
 import { LIMITS } from '../limits';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newCustomerId, newToken, randomText } from '../security/tokens';
+import { isOwnReferral } from '../domain/referral';
 import type { ReferralsRepository } from './referrals';
-import type { WalletRepository } from './wallet';
 
 /**
  * Five failed logins of one account from one client address within fifteen minutes lock the
@@ -73,7 +73,10 @@ export type ProfileUpdateResult =
 
 export type SignUpResult =
   | { ok: true; customerId: string; token: string; referralCode: string }
-  | { ok: false; reason: 'email-taken' | 'username-taken' | 'unknown-referral-code' };
+  | {
+      ok: false;
+      reason: 'email-taken' | 'username-taken' | 'unknown-referral-code' | 'own-referral-code';
+    };
 
 /** A refused login does not say why: a wrong password, an unknown account and a lock alike. */
 export type SignInResult = { ok: true; customerId: string; token: string } | { ok: false };
@@ -101,7 +104,6 @@ export const emailOrUserName = (profile: Pick<Profile, 'email' | 'username'>): s
 /** Customers, their logins and their tokens. */
 export function customersRepository(
   db: Database,
-  wallet: WalletRepository,
   referrals: ReferralsRepository,
   clock: () => number,
   { tokenLifetimeMs = LIMITS.tokenLifetimeDays * DAY_MS }: { tokenLifetimeMs?: number } = {},
@@ -169,8 +171,9 @@ export function customersRepository(
     );
 
   const referrerOf = (code: string) =>
-    db.get<{ id: string; firstName: string }>(
-      'SELECT id, first_name AS firstName FROM customers WHERE referral_code = ?',
+    db.get<{ id: string; phone: string; email: string | null; deviceId: string; pushId: string }>(
+      `SELECT id, phone, email, device_id AS deviceId, push_id AS pushId
+         FROM customers WHERE referral_code = ?`,
       [code],
     );
 
@@ -258,8 +261,12 @@ export function customersRepository(
         if (input.referralCode !== '' && !referrer) {
           return { ok: false, reason: 'unknown-referral-code' };
         }
-        const now = clock();
         const isEmail = input.login.includes('@');
+        const newcomer = { ...input, email: isEmail ? input.login : null };
+        if (referrer && isOwnReferral(newcomer, referrer)) {
+          return { ok: false, reason: 'own-referral-code' };
+        }
+        const now = clock();
         const referralCode = newReferralCode();
         const customerId = repository.insert({
           firstName: input.firstName,
@@ -281,28 +288,7 @@ export function customersRepository(
           pushId: input.pushId,
           createdAt: now,
         });
-        const { bonusPaise } = referrals.programme();
-        if (referrer && bonusPaise > 0) {
-          db.run(
-            `INSERT INTO referral_earnings (referrer_id, referred_id, amount_paise, created_at)
-             VALUES (?, ?, ?, ?)`,
-            [referrer.id, customerId, bonusPaise, now],
-          );
-          wallet.record({
-            customerId: referrer.id,
-            kind: 'credit',
-            amountPaise: bonusPaise,
-            comments: `Referral bonus: ${input.firstName} joined with your code`,
-            at: now,
-          });
-          wallet.record({
-            customerId,
-            kind: 'credit',
-            amountPaise: bonusPaise,
-            comments: `Welcome bonus: joined with ${referrer.firstName}'s referral code`,
-            at: now,
-          });
-        }
+        if (referrer) referrals.recordPending(referrer.id, customerId, now);
         return { ok: true, customerId, token: repository.issueToken(customerId), referralCode };
       });
     },

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database';
-import { MINUTE_MS, USAGE_LIMITS, type UsageLimits } from '../limits';
+import { LIMITS, MINUTE_MS, USAGE_LIMITS, type UsageLimits } from '../limits';
 import { cartsRepository } from './carts';
 import { catalogueRepository } from './catalogue';
 import { contactMessagesRepository } from './contactMessages';
@@ -14,7 +14,7 @@ import { orderHistoryRepository } from './orderHistory';
 import { orderProgressRepository } from './orderProgress';
 import { ordersRepository } from './orders';
 import { orderTrackingRepository } from './orderTracking';
-import { referralsRepository } from './referrals';
+import { referralsRepository, type ReferralOptions } from './referrals';
 import { paymentsRepository } from './payments';
 import { quotesRepository } from './quotes';
 import { reordersRepository } from './reorders';
@@ -25,6 +25,7 @@ import { walletRepository } from './wallet';
 export interface RepositorySettings {
   /** How long a login token works after its login, in milliseconds. */
   tokenLifetimeMs?: number;
+  referrals?: ReferralOptions;
 }
 
 export function createRepositories(
@@ -39,13 +40,21 @@ export function createRepositories(
   const uploads = uploadsRepository(db, clock, limits);
   const catalogue = catalogueRepository(db, cache);
   const carts = cartsRepository(db, menus, uploads, clock);
-  const referrals = referralsRepository(db);
-  const customers = customersRepository(db, wallet, referrals, clock, settings);
+  const referrals = referralsRepository(
+    db,
+    wallet,
+    settings.referrals ?? { capPerDayPaise: LIMITS.referralPaisePerDay },
+  );
+  const customers = customersRepository(db, referrals, clock, settings);
   const offers = offersRepository(db, cache);
   const terms = termsRepository(db);
   const payments = paymentsRepository(db, clock, limits.paymentExpiryMinutes * MINUTE_MS);
   const driverRoutes = driverRoutesRepository(db);
-  const orderProgress = orderProgressRepository(db, { wallet, routes: driverRoutes }, clock);
+  const orderProgress = orderProgressRepository(
+    db,
+    { wallet, referrals, routes: driverRoutes },
+    clock,
+  );
   const orderHistory = orderHistoryRepository(db, orderProgress);
   const quotes = quotesRepository(
     { carts, catalogue, offers, terms, customerExists: customers.exists },

@@ -13,6 +13,7 @@ import {
 } from '../domain/orderProgress';
 import type { DriverRoutesRepository } from './driverRoutes';
 import type { PaymentType } from './quotes';
+import type { ReferralsRepository } from './referrals';
 import type { WalletRepository } from './wallet';
 
 /** An order as far as its progress is concerned. */
@@ -58,13 +59,18 @@ export type CancelResult =
 /**
  * Orders' statuses over time. An order placed through checkout is brought up to date whenever
  * it is read: each status it has reached since is written with the moment it was reached, a
- * delivery that sets out gets its rider's trip, and a delivered order its cashback. Every
+ * delivery that sets out gets its rider's trip, and a delivered order its cashback (and, the
+ * customer's first, the referral bonuses). Every
  * change is made only from the status it was read in, so of requests that read an order at the
  * same time one writes each step, and the cashback and a refund are credited once.
  */
 export function orderProgressRepository(
   db: Database,
-  deps: { wallet: WalletRepository; routes: DriverRoutesRepository },
+  deps: {
+    wallet: WalletRepository;
+    referrals: ReferralsRepository;
+    routes: DriverRoutesRepository;
+  },
   clock: () => number,
 ) {
   const read = (orderId: number): OrderState | undefined => {
@@ -139,6 +145,7 @@ export function orderProgressRepository(
           orderId: order.id,
         });
       }
+      deps.referrals.settleOnDelivery(order.customerId, order.id, next.at);
     }
     return true;
   };

@@ -24,6 +24,8 @@ const SIGN_UP_REFUSALS = {
   'email-taken': 'This email is already registered. Please log in instead.',
   'username-taken': 'This user name is already taken. Please choose another one.',
   'unknown-referral-code': 'The referral code is not valid. Please check it or leave it empty.',
+  'own-referral-code':
+    'This referral code belongs to an account with the same phone number, email or device. A referral code is for inviting someone else: please leave it empty to sign up.',
 } as const;
 
 const WRONG_LOGIN =

@@ -391,10 +391,12 @@ function seedAccounts(db: Database, now: number, demoPasswordHash: string): void
       referredBy: demoId,
       createdAt: joinedAt,
     });
+    // paid when the friends joined, as referrals were paid before first orders settled them
     db.run(
-      `INSERT INTO referral_earnings (referrer_id, referred_id, amount_paise, created_at)
-       VALUES (?, ?, ?, ?)`,
-      [demoId, friendId, bonusPaise, joinedAt],
+      `INSERT INTO referral_earnings (referrer_id, referred_id, amount_paise, status, created_at,
+                                      settled_at)
+       VALUES (?, ?, ?, 'credited', ?, ?)`,
+      [demoId, friendId, bonusPaise, joinedAt, joinedAt],
     );
     repos.wallet.record({
       customerId: demoId,

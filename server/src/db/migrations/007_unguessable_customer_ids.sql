@@ -13,7 +13,7 @@ INSERT INTO temp.new_customer_ids (old_id, new_id)
   SELECT id, lower(hex(randomblob(16))) FROM customers;
 
 CREATE TABLE customers_by_text_id (
-  id TEXT PRIMARY KEY CHECK (length(id) >= 22 AND id NOT GLOB '*[^0-9A-Za-z]*'),
+  id TEXT PRIMARY KEY NOT NULL CHECK (length(id) >= 22 AND id NOT GLOB '*[^0-9A-Za-z]*'),
   first_name TEXT NOT NULL,
   last_name TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '',
