@@ -38,7 +38,8 @@ export const walletMessage = (wallet: string) =>
 
 /** The review screen: the server cart, its totals and the checkout form, up to a placed order. */
 export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = () => new Date()) {
-  const { client, config, context, store, myService, navigation, overlays, screen } = services;
+  const { client, config, context, firstLoad, store, myService, navigation, overlays, screen } =
+    services;
   const review = reactive(emptyReview());
   const checkout = reactive(emptyCheckout());
   /** The screen's flags: whether cart data has loaded, the opening status and the error flags. */
@@ -73,7 +74,8 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
 
   async function fetchReviewOrder(): Promise<void> {
     myService.myLoaderShow(CALCULATING);
-    const result = await client.post('review_order.php', [
+    // The cart lines are the screen's own data until they have come once.
+    const result = await (reviewOrder.loaded ? client : firstLoad).post('review_order.php', [
       ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART')],
       ['MY_GLOBAL_CART_RES_ID', store.get('MY_GLOBAL_CART_RES_ID')],
       ['securitykey', config.myTOKEN],
@@ -124,7 +126,10 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
       if (answer.outcome === 'accepted') prefillContact(checkout, answer.record);
     });
     // The count of the place whose menu was opened last, not of the stored cart place.
-    void fetchCartCount(services, store.get('orderingFromRestaurant') ?? '').then((count) => {
+    void fetchCartCount(
+      { ...services, client: firstLoad },
+      store.get('orderingFromRestaurant') ?? '',
+    ).then((count) => {
       if (count === undefined || screen.scope.disposed) return;
       if (count > 0) {
         context.values.cartCount = count;

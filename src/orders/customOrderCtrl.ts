@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { asRecord, asText, isLooseOne, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
+import { showPatientLoader } from '../core/stillWorking';
 import type { PictureSource } from '../platform/types';
 import { askPictureSource, choosePicture, uploadPicture } from '../common/pictureUpload';
 import { RETRY_MESSAGE } from '../common/retryMessage';
@@ -67,7 +68,7 @@ export function customOrderCtrl(services: ScreenServices) {
       askPictureSource(overlays, 'Upload', (source) => void takePicture(source));
     },
     submitOrder() {
-      myService.myLoaderShow(SENDING_ORDER);
+      const hideLoader = showPatientLoader(myService, SENDING_ORDER);
       void client
         .post('custom_order.php', [
           ['userid', myService.isLoggedIn() || 0],
@@ -79,7 +80,7 @@ export function customOrderCtrl(services: ScreenServices) {
           ['securitykey', config.myTOKEN],
         ])
         .then((result) => {
-          myService.myLoaderHide();
+          hideLoader();
           if (!result.ok) return;
           const { success, message } = readObjectEnvelope(result.data);
           myService.myAlert(message || RETRY_MESSAGE);

@@ -8,7 +8,7 @@ export const CANCELLING = 'Searching your orders..';
 
 /** The customer's past and running orders, with a cancel for those not yet on their way. */
 export function myRecentOrdersCtrl(services: ScreenServices) {
-  const { client, config, myService, navigation } = services;
+  const { client, config, firstLoad, myService, navigation } = services;
   const userid = myService.isLoggedIn();
   const recentOrders = reactive({
     orderList: [] as RecentOrder[],
@@ -20,7 +20,7 @@ export function myRecentOrdersCtrl(services: ScreenServices) {
   });
 
   if (userid !== false) {
-    void client
+    void firstLoad
       .post('recent_orders.php', [
         ['userid', userid],
         ['securitykey', config.myTOKEN],
