@@ -239,13 +239,14 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     }
     if (!reviewOrder.loaded) return;
     // Both start now and share the busy overlay; the offer may change the totals meanwhile.
-    void coupons.checkOffers();
+    const offerCheck = coupons.checkOffers();
     void checkDeliveryArea(services, {
       contact: takenContact(checkout, config),
       couponCode: checkout.couponCode.trim(),
       cartData: review.cartData,
       updateTotals: updateFullCheckoutCount,
       scrollToCart: () => cartScroller(),
+      offerCheck,
     }).then((confirmed) => {
       if (confirmed) checkoutOrder();
     });
