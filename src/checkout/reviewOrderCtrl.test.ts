@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppContextValues } from '../core/appContext';
 import type { DeviceStoreKey } from '../core/deviceStore';
 import { createTestServices, deferred, settle } from '../core/fakes';
+import { tooSoonMessage } from './scheduleMinimum';
 import type { PopupOptions } from '../core/overlays';
 import type { ScreenId } from '../core/screenTable';
 import { createScope } from '../core/scope';
@@ -637,6 +638,21 @@ describe('reviewOrderCtrl: the checks of "Checkout"', () => {
       TIME_MESSAGE,
       'deliveryScheduleTimeError',
     ],
+    ...(
+      [
+        ['a schedule in the past', '2027-01-14', '19:30'],
+        ['a schedule sooner than the estimated 35 mins (now 09:05)', '2027-01-15', '09:39'],
+      ] as const
+    ).map(([name, date, time]) => [
+      name,
+      (ctrl: ReviewOrderCtrl) => {
+        ctrl.checkout.deliveryTime = 'schedule';
+        ctrl.checkout.deliveryScheduleDate = date;
+        ctrl.checkout.deliveryScheduleTime = time;
+      },
+      tooSoonMessage('35'),
+      'deliveryScheduleTimeError',
+    ]),
     [
       'no payment choice',
       (ctrl: ReviewOrderCtrl) => void (ctrl.checkout.paymentType = ''),
@@ -663,6 +679,21 @@ describe('reviewOrderCtrl: the checks of "Checkout"', () => {
       expect(test.requests.map((request) => request.endpoint)).not.toContain('check_delivery.php');
     },
   );
+
+  it('offers the earliest date, and the earliest time on that date, as the fields’ minimums', async () => {
+    const test = await loaded();
+    test.ctrl.checkout.deliveryTime = 'schedule';
+    test.ctrl.checkout.deliveryScheduleDate = '2027-01-15';
+    expect(test.ctrl.scheduleMinimum()).toEqual({ date: '2027-01-15', time: '09:40' });
+    test.ctrl.checkout.deliveryScheduleDate = '2027-01-16';
+    expect(test.ctrl.scheduleMinimum()).toEqual({ date: '2027-01-15', time: undefined });
+    test.ctrl.checkout.deliveryScheduleTime = '09:40';
+    test.ctrl.checkout.deliveryScheduleDate = '2027-01-15';
+    ready(test.ctrl);
+    answerChecks(test);
+    test.ctrl.preCheckout();
+    expect(test.to('check_delivery.php')).toHaveLength(1);
+  });
 
   it('checks in order: a closed place without a payment choice reports the delivery time', async () => {
     const test = await loaded({ status: 0 });

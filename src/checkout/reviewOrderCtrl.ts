@@ -15,6 +15,12 @@ import type { ScreenServices } from '../core/services';
 import { createCheckoutForm, prefillContact, takenContact } from './checkoutForm';
 import { emptyCheckout } from './checkoutRecord';
 import { createCoupons, discountShown } from './coupons';
+import {
+  earliestSchedule,
+  scheduleMinimum,
+  scheduledTooSoon,
+  tooSoonMessage,
+} from './scheduleMinimum';
 import { checkDeliveryArea } from './deliveryArea';
 import { placeDirectOrder } from './directRoad';
 import { payThroughGateway } from './gatewayRoad';
@@ -212,6 +218,17 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
       reviewOrder.deliveryScheduleTimeError = true;
       return TIME_MESSAGE;
     }
+    if (
+      scheduled &&
+      scheduledTooSoon(
+        checkout.deliveryScheduleDate,
+        checkout.deliveryScheduleTime,
+        earliestSchedule(clock(), review.estimatedTime),
+      )
+    ) {
+      reviewOrder.deliveryScheduleTimeError = true;
+      return tooSoonMessage(review.estimatedTime);
+    }
     if (checkout.paymentType === '') {
       reviewOrder.paymentTypeError = true;
       return PAYMENT_MESSAGE;
@@ -263,6 +280,12 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     amount: (value: string) => `${config.myCURRENCY}${value}`,
     currency: config.myCURRENCY,
     discountShown: () => discountShown(checkout),
+    /** The earliest date and time the schedule fields offer, as of now. */
+    scheduleMinimum: () =>
+      scheduleMinimum(
+        earliestSchedule(clock(), review.estimatedTime),
+        checkout.deliveryScheduleDate,
+      ),
     walletShown: () =>
       walletChoiceShown(
         checkout.wallet_enable,

@@ -8,6 +8,8 @@ import { RETRY_MESSAGE } from '../common/retryMessage';
 import defaultBanner from '../img/default-banner.svg';
 
 export const SENDING_ORDER = 'Sending your order...';
+/** Said for an accepted order whose answer brings no words of its own. */
+export const ORDER_SENT = 'Thank you! Your order has been sent. We will call you shortly.';
 
 /** Where a picture goes: the gallery's to the attachment upload, the camera's to the profile's. */
 const DESTINATIONS: Readonly<Record<PictureSource, string>> = {
@@ -83,8 +85,9 @@ export function customOrderCtrl(services: ScreenServices) {
           hideLoader();
           if (!result.ok) return;
           const { success, message } = readObjectEnvelope(result.data);
-          myService.myAlert(message || RETRY_MESSAGE);
-          if (!isLooseOne(success)) return;
+          const accepted = isLooseOne(success);
+          myService.myAlert(message || (accepted ? ORDER_SENT : RETRY_MESSAGE));
+          if (!accepted) return;
           customOrder.details = '';
           customOrder.picture = '';
           values.uploadedImage = '';

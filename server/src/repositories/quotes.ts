@@ -5,10 +5,13 @@ import {
   type OrderAmounts,
   type OrderType,
 } from '../domain/orderAmounts';
+import { localEpoch } from '../domain/localTime';
 import type { CartContents, CartsRepository } from './carts';
 import type { CatalogueRepository } from './catalogue';
 import type { CouponCheck, OffersRepository } from './offers';
 import type { AreaTerms, PlaceTerms, TermsRepository } from './terms';
+
+const MINUTE_MS = 60_000;
 
 export type PaymentType = 'cod' | 'paytm' | 'wal';
 
@@ -61,6 +64,7 @@ export type OrderProblem =
   | { problem: 'unavailable'; itemName: string }
   | { problem: 'not-served'; placeName: string; orderType: OrderType }
   | { problem: 'closed'; placeName: string }
+  | { problem: 'too-soon'; estimatedMinutes: number; earliest: number }
   | { problem: 'minimum'; minOrderPaise: number }
   | { problem: 'coupon'; check: Exclude<CouponCheck, { ok: true }> }
   | { problem: 'wallet-short'; balancePaise: number; totalPaise: number };
@@ -99,6 +103,15 @@ export function quotesRepository(deps: QuoteDependencies, clock: () => number) {
       const now = clock();
       if (request.asap && !deps.catalogue.isOpenNow(place.id, now)) {
         return fail({ problem: 'closed', placeName: place.name });
+      }
+      if (!request.asap) {
+        // No earlier than the place can have it ready; the minute the app's field shows as its
+        // minimum still counts, though a little time has passed since.
+        const earliest = now + place.estimatedMinutes * MINUTE_MS;
+        const at = localEpoch(request.scheduledDate, request.scheduledTime) ?? 0;
+        if (at < earliest - MINUTE_MS) {
+          return fail({ problem: 'too-soon', estimatedMinutes: place.estimatedMinutes, earliest });
+        }
       }
 
       let area: AreaTerms | undefined;
