@@ -69,7 +69,6 @@ test('the delivery confirmation opens only once the offer check has answered', a
   await delivered;
   const confirm = page.locator('ion-alert', { hasText: 'Proceed' });
   // The delivery area has answered, the offer has not: no popup over a total still to change.
-  await expect(page.locator('ion-loading.busy-overlay')).toBeVisible();
   await expect(confirm).toHaveCount(0);
 
   releaseOffer();

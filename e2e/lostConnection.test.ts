@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loginKeys, signUpCustomer, writeOrder } from './fixtures';
-import { STORED_PLACE, closePopup, shown, startApp, tab, title } from './helpers';
+import {
+  STORED_PLACE,
+  checkoutAndProceed,
+  choice,
+  closePopup,
+  reviewMartOrder,
+  shown,
+  startApp,
+  tab,
+  title,
+} from './helpers';
 
 const offlineScreen = (page: Page) => page.locator('.offline-screen');
 const banner = (page: Page) => page.locator('.offline-line');
@@ -113,4 +123,36 @@ test('a tracking tick that fails leaves the map, and the next one refreshes it',
   await answered;
   await expect(offlineScreen(page)).toHaveCount(0);
   await expect(routeLine).toBeVisible();
+});
+
+test('an order the service is slow to place is waited for, and the overlay says it still works', async ({
+  page,
+  request,
+}) => {
+  const customer = await signUpCustomer(request);
+  await page.clock.install();
+  await startApp(page, { store: { ...STORED_PLACE, ...loginKeys(customer) } });
+  await reviewMartOrder(page, [[132, 2]]);
+  await choice(page, 'paymentType', 'Cash on delivery');
+
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  let placing = 0;
+  await page.route(/\/checkout\.php/, async (route) => {
+    placing += 1;
+    await held;
+    await route.continue();
+  });
+  const sent = page.waitForRequest(/\/checkout\.php/);
+  await checkoutAndProceed(page);
+  await sent;
+  const overlay = page.locator('ion-loading.busy-overlay');
+  await expect(overlay).toContainText('Placing your order...');
+  await page.clock.fastForward(5 * 60_000);
+  await expect(overlay).toContainText('The service is still working on your order.');
+
+  release();
+  await closePopup(page, /./);
+  await expect(title(page)).toHaveText('Home');
+  expect(placing).toBe(1);
 });
