@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loginKeys, signUpCustomer, writeOrder } from './fixtures';
+import { loginKeys, pngPicture, signUpCustomer, writeOrder } from './fixtures';
 import {
   STORED_PLACE,
   checkoutAndProceed,
@@ -155,4 +155,35 @@ test('an order the service is slow to place is waited for, and the overlay says 
   await closePopup(page, /./);
   await expect(title(page)).toHaveText('Home');
   expect(placing).toBe(1);
+});
+
+test('a custom order that cannot be sent keeps its details and picture, and goes once the service is back', async ({
+  page,
+  request,
+}) => {
+  const customer = await signUpCustomer(request);
+  await startApp(page, { store: { ...STORED_PLACE, ...loginKeys(customer) } });
+  await page.locator('.kind-card[data-kind="Medicines"]').click();
+  await expect(title(page)).toHaveText('Medicines');
+  await shown(page).getByRole('button', { name: 'Upload a picture of your order' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-alert').getByRole('button', { name: 'Upload' }).click();
+  await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: pngPicture() });
+  await expect(shown(page).locator('[data-uploaded]')).toBeVisible();
+  const details = shown(page).locator('ion-textarea[data-field="details"] textarea');
+  await details.fill('Cough syrup, one bottle');
+
+  await page.route(/\/custom_order\.php/, (route) => route.abort());
+  const failed = page.waitForEvent('requestfailed', (sent) => sent.url().includes('custom_order'));
+  await shown(page).getByRole('button', { name: 'Submit Order' }).click();
+  await failed;
+  await expect(page.locator('ion-loading.busy-overlay')).toHaveCount(0);
+  await expect(offlineScreen(page)).toHaveCount(0);
+  await expect(details).toHaveValue('Cough syrup, one bottle');
+  await expect(shown(page).locator('[data-uploaded]')).toBeVisible();
+
+  await page.unrouteAll();
+  await shown(page).getByRole('button', { name: 'Submit Order' }).click();
+  await closePopup(page, /received your order/);
+  await expect(title(page)).toHaveText('Home');
 });
