@@ -125,7 +125,7 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
         if (payer.road === 'direct' && !deps.tokenBelongsTo(request.customerId, payer.token)) {
           return fail({ problem: 'login' });
         }
-        const priced = deps.quotes.quote(request);
+        const priced = deps.quotes.quote(request, payer.road === 'gateway');
         if (!priced.ok) return priced;
         const { quote } = priced;
         const { amounts } = quote;

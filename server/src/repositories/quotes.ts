@@ -85,7 +85,11 @@ export interface QuoteDependencies {
  */
 export function quotesRepository(deps: QuoteDependencies, clock: () => number) {
   return {
-    quote(request: OrderRequest): QuoteResult {
+    /**
+     * `paid`: the gateway has taken the money for this order already, after its page checked
+     * the schedule; the minutes spent paying do not make the chosen time too soon.
+     */
+    quote(request: OrderRequest, paid = false): QuoteResult {
       const fail = (problem: OrderProblem): QuoteResult => ({ ok: false, ...problem });
       if (!deps.customerExists(request.customerId)) return fail({ problem: 'login' });
       const cart = deps.carts.contents(request.cartToken);
@@ -104,7 +108,7 @@ export function quotesRepository(deps: QuoteDependencies, clock: () => number) {
       if (request.asap && !deps.catalogue.isOpenNow(place.id, now)) {
         return fail({ problem: 'closed', placeName: place.name });
       }
-      if (!request.asap) {
+      if (!request.asap && !paid) {
         // No earlier than the place can have it ready; the minute the app's field shows as its
         // minimum still counts, though a little time has passed since.
         const earliest = now + place.estimatedMinutes * MINUTE_MS;
