@@ -153,8 +153,21 @@ test('a pending order is cancelled from "My Orders"', async ({ page, request }) 
   await expect(rows).toHaveCount(1);
   await expect(rows.locator('[data-status]')).toHaveText('Pending');
   await expect(rows.getByRole('img', { name: 'Scheduled' })).toHaveCount(0);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/cancel_order.php')) sent.push(request.url());
+  });
+  // One tap only asks; "Keep order" leaves the order as it is.
+  const question = page.locator('ion-alert', { hasText: 'Cancel this order?' });
+  await rows.getByRole('button', { name: 'Cancel Order' }).click();
+  await question.getByRole('button', { name: 'Keep order' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(rows.locator('[data-status]')).toHaveText('Pending');
+  expect(sent).toEqual([]);
+
   const cancel = page.waitForRequest(/\/cancel_order\.php\?/);
   await rows.getByRole('button', { name: 'Cancel Order' }).click();
+  await question.getByRole('button', { name: 'Yes, cancel' }).click();
   await cancel;
   await expect(rows.locator('[data-status]')).toHaveText('Cancelled');
   await expect(rows.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);

@@ -63,8 +63,8 @@ async function boot() {
   const offline = createOfflineNotice({
     connectivity: platform.connectivity,
     navigation,
-    overlays,
   });
+  const serviceClient = createServiceClient(config.myWEBSERVICE);
   const services: AppServices = {
     config,
     context,
@@ -72,7 +72,8 @@ async function boot() {
     platform,
     navigation,
     overlays,
-    client: offline.watch(createServiceClient(config.myWEBSERVICE)),
+    client: offline.watch(serviceClient),
+    firstLoadOf: (screen) => offline.watchLoad(serviceClient, screen),
     myService: createMyService({ overlays, store, context: context.values, navigation }),
     inbox: createNotificationInbox(),
     menu: createMenuState(),

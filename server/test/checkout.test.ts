@@ -162,6 +162,14 @@ describe('checkout.php on the direct road', () => {
     ]);
   });
 
+  it('takes a scheduled order for the earliest minute the place can have it ready', async () => {
+    const { app, customer, record } = await setUp();
+    // 12:00 in the city, and 35 minutes to get it ready
+    const sent = await record({ schedule: { date: '2025-06-02', time: '12:35' } });
+    const answer = (await checkoutDirect(app, sent, customer.token)).json().response[0];
+    expect(answer).toMatchObject({ success: 1 });
+  });
+
   it('places a scheduled pickup without the delivery charge', async () => {
     const { app, customer, record } = await setUp();
     const sent = await record({
@@ -263,6 +271,13 @@ describe('checkout.php on the direct road', () => {
     | Promise<{ pairs?: [string, string][]; token?: string }>
     | { pairs?: [string, string][]; token?: string };
 
+  const scheduledAt = (record: [string, string][], date: string, time: string) =>
+    withField(
+      withField(withField(record, 'checkout_asap', ''), 'order_date', date),
+      'order_time',
+      time,
+    );
+
   const forgeries: [string, Forgery, string | RegExp][] = [
     [
       'a wrong security key',
@@ -339,6 +354,21 @@ describe('checkout.php on the direct road', () => {
       'the cart of another place than the one named',
       ({ record }) => ({ pairs: withField(record, 'res_id', '3') }),
       /Your cart has changed/,
+    ],
+    [
+      'a scheduled time already past (now is 12:00 in the city)',
+      ({ record }) => ({ pairs: scheduledAt(record, '2025-06-02', '09:00') }),
+      'A scheduled order needs at least 35 mins from now. Please choose 2 Jun 2025, 12:35 PM or later.',
+    ],
+    [
+      'a scheduled time sooner than the place can have it ready',
+      ({ record }) => ({ pairs: scheduledAt(record, '2025-06-02', '12:20') }),
+      /needs at least 35 mins from now/,
+    ],
+    [
+      'a scheduled date of an earlier day',
+      ({ record }) => ({ pairs: scheduledAt(record, '2025-06-01', '19:30') }),
+      /needs at least 35 mins from now/,
     ],
     [
       'a scheduled order without a time',

@@ -205,6 +205,33 @@ describe('checkout.php on the gateway road', () => {
     });
   });
 
+  it('keeps a schedule the gateway page took, though the minutes spent paying bring it nearer', async () => {
+    const clock = fakeClock();
+    const app = await build({ now: clock.now, paymentWaitMs: 50 });
+    const customer = await newCustomer(app);
+    const record = await orderRecord(app, {
+      customerId: customer.customerId,
+      cart: cartWith(app, SPICE_ROUTE_CART),
+      paymentType: 'paytm',
+      // 12:00 in the city now; the place needs 35 minutes
+      schedule: { date: '2025-06-02', time: '12:36' },
+    });
+    const early = await orderRecord(app, {
+      customerId: customer.customerId,
+      cart: cartWith(app, SPICE_ROUTE_CART),
+      paymentType: 'paytm',
+      schedule: { date: '2025-06-02', time: '12:10' },
+    });
+    expect((await open(app, gatewayAddress(early))).body).toContain(
+      'A scheduled order needs at least 35 mins from now.',
+    );
+
+    const { link, transId } = await gatewayPage(app, record);
+    await open(app, `${GATEWAY}${link}`);
+    clock.advance(5 * 60_000);
+    expect(await first(checkoutGateway(app, record, transId))).toMatchObject({ success: 1 });
+  });
+
   it('refuses a transaction number that has paid for an order already', async () => {
     const { app, customer, record } = await setUp();
     const { link, transId } = await gatewayPage(app, record);

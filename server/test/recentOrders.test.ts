@@ -218,3 +218,54 @@ describe('cancel_order.php', () => {
     expect(await statusOf(app, demoCustomerId(app), 'VQ10004')).toBe('Out for Delivery');
   });
 });
+
+describe('recent_orders.php with custom orders', () => {
+  const sendCustomOrder = (
+    app: Parameters<typeof recentOrders>[0],
+    customer: { customerId: string; token: string },
+    placeId: string,
+  ) =>
+    call(app, 'custom_order.php', [
+      ['userid', String(customer.customerId)],
+      ['token', customer.token],
+      ['details', 'Two strips of paracetamol'],
+      ['picture', ''],
+      ['business_type', '4'],
+      ['res_id', placeId],
+      ['securitykey', SECURITY_KEY],
+    ]);
+
+  it('lists them among the placed orders, newest first, each with its own status', async () => {
+    const { app, clock, customer } = await ordersSetUp();
+    const placedAt = clock.now();
+    const order = await placeOrder(app, customer);
+    clock.advance(MINUTE);
+    expect((await sendCustomOrder(app, customer, '13')).json().response.success).toBe(1);
+    clock.advance(MINUTE);
+    await sendCustomOrder(app, customer, '');
+    await sendCustomOrder(app, await newCustomer(app), '13');
+    app.db.run("UPDATE custom_orders SET status = 'Called back' WHERE place_id = 13");
+
+    const list = (await recentOrders(app, customer.customerId)).json().response.userData.orderList;
+    const place = app.db.get<{ name: string }>('SELECT name FROM places WHERE id = 13')!.name;
+    const kind = app.db.get<{ title: string }>('SELECT title FROM business_kinds WHERE id = 4')!;
+    expect(list).toEqual([
+      {
+        orderid: '',
+        ordergenerateid: '',
+        restaurant_id: '',
+        restaurant_name: `Custom order: ${kind.title}`,
+        orderdate: localDateText(placedAt + 2 * MINUTE),
+        ordertotalprice: '',
+        status: 'Pending',
+        foodassoonas: 'yes',
+      },
+      expect.objectContaining({
+        restaurant_name: `Custom order: ${place}`,
+        orderdate: localDateText(placedAt + MINUTE),
+        status: 'Called back',
+      }),
+      expect.objectContaining({ orderid: order }),
+    ]);
+  });
+});

@@ -20,8 +20,8 @@ const answer = (success: unknown, message = 'Thank you, we will call you back.')
 describe('contactCtrl request', () => {
   it('sends a logged-in customer’s message with the id and the contact fields empty', async () => {
     const test = opened({ ...DEVICE, ...LOGGED_IN });
-    Object.assign(test.ctrl.contact, { firstName: 'x', phone: '1', emailID: 'y', message: '' });
-    await test.ctrl.sendMessage();
+    Object.assign(test.ctrl.contactForm, { firstName: 'x', phone: '1', emailID: 'y', message: '' });
+    await test.ctrl.contact();
     expect(test.to('contact.php')[0]?.params).toEqual([
       ['customer_id', '57'],
       ['customer_name', ''],
@@ -36,13 +36,13 @@ describe('contactCtrl request', () => {
 
   it('sends a logged-out customer’s fields trimmed, the id as the text false, no key', async () => {
     const test = opened();
-    Object.assign(test.ctrl.contact, {
+    Object.assign(test.ctrl.contactForm, {
       firstName: ' Ravi ',
       phone: ' 9876501234',
       emailID: 'ravi@mail.in ',
       message: ' Where is my order?\nIt is late. ',
     });
-    await test.ctrl.sendMessage();
+    await test.ctrl.contact();
     const params = test.to('contact.php')[0]?.params as Param[];
     expect(params).toEqual([
       ['customer_id', false],
@@ -65,11 +65,11 @@ describe('contactCtrl request', () => {
       () => new Promise((resolve) => (done = resolve)),
       test.ok(answer(0, 'Please write your message.')),
     );
-    const first = test.ctrl.sendMessage();
-    await test.ctrl.sendMessage();
+    const first = test.ctrl.contact();
+    await test.ctrl.contact();
     done(test.ok(answer(0, 'Please write your message.')));
     await first;
-    await test.ctrl.sendMessage();
+    await test.ctrl.contact();
     expect(test.to('contact.php')).toHaveLength(2);
   });
 });
@@ -100,8 +100,8 @@ describe('contactCtrl form rules', () => {
     ['an e-mail with a blank inside', 'Ravi', '9876501234', 'ra vi@mail.in', false, {}],
   ])('logged out, %s', async (_case, firstName, phone, emailID, valid, messages) => {
     const test = opened();
-    Object.assign(test.ctrl.contact, { firstName, phone, emailID, message: 'Hi' });
-    await test.ctrl.sendMessage();
+    Object.assign(test.ctrl.contactForm, { firstName, phone, emailID, message: 'Hi' });
+    await test.ctrl.contact();
     expect(test.ctrl.form.valid).toBe(valid);
     for (const field of ['firstName', 'phone', 'emailID', 'message'] as const) {
       expect(test.ctrl.form.message(field)).toBe((messages as Record<string, string>)[field] ?? '');
@@ -113,8 +113,8 @@ describe('contactCtrl form rules', () => {
   it('asks a logged-in customer for nothing but the message', async () => {
     const test = opened(LOGGED_IN);
     test.services.menu.isLoggedIn = true;
-    Object.assign(test.ctrl.contact, { phone: '12', emailID: 'not an e-mail' });
-    await test.ctrl.sendMessage();
+    Object.assign(test.ctrl.contactForm, { phone: '12', emailID: 'not an e-mail' });
+    await test.ctrl.contact();
     expect(test.ctrl.form.valid).toBe(true);
     expect(test.ctrl.form.message('phone')).toBe('');
     expect(test.to('contact.php')).toHaveLength(1);
@@ -127,7 +127,7 @@ describe('contactCtrl answers', () => {
     async (success) => {
       const test = opened({ ...DEVICE, ...LOGGED_IN });
       test.answer('contact.php', test.ok(answer(success)));
-      await test.ctrl.sendMessage();
+      await test.ctrl.contact();
       expect(test.popups.at(-1)?.message).toBe('Thank you, we will call you back.');
       expect(test.current()).toBe('menu.home');
       expect(test.services.navigation.state.canGoBack).toBe(false);
@@ -139,12 +139,12 @@ describe('contactCtrl answers', () => {
     'a refused message (success %j) keeps the customer on the form',
     async (success) => {
       const test = opened({ ...DEVICE, ...LOGGED_IN });
-      test.ctrl.contact.message = 'Hello';
+      test.ctrl.contactForm.message = 'Hello';
       test.answer('contact.php', test.ok(answer(success, 'Please write your message.')));
-      await test.ctrl.sendMessage();
+      await test.ctrl.contact();
       expect(test.popups.at(-1)?.message).toBe('Please write your message.');
       expect(test.current()).toBe('menu.contact');
-      expect(test.ctrl.contact.message).toBe('Hello');
+      expect(test.ctrl.contactForm.message).toBe('Hello');
       expect(test.values.restaurantList).toEqual([{ restaurant_id: 3 }]);
     },
   );
@@ -158,7 +158,7 @@ describe('contactCtrl answers', () => {
     async (_case, result) => {
       const test = opened({ ...DEVICE, ...LOGGED_IN });
       test.answer('contact.php', result(test));
-      await test.ctrl.sendMessage();
+      await test.ctrl.contact();
       expect(test.popups).toEqual([]);
       expect(test.current()).toBe('menu.contact');
     },

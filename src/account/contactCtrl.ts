@@ -7,14 +7,15 @@ import { supportContacts } from './supportContacts';
 /** The support channels and the message form; a logged-in customer writes only the message. */
 export function contactCtrl(services: ScreenServices) {
   const { client, config, context, menu, myService, navigation, store } = services;
-  const contact = reactive({ firstName: '', phone: '', emailID: '', message: '' });
+  // The form's record; `contact` is the operation that sends it.
+  const contactForm = reactive({ firstName: '', phone: '', emailID: '', message: '' });
 
   // The name, phone and e-mail fields show only while logged out; hidden, they take no part.
   const askedFor = (field: FieldRule): FieldRule => ({
     ...field,
     breaks: (value) => !menu.isLoggedIn && field.breaks(value),
   });
-  const form = createFormFields(contact, {
+  const form = createFormFields(contactForm, {
     firstName: [askedFor(required('First Name field is required.'))],
     phone: [
       askedFor(required('Phone field is required.')),
@@ -28,7 +29,7 @@ export function contactCtrl(services: ScreenServices) {
   // Without a busy overlay a second press could send the same message twice.
   let sending = false;
 
-  async function sendMessage() {
+  async function contact() {
     form.submit();
     if (!form.valid || sending) return;
     sending = true;
@@ -54,12 +55,12 @@ export function contactCtrl(services: ScreenServices) {
   }
 
   return {
-    contact,
+    contactForm,
     form,
     menu,
     greeting: () => (menu.isLoggedIn ? menu.userName : 'Hello Customer'),
     support: supportContacts(services),
-    sendMessage,
+    contact,
   };
 }
 

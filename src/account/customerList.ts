@@ -12,14 +12,14 @@ export async function fetchCustomerList(
   services: ScreenServices,
   endpoint: string,
 ): Promise<AnswerRecord[] | undefined> {
-  const { client, myService, navigation, screen } = services;
+  const { firstLoad, myService, navigation, screen } = services;
   const userid = myService.isLoggedIn();
   if (userid === false) {
     if (navigation.state.current === screen) navigation.back();
     return undefined;
   }
   myService.myLoaderShow('Loading..');
-  const result = await client.post(endpoint, customerParams(services, userid));
+  const result = await firstLoad.post(endpoint, customerParams(services, userid));
   myService.myLoaderHide();
   const answer = result.ok ? asRecord(result.data) : {};
   return isLooseOne(answer.success) ? asList(answer.response) : undefined;

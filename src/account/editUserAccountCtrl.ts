@@ -51,7 +51,8 @@ export function editUserAccountCtrl(services: ScreenServices) {
   const userid = myService.isLoggedIn();
   if (userid !== false) {
     myService.myLoaderShow('Checking account...');
-    void fetchCustomerRecord(services, userid).then((answer) => {
+    // The form is filled from the record: without it the screen has nothing to edit.
+    void fetchCustomerRecord({ ...services, client: services.firstLoad }, userid).then((answer) => {
       if (answer.outcome === 'accepted') {
         const { record } = answer;
         Object.assign(account, {

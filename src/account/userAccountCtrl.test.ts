@@ -100,7 +100,11 @@ describe('userAccountCtrl picture', () => {
           ['securitykey', 'test-key'],
           ['userid', '57'],
         ],
-        file: { blob: test.platform.camera.bytes, fileName: 'picture-1', contentType: 'image/jpg' },
+        file: {
+          blob: test.platform.camera.bytes,
+          fileName: 'picture-1.jpg',
+          contentType: 'image/jpg',
+        },
       });
       expect(test.log.filter((line) => line.startsWith('loading'))).toEqual([]);
 

@@ -7,7 +7,7 @@ import { shareApp } from './shareApp';
 
 /** Share and earn: the customer's referral code, the bonus and the terms. */
 export function userEarnCtrl(services: ScreenServices) {
-  const { client, menu, myService, navigation, store } = services;
+  const { firstLoad, menu, myService, navigation, store } = services;
   const userEarn = reactive({
     referralcode: '',
     referral_bonus: '',
@@ -19,7 +19,7 @@ export function userEarnCtrl(services: ScreenServices) {
   const userid = myService.isLoggedIn();
   if (userid !== false) {
     myService.myLoaderShow('Checking account...');
-    void client.post('user_earn.php', customerParams(services, userid)).then((result) => {
+    void firstLoad.post('user_earn.php', customerParams(services, userid)).then((result) => {
       if (result.ok) {
         const response = asRecord(asRecord(result.data).response);
         if (isLooseOne(response.success)) {

@@ -905,7 +905,7 @@ describe('itemDetailsCtrl: attachment upload', () => {
         ],
       });
       expect(test.files).toEqual([
-        { blob: test.platform.camera.bytes, fileName: 'picture-1', contentType: 'image/jpg' },
+        { blob: test.platform.camera.bytes, fileName: 'picture-1.jpg', contentType: 'image/jpg' },
       ]);
       expect(test.services.context.values.uploadedAttachment).toBe('');
       expect(test.log.filter((line) => line.startsWith('loading'))).toEqual([

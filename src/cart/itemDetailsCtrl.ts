@@ -37,7 +37,7 @@ const fieldSection = (position: number) => `fields-${position}`;
 
 /** Configures one menu item, or changes a cart line, before it goes into the server cart. */
 export function itemDetailsCtrl(services: ScreenServices) {
-  const { context, store, client, config, myService, navigation, overlays, screen } = services;
+  const { context, store, firstLoad, config, myService, navigation, overlays, screen } = services;
   const values = context.values;
   screen.bar.title = 'Item Details';
 
@@ -97,7 +97,7 @@ export function itemDetailsCtrl(services: ScreenServices) {
     const editCartID = values.editCartID ?? '';
     const editMode = editCartID !== '';
     myService.myLoaderShow(FETCHING_ITEM);
-    void client
+    void firstLoad
       .post('menu_details.php', [
         [
           'resid',
@@ -120,7 +120,7 @@ export function itemDetailsCtrl(services: ScreenServices) {
     if (!editMode) return;
 
     itemDetails.editCartID = editCartID;
-    void client
+    void firstLoad
       .post('edit_cart.php', [
         ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART') ?? ''],
         ['MY_GLOBAL_CART_RES_ID', store.get('MY_GLOBAL_CART_RES_ID') ?? ''],

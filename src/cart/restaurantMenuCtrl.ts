@@ -21,7 +21,7 @@ export type CategoryScroller = (position: number) => void;
 
 /** One place's header and its whole menu by category. */
 export function restaurantMenuCtrl(services: ScreenServices) {
-  const { context, store, client, myService, config, navigation, screen } = services;
+  const { context, store, firstLoad, myService, config, navigation, screen } = services;
   const placeId = context.values.orderingFromRestaurant;
   // The login check is made once: it decides the heart and the `userid` sent.
   const userid = myService.isLoggedIn();
@@ -60,7 +60,7 @@ export function restaurantMenuCtrl(services: ScreenServices) {
 
   followCartCount(services, () => cartCountUpdate(services, restaurant));
 
-  void client
+  void firstLoad
     .post('menu_list.php', [
       ['resid', placeId ?? ''],
       ['userid', userid || 'false'],

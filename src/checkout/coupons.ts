@@ -20,9 +20,19 @@ export interface CouponState {
   updateTotals(): void;
 }
 
-/** A coupon or offer gives a discount while its value is above 0 and its kind is not empty. */
-export function discountShown(checkout: Pick<CheckoutRecord, 'couponValue' | 'couponType'>) {
-  return asCount(checkout.couponValue) > 0 && checkout.couponType !== '';
+/**
+ * The Discount row and "Discard Coupon" show while a coupon or offer has a value above 0 and a
+ * kind that is not empty, and whenever a discount is in the total: the offer check leaves the
+ * kind alone, so an offer applied after "Discard Coupon" must still show the row that the
+ * total has taken off.
+ */
+export function discountShown(
+  checkout: Pick<CheckoutRecord, 'couponValue' | 'couponType' | 'CouponHidden'>,
+) {
+  return (
+    (asCount(checkout.couponValue) > 0 && checkout.couponType !== '') ||
+    asCount(checkout.CouponHidden) > 0
+  );
 }
 
 export function createCoupons(services: Services, state: CouponState) {

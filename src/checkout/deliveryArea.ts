@@ -19,6 +19,11 @@ export interface DeliveryAreaState {
   updateTotals(): void;
   /** Takes the screen back to the start of the cart lines, animated. */
   scrollToCart(): void;
+  /**
+   * The offer check sent beside this one. The confirm popup waits until it has answered or
+   * failed: an offer arriving later would change the total under a popup already shown.
+   */
+  offerCheck: Promise<void>;
 }
 
 /**
@@ -63,6 +68,7 @@ export async function checkDeliveryArea(
   }
   state.cartData.deliveryCharge = asText(answer.deliveryCharge);
   state.updateTotals();
+  await state.offerCheck;
   return new Promise((resolve) => {
     overlays.popup({
       header: 'Confirm',

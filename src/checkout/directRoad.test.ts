@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { STILL_WORKING } from '../core/stillWorking';
+import type { ServiceResult } from '../core/serviceClient';
 import { createTestServices, settle } from '../core/fakes';
 import { createScope } from '../core/scope';
 import { PLACING_ORDER, placeDirectOrder } from './directRoad';
@@ -120,5 +122,23 @@ describe('the direct road', () => {
     await settle();
     expect(test.log).toEqual([`loading ${PLACING_ORDER}`, 'hide']);
     expect(test.store.get('MY_GLOBAL_CART')).toBe('cart-1');
+  });
+
+  it('waits for a slow service however long it takes, saying after 30 s that it still works', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const test = setup();
+      let answer!: (result: ServiceResult) => void;
+      test.answer('checkout.php', () => new Promise((done) => (answer = done)));
+      const placed = test.place();
+      vi.advanceTimersByTime(30_000);
+      expect(test.log).toEqual([`loading ${PLACING_ORDER}`, `loading ${STILL_WORKING}`]);
+      answer(test.ok({ response: [{ success: 1, order_id: '88' }] }));
+      await placed;
+      expect(test.log.at(-1)).toBe('hide');
+      expect(test.to('checkout.php')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

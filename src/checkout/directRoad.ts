@@ -1,5 +1,6 @@
 import { RETRY_MESSAGE } from '../common/retryMessage';
 import { asText, isNumberOne, readListEnvelope } from '../core/answers';
+import { showPatientLoader } from '../core/stillWorking';
 import { completeOrder, type OrderServices } from './orderPlaced';
 import type { OrderRecord } from './orderRecord';
 
@@ -11,7 +12,7 @@ export const PLACING_ORDER = 'Placing your order...';
  */
 export async function placeDirectOrder(services: OrderServices, order: OrderRecord): Promise<void> {
   const { client, config, store, myService } = services;
-  myService.myLoaderShow(PLACING_ORDER);
+  const hideLoader = showPatientLoader(myService, PLACING_ORDER);
   const result = await client.post('checkout.php', [
     ['securitykey', config.myTOKEN],
     ['device_type', store.get('deviceType')],
@@ -24,5 +25,5 @@ export async function placeDirectOrder(services: OrderServices, order: OrderReco
     if (isNumberOne(head.success)) completeOrder(services, head, { wallet: true });
     else myService.myAlert(asText(head.message) || RETRY_MESSAGE);
   }
-  myService.myLoaderHide();
+  hideLoader();
 }

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppContextValues } from '../core/appContext';
 import type { DeviceStoreKey } from '../core/deviceStore';
 import { createTestServices, deferred, settle } from '../core/fakes';
+import { tooSoonMessage } from './scheduleMinimum';
 import type { PopupOptions } from '../core/overlays';
 import type { ScreenId } from '../core/screenTable';
 import { createScope } from '../core/scope';
@@ -637,6 +638,21 @@ describe('reviewOrderCtrl: the checks of "Checkout"', () => {
       TIME_MESSAGE,
       'deliveryScheduleTimeError',
     ],
+    ...(
+      [
+        ['a schedule in the past', '2027-01-14', '19:30'],
+        ['a schedule sooner than the estimated 35 mins (now 09:05)', '2027-01-15', '09:39'],
+      ] as const
+    ).map(([name, date, time]) => [
+      name,
+      (ctrl: ReviewOrderCtrl) => {
+        ctrl.checkout.deliveryTime = 'schedule';
+        ctrl.checkout.deliveryScheduleDate = date;
+        ctrl.checkout.deliveryScheduleTime = time;
+      },
+      tooSoonMessage('35'),
+      'deliveryScheduleTimeError',
+    ]),
     [
       'no payment choice',
       (ctrl: ReviewOrderCtrl) => void (ctrl.checkout.paymentType = ''),
@@ -663,6 +679,21 @@ describe('reviewOrderCtrl: the checks of "Checkout"', () => {
       expect(test.requests.map((request) => request.endpoint)).not.toContain('check_delivery.php');
     },
   );
+
+  it('offers the earliest date, and the earliest time on that date, as the fields’ minimums', async () => {
+    const test = await loaded();
+    test.ctrl.checkout.deliveryTime = 'schedule';
+    test.ctrl.checkout.deliveryScheduleDate = '2027-01-15';
+    expect(test.ctrl.scheduleMinimum()).toEqual({ date: '2027-01-15', time: '09:40' });
+    test.ctrl.checkout.deliveryScheduleDate = '2027-01-16';
+    expect(test.ctrl.scheduleMinimum()).toEqual({ date: '2027-01-15', time: undefined });
+    test.ctrl.checkout.deliveryScheduleTime = '09:40';
+    test.ctrl.checkout.deliveryScheduleDate = '2027-01-15';
+    ready(test.ctrl);
+    answerChecks(test);
+    test.ctrl.preCheckout();
+    expect(test.to('check_delivery.php')).toHaveLength(1);
+  });
 
   it('checks in order: a closed place without a payment choice reports the delivery time', async () => {
     const test = await loaded({ status: 0 });
@@ -758,15 +789,43 @@ describe('reviewOrderCtrl: the checks of "Checkout"', () => {
       ['order_restaurant_id', '6'],
     ]);
     await settle();
-    expect(test.log).toEqual([
-      `loading ${APPLYING_OFFER}`,
-      `loading ${CHECKING_DELIVERY_AREA}`,
+    // The delivery check has answered; the popup waits for the offer, which may change the total.
+    expect(test.log).toEqual([`loading ${APPLYING_OFFER}`, `loading ${CHECKING_DELIVERY_AREA}`]);
+    offer.resolve(test.ok({ response: { success: 0 } }));
+    await settle();
+    expect(test.log.slice(2)).toEqual([
+      'hide',
       'popup Confirm: We deliver to <b>12 MG Road</b> in 35 mins.',
       'hide',
     ]);
-    offer.resolve(test.ok({ response: { success: 0 } }));
+  });
+
+  it.each<[string, 'offer' | 'failure', string]>([
+    ['an offer that arrives after the delivery check', 'offer', '237.50'],
+    ['an offer check that fails in transport', 'failure', '287.50'],
+  ])('opens the confirm popup over the final total after %s', async (_case, outcome, total) => {
+    const test = await loaded();
+    ready(test.ctrl);
+    const offer = deferred();
+    test.answer('apply_offer_checkout.php', () => offer.promise);
+    test.answer('check_delivery.php', test.ok(deliveryAnswer()));
+    const totalsAtPopup: string[] = [];
+    const popup = test.services.overlays.popup;
+    test.services.overlays.popup = (options) => {
+      totalsAtPopup.push(test.ctrl.review.cartData.subtotalWithTaxWithDelCharge);
+      popup(options);
+    };
+    test.ctrl.preCheckout();
     await settle();
-    expect(test.log.at(-1)).toBe('hide');
+    expect(test.popup('Confirm')).toBeUndefined();
+    offer.resolve(
+      outcome === 'offer'
+        ? test.ok({ response: { success: 1, userData: { coupon_code: 'WELCOME50', offer: '50' } } })
+        : test.failure(),
+    );
+    await settle();
+    expect(test.popup('Confirm')).toBeDefined();
+    expect(totalsAtPopup).toEqual([total]);
   });
 
   it('sends the typed code, trimmed, to both checks', async () => {
@@ -993,6 +1052,21 @@ describe('reviewOrderCtrl: coupons and offers', () => {
     // 250.00 less 50.00, the tax on 250.00, and the delivery check's charge of 25.00.
     expect(test.ctrl.review.cartData.subtotalWithTaxWithDelCharge).toBe('237.50');
     expect(test.log).not.toContain('popup Message: ');
+  });
+
+  it('an offer the check applies after "Discard Coupon" shows its row, so the rows add up', async () => {
+    const test = await applied(accepted('fix', '40'));
+    test.ctrl.discardCoupon();
+    test.ctrl.checkout.paymentType = 'cod';
+    answerChecks(test, {
+      response: { success: 1, userData: { coupon_code: 'WELCOME50', offer: '50' } },
+    });
+    test.ctrl.preCheckout();
+    await settle();
+    expect(test.ctrl.checkout).toMatchObject({ couponType: '', CouponHidden: '50.00' });
+    expect(test.ctrl.checkout.couponCode).toBe('WELCOME50');
+    expect(test.ctrl.discountShown()).toBe(true);
+    expect(test.ctrl.review.cartData.subtotalWithTaxWithDelCharge).toBe('237.50');
   });
 
   it.each([

@@ -15,6 +15,12 @@ import type { ScreenServices } from '../core/services';
 import { createCheckoutForm, prefillContact, takenContact } from './checkoutForm';
 import { emptyCheckout } from './checkoutRecord';
 import { createCoupons, discountShown } from './coupons';
+import {
+  earliestSchedule,
+  scheduleMinimum,
+  scheduledTooSoon,
+  tooSoonMessage,
+} from './scheduleMinimum';
 import { checkDeliveryArea } from './deliveryArea';
 import { placeDirectOrder } from './directRoad';
 import { payThroughGateway } from './gatewayRoad';
@@ -38,7 +44,8 @@ export const walletMessage = (wallet: string) =>
 
 /** The review screen: the server cart, its totals and the checkout form, up to a placed order. */
 export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = () => new Date()) {
-  const { client, config, context, store, myService, navigation, overlays, screen } = services;
+  const { client, config, context, firstLoad, store, myService, navigation, overlays, screen } =
+    services;
   const review = reactive(emptyReview());
   const checkout = reactive(emptyCheckout());
   /** The screen's flags: whether cart data has loaded, the opening status and the error flags. */
@@ -73,7 +80,8 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
 
   async function fetchReviewOrder(): Promise<void> {
     myService.myLoaderShow(CALCULATING);
-    const result = await client.post('review_order.php', [
+    // The cart lines are the screen's own data until they have come once.
+    const result = await (reviewOrder.loaded ? client : firstLoad).post('review_order.php', [
       ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART')],
       ['MY_GLOBAL_CART_RES_ID', store.get('MY_GLOBAL_CART_RES_ID')],
       ['securitykey', config.myTOKEN],
@@ -124,7 +132,10 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
       if (answer.outcome === 'accepted') prefillContact(checkout, answer.record);
     });
     // The count of the place whose menu was opened last, not of the stored cart place.
-    void fetchCartCount(services, store.get('orderingFromRestaurant') ?? '').then((count) => {
+    void fetchCartCount(
+      { ...services, client: firstLoad },
+      store.get('orderingFromRestaurant') ?? '',
+    ).then((count) => {
       if (count === undefined || screen.scope.disposed) return;
       if (count > 0) {
         context.values.cartCount = count;
@@ -207,6 +218,17 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
       reviewOrder.deliveryScheduleTimeError = true;
       return TIME_MESSAGE;
     }
+    if (
+      scheduled &&
+      scheduledTooSoon(
+        checkout.deliveryScheduleDate,
+        checkout.deliveryScheduleTime,
+        earliestSchedule(clock(), review.estimatedTime),
+      )
+    ) {
+      reviewOrder.deliveryScheduleTimeError = true;
+      return tooSoonMessage(review.estimatedTime);
+    }
     if (checkout.paymentType === '') {
       reviewOrder.paymentTypeError = true;
       return PAYMENT_MESSAGE;
@@ -234,13 +256,14 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     }
     if (!reviewOrder.loaded) return;
     // Both start now and share the busy overlay; the offer may change the totals meanwhile.
-    void coupons.checkOffers();
+    const offerCheck = coupons.checkOffers();
     void checkDeliveryArea(services, {
       contact: takenContact(checkout, config),
       couponCode: checkout.couponCode.trim(),
       cartData: review.cartData,
       updateTotals: updateFullCheckoutCount,
       scrollToCart: () => cartScroller(),
+      offerCheck,
     }).then((confirmed) => {
       if (confirmed) checkoutOrder();
     });
@@ -257,6 +280,12 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     amount: (value: string) => `${config.myCURRENCY}${value}`,
     currency: config.myCURRENCY,
     discountShown: () => discountShown(checkout),
+    /** The earliest date and time the schedule fields offer, as of now. */
+    scheduleMinimum: () =>
+      scheduleMinimum(
+        earliestSchedule(clock(), review.estimatedTime),
+        checkout.deliveryScheduleDate,
+      ),
     walletShown: () =>
       walletChoiceShown(
         checkout.wallet_enable,

@@ -43,9 +43,19 @@ export async function choosePicture(
   }
 }
 
-/** The file name of the upload's one part: the picture's address after its last "/". */
+/** The type the upload's one part is sent as; the web build re-encodes every picture so. */
+export const PICTURE_TYPE = 'image/jpg';
+
+/**
+ * The file name of the upload's one part: the picture's address after its last "/", ending in
+ * the extension of the type it is sent as. A service that takes the type from the name would
+ * refuse a browser's `blob:` id, which has none, or a name that says another type.
+ */
 export function pictureFileName(webPath: string): string {
-  return webPath.slice(webPath.lastIndexOf('/') + 1);
+  const name = webPath.slice(webPath.lastIndexOf('/') + 1).replace(/[?#].*$/, '');
+  if (/\.jpe?g$/i.test(name)) return name;
+  const stem = name.replace(/\.[a-z0-9]{1,5}$/i, '');
+  return `${stem === '' ? 'picture' : stem}.jpg`;
 }
 
 /**
@@ -67,6 +77,6 @@ export async function uploadPicture(
   return services.client.upload(endpoint, params, {
     blob,
     fileName: pictureFileName(webPath),
-    contentType: 'image/jpg',
+    contentType: PICTURE_TYPE,
   });
 }

@@ -37,16 +37,26 @@ export function createFakeServiceClient() {
     return typeof next === 'function' ? next(request) : next;
   }
 
-  const client: ServiceClient = {
-    post: (endpoint, params) => answer({ kind: 'post', endpoint, params: copy(params) }),
-    upload: (endpoint, params, file) =>
-      answer({ kind: 'upload', endpoint, params: copy(params), file: { ...file } }),
-    postForm: (endpoint, params) => answer({ kind: 'postForm', endpoint, params: copy(params) }),
+  const clientInto = (also?: RecordedRequest[]): ServiceClient => {
+    const send = (request: RecordedRequest) => {
+      also?.push(request);
+      return answer(request);
+    };
+    return {
+      post: (endpoint, params) => send({ kind: 'post', endpoint, params: copy(params) }),
+      upload: (endpoint, params, file) =>
+        send({ kind: 'upload', endpoint, params: copy(params), file: { ...file } }),
+      postForm: (endpoint, params) => send({ kind: 'postForm', endpoint, params: copy(params) }),
+    };
   };
+  const firstLoads: RecordedRequest[] = [];
 
   return {
-    client,
+    client: clientInto(),
+    /** The screens' first-load client: its requests are recorded in `firstLoads` too. */
+    firstLoadClient: clientInto(firstLoads),
     requests,
+    firstLoads,
     /** Answers of one endpoint, one per request; the last one repeats. */
     answer(endpoint: string, ...answers: Answer[]) {
       scripts.set(endpoint, answers);
@@ -127,11 +137,16 @@ export function createTestServices(
     }),
     inbox: createNotificationInbox(),
     menu: createMenuState(),
+    firstLoadOf: () => fakeClient.firstLoadClient,
   };
   /** The services of a screen opened now, as the frame hands them to its controller. */
   const screenServices = (id: ScreenId, params: ScreenParams = {}): ScreenServices => {
     navigation.open(id, params);
-    return { ...services, screen: navigation.state.current! };
+    return {
+      ...services,
+      screen: navigation.state.current!,
+      firstLoad: fakeClient.firstLoadClient,
+    };
   };
   return { services, screenServices, store, platform, ...fakeOverlays, ...fakeClient };
 }

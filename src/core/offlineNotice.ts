@@ -1,29 +1,30 @@
 import { reactive } from 'vue';
 import type { ConnectivityFacility } from '../platform/types';
 import type { Navigation, ScreenInstance } from './navigation';
-import type { Overlays } from './overlays';
 import type { ServiceClient, ServiceResult } from './serviceClient';
 
 /**
  * The frame's word on a missing connection. A request that never reached the service (no
- * network, or no answer in time) is the sign: the device's own online flag cannot be trusted
- * for it, as it stays up on a network without a way out. A screen whose data could not come
- * says "You are offline" with a retry, in place of placeholders that would wait for good; an
- * action that could not be sent (its busy overlay was up) leaves the screen and its inputs as
- * they are under a line that says so. When the device reports the connection back, the
- * current screen loads its data once. An answer with a failing status, or one that is not
- * JSON, came from the service: it still shows nothing.
+ * network) is the sign: the device's own online flag cannot be trusted for it, as it stays up
+ * on a network without a way out. Only a screen whose own first data load could not come says
+ * "You are offline" with a retry, in place of placeholders that would wait for good. Anything
+ * else that could not be sent (an action, a later refresh, a request of the frame) leaves the
+ * screen and every typed value as they are; while the device reports no connection a small
+ * banner says so. A later answer clears the notice at once. An answer with a failing status, or
+ * one that is not JSON, came from the service: it shows nothing.
  */
 export interface OfflineNotice {
-  /** The current screen's data could not come. */
+  /** The current screen's first data load could not come. */
   readonly screenFailed: boolean;
-  /**
-   * An action could not reach the service; the line goes when the connection returns or the
-   * next answer comes.
-   */
-  readonly actionFailed: boolean;
-  /** The same client, whose requests that never reach the service raise the notice. */
+  /** A request could not reach the service and the device reports no connection. */
+  readonly bannerShown: boolean;
+  /** The same client: its requests are actions, whose failures never cover a screen. */
   watch(client: ServiceClient): ServiceClient;
+  /**
+   * The same client for one screen's first data load: a request of it that never reaches the
+   * service marks that screen failed, and its answer clears the mark.
+   */
+  watchLoad(client: ServiceClient, screen: ScreenInstance): ServiceClient;
   /** Builds the current screen anew, its requests included. */
   retry(): void;
 }
@@ -31,31 +32,43 @@ export interface OfflineNotice {
 export function createOfflineNotice(deps: {
   connectivity: ConnectivityFacility;
   navigation: Navigation;
-  overlays: Overlays;
 }): OfflineNotice {
-  const { connectivity, navigation, overlays } = deps;
+  const { connectivity, navigation } = deps;
   // The failed screens by key: a kept one stays failed while it is not shown.
-  const state = reactive({ failed: new Map<number, ScreenInstance>(), actionFailed: false });
+  const state = reactive({
+    failed: new Map<number, ScreenInstance>(),
+    actionFailed: false,
+    online: connectivity.online,
+  });
 
-  function noteFailure(screen: ScreenInstance | null, action: boolean) {
-    if (action) {
-      state.actionFailed = true;
-      return;
-    }
-    if (!screen || screen.scope.disposed || state.failed.has(screen.key)) return;
+  function markFailed(screen: ScreenInstance) {
+    if (screen.scope.disposed || state.failed.has(screen.key)) return;
     state.failed.set(screen.key, screen);
     screen.scope.onDispose(() => state.failed.delete(screen.key));
   }
 
-  async function watched(send: () => Promise<ServiceResult>): Promise<ServiceResult> {
-    const screen = navigation.state.current;
-    const action = overlays.loadingShown();
+  async function watched(
+    send: () => Promise<ServiceResult>,
+    loadOf: ScreenInstance | null,
+  ): Promise<ServiceResult> {
     const result = await send();
-    if (!result.ok && result.failure === 'network') noteFailure(screen, action);
+    if (!result.ok && result.failure === 'network') {
+      if (loadOf) markFailed(loadOf);
+      else state.actionFailed = true;
+      return result;
+    }
     // Any answer, a refusal included, shows the way to the service is open again.
-    else state.actionFailed = false;
+    state.actionFailed = false;
+    if (loadOf) state.failed.delete(loadOf.key);
     return result;
   }
+
+  const wrap = (client: ServiceClient, loadOf: ScreenInstance | null): ServiceClient => ({
+    post: (endpoint, params) => watched(() => client.post(endpoint, params), loadOf),
+    upload: (endpoint, params, file) =>
+      watched(() => client.upload(endpoint, params, file), loadOf),
+    postForm: (endpoint, params) => watched(() => client.postForm(endpoint, params), loadOf),
+  });
 
   const isCurrentFailed = () => {
     const current = navigation.state.current;
@@ -63,6 +76,7 @@ export function createOfflineNotice(deps: {
   };
 
   connectivity.onChange((online) => {
+    state.online = online;
     if (!online) return;
     state.actionFailed = false;
     const reload = isCurrentFailed();
@@ -77,14 +91,11 @@ export function createOfflineNotice(deps: {
     get screenFailed() {
       return isCurrentFailed();
     },
-    get actionFailed() {
-      return state.actionFailed;
+    get bannerShown() {
+      return state.actionFailed && !state.online;
     },
-    watch: (client) => ({
-      post: (endpoint, params) => watched(() => client.post(endpoint, params)),
-      upload: (endpoint, params, file) => watched(() => client.upload(endpoint, params, file)),
-      postForm: (endpoint, params) => watched(() => client.postForm(endpoint, params)),
-    }),
+    watch: (client) => wrap(client, null),
+    watchLoad: (client, screen) => wrap(client, screen),
     retry: () => navigation.rebuildCurrent(),
   };
 }

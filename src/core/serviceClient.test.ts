@@ -141,6 +141,31 @@ describe('createServiceClient', () => {
       expect(settled).toEqual({ ok: false, failure: 'network' });
     });
 
+    it.each(['checkout.php', 'custom_order.php'])(
+      'is never given up for %s, which may still be placing the order',
+      async (endpoint) => {
+        vi.useFakeTimers();
+        let settled: unknown = 'pending';
+        let answer!: (response: Response) => void;
+        const slow: FetchLike = (_address, init) =>
+          new Promise((resolve, reject) => {
+            answer = resolve;
+            init.signal?.addEventListener('abort', () =>
+              reject(new DOMException('', 'AbortError')),
+            );
+          });
+        void createServiceClient(base, slow)
+          .post(endpoint, [])
+          .then((result) => (settled = result));
+
+        await vi.advanceTimersByTimeAsync(10 * 60_000);
+        expect(settled).toBe('pending');
+        answer(new Response('{"response":[{"success":1}]}'));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(settled).toEqual({ ok: true, data: { response: [{ success: 1 }] } });
+      },
+    );
+
     it('ends when the answer body stops arriving', async () => {
       vi.useFakeTimers();
       const stalled: FetchLike = async (_address, init) =>

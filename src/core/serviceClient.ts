@@ -60,15 +60,24 @@ export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 /** A request still unanswered after this long ends as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
+/**
+ * The requests that place an order are never given up: a slow service may still be placing
+ * it, and the customer's next try could place it twice. Their busy overlay says the service is
+ * still at work once the time limit has passed (`stillWorking.ts`).
+ */
+export const NEVER_GIVEN_UP: ReadonlySet<string> = new Set(['checkout.php', 'custom_order.php']);
+
 export function createServiceClient(
   base: string,
   fetchImpl: FetchLike = (input, init) => globalThis.fetch(input, init),
   timeLimitMs = REQUEST_TIME_LIMIT_MS,
 ): ServiceClient {
-  async function send(address: string, body?: FormData): Promise<ServiceResult> {
+  async function send(endpoint: string, address: string, body?: FormData): Promise<ServiceResult> {
     // Without a limit an answer that never comes would leave the busy overlay up for good.
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeLimitMs);
+    const timer = NEVER_GIVEN_UP.has(endpoint)
+      ? undefined
+      : setTimeout(() => abort.abort(), timeLimitMs);
     try {
       let response: Response;
       try {
@@ -99,16 +108,16 @@ export function createServiceClient(
     `${base}${endpoint}?${encodeQuery(params)}`;
 
   return {
-    post: (endpoint, params) => send(withQuery(endpoint, params)),
+    post: (endpoint, params) => send(endpoint, withQuery(endpoint, params)),
     upload(endpoint, params, file) {
       const form = new FormData();
       form.append('file', new Blob([file.blob], { type: file.contentType }), file.fileName);
-      return send(withQuery(endpoint, params), form);
+      return send(endpoint, withQuery(endpoint, params), form);
     },
     postForm(endpoint, params) {
       const form = new FormData();
       for (const [name, value] of params) form.append(name, valueText(value));
-      return send(`${base}${endpoint}`, form);
+      return send(endpoint, `${base}${endpoint}`, form);
     },
   };
 }

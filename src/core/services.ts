@@ -23,11 +23,19 @@ export interface AppServices {
   readonly inbox: NotificationInbox;
   /** The side menu's values, shown by several screens. */
   readonly menu: MenuState;
+  /** The client for a screen's own first data load (see `ScreenServices.firstLoad`). */
+  readonly firstLoadOf: (screen: ScreenInstance) => ServiceClient;
 }
 
 /** A screen's controller also receives the screen it belongs to. */
 export interface ScreenServices extends AppServices {
   readonly screen: ScreenInstance;
+  /**
+   * The client for the requests that fill the screen when it is built: one of them that never
+   * reaches the service shows "You are offline" with "Retry" in place of the screen. Actions,
+   * refreshes and later ticks go through `client`, whose failures leave the screen as it is.
+   */
+  readonly firstLoad: ServiceClient;
 }
 
 export const LOOK: InjectionKey<'ios' | 'md'> = Symbol('look');

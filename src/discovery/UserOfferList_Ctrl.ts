@@ -50,10 +50,10 @@ export function readOffer(record: AnswerRecord): Offer {
 
 /** The offers the service has for the customer. */
 export function UserOfferList_Ctrl(services: ScreenServices) {
-  const { store, client, myService, config, navigation } = services;
+  const { store, firstLoad, myService, config, navigation } = services;
   const offers = reactive({ loaded: false, list: [] as Offer[], cartCount: 0 });
 
-  void client
+  void firstLoad
     .post('OfferList.php', [
       ['userid', myService.isLoggedIn() || 0],
       ['securitykey', config.myTOKEN],

@@ -8,7 +8,7 @@ import { placesOf, readPlace, type Place } from '../common/placeRecord';
 
 /** The places of one business kind. */
 export function businessTypeCtrl(services: ScreenServices) {
-  const { context, store, client, myService, config, navigation, screen } = services;
+  const { context, store, firstLoad, myService, config, navigation, screen } = services;
   const values = context.values;
   const listing = reactive({
     loaded: false,
@@ -23,7 +23,7 @@ export function businessTypeCtrl(services: ScreenServices) {
   screen.bar.title = listing.kindName;
   values.orderingFromRestaurant = '';
 
-  void client
+  void firstLoad
     .post('home_screen_business_type_nostatus.php', [
       ['lat', store.get('userLat')],
       ['long', store.get('userLong')],

@@ -18,7 +18,7 @@ export interface Cuisine {
 
 /** The filter of places near the customer; a kept screen. */
 export function filterCtrl(services: ScreenServices) {
-  const { context, client, myService, config, navigation } = services;
+  const { context, client, firstLoad, myService, config, navigation } = services;
   const filter = reactive({
     filterCountCoupon: undefined as FilterCount,
     filterCountOpen: undefined as FilterCount,
@@ -28,7 +28,7 @@ export function filterCtrl(services: ScreenServices) {
   });
   context.values.filteredResult = false;
 
-  void client
+  void firstLoad
     .post('all_cuisine_list.php', [
       ['userid', myService.isLoggedIn() || 'false'],
       ['securitykey', config.myTOKEN],

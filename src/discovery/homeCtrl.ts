@@ -14,7 +14,7 @@ import { readPlace } from '../common/placeRecord';
 export const OFFERS_HINT = 'Check your customized offers in MyOffers Tab';
 
 export function homeCtrl(services: ScreenServices, now: () => Date = () => new Date()) {
-  const { context, store, client, myService, config, menu, screen } = services;
+  const { context, store, client, firstLoad, myService, config, menu, screen } = services;
   const home = reactive({
     appVersion: APP_VERSION,
     loaded: false,
@@ -43,16 +43,18 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
       ...(withVersion ? [['appVersion', home.appVersion] as const] : []),
       ['securitykey', config.myTOKEN],
     ];
-    void client.post('home_screen_cat_only.php', params).then((result) => {
-      // A new place of delivery asks again; an older answer must not replace the newer one.
-      if (!result.ok || !answers.isLatest(request)) return;
-      const answer = asRecord(result.data);
-      const wishes = asRecord(answer.wishes);
-      home.wish = asText(wishes.wish);
-      home.details = asText(wishes.details);
-      home.businessTypes = asList(answer.business_types).map(readBusinessType);
-      home.loaded = true;
-    });
+    void (home.loaded ? client : firstLoad)
+      .post('home_screen_cat_only.php', params)
+      .then((result) => {
+        // A new place of delivery asks again; an older answer must not replace the newer one.
+        if (!result.ok || !answers.isLatest(request)) return;
+        const answer = asRecord(result.data);
+        const wishes = asRecord(answer.wishes);
+        home.wish = asText(wishes.wish);
+        home.details = asText(wishes.details);
+        home.businessTypes = asList(answer.business_types).map(readBusinessType);
+        home.loaded = true;
+      });
   }
 
   requestHome(true);

@@ -8,7 +8,7 @@ import { readPlace, restaurantsOf, type Place } from '../common/placeRecord';
 
 /** The logged-in customer's favourite places. */
 export function myFavoritesCtrl(services: ScreenServices) {
-  const { store, client, myService, config, navigation } = services;
+  const { store, firstLoad, myService, config, navigation } = services;
   const userid = myService.isLoggedIn();
   const favorites = reactive({
     loggedIn: userid !== false,
@@ -19,7 +19,7 @@ export function myFavoritesCtrl(services: ScreenServices) {
   void cartCountUpdate(services, favorites);
 
   async function load() {
-    const fetched = await client.post('rest_favourite.php', [
+    const fetched = await firstLoad.post('rest_favourite.php', [
       ['securitykey', config.myTOKEN],
       ['action', 'fetch'],
       ['userid', userid || 'false'],
@@ -32,7 +32,7 @@ export function myFavoritesCtrl(services: ScreenServices) {
       favorites.loaded = true;
       return;
     }
-    const listed = await client.post('search_restaurant_dishes.php', [
+    const listed = await firstLoad.post('search_restaurant_dishes.php', [
       ['userid', userid || 'false'],
       ['lat', store.get('userLat')],
       ['long', store.get('userLong')],

@@ -11,7 +11,6 @@ describe('the first screen', () => {
     const offline = createOfflineNotice({
       connectivity: test.platform.connectivity,
       navigation: test.services.navigation,
-      overlays: test.overlays,
     });
     const frame = frameCtrl(test.services, { close: vi.fn() }, offline);
     test.services.navigation.openAsRoot('menu.home');

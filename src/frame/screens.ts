@@ -130,6 +130,13 @@ export async function buildScreen(
   instance.scope.onDispose(() => effects.stop());
   return {
     page: module.page,
-    ctrl: effects.run(() => module.controller?.({ ...services, screen: instance })) ?? null,
+    ctrl:
+      effects.run(() =>
+        module.controller?.({
+          ...services,
+          screen: instance,
+          firstLoad: services.firstLoadOf(instance),
+        }),
+      ) ?? null,
   };
 }

@@ -5,7 +5,7 @@ import { createTestServices, settle } from '../core/fakes';
 import type { ServiceResult } from '../core/serviceClient';
 import { PICTURE_QUESTION } from '../common/pictureUpload';
 import { RETRY_MESSAGE } from '../common/retryMessage';
-import { customOrderCtrl, SENDING_ORDER } from './customOrderCtrl';
+import { customOrderCtrl, ORDER_SENT, SENDING_ORDER } from './customOrderCtrl';
 import defaultBanner from '../img/default-banner.svg';
 
 const LOGGED_IN = { myApp_userID: '57', myApp_token: 'tok' };
@@ -91,7 +91,7 @@ describe('customOrderCtrl', () => {
             ['securitykey', 'test-key'],
             ['userid', userid],
           ],
-          file: expect.objectContaining({ fileName: 'picture-1', contentType: 'image/jpg' }),
+          file: expect.objectContaining({ fileName: 'picture-1.jpg', contentType: 'image/jpg' }),
         },
       ]);
       expect(ctrl.customOrder.picture).toBe('blob:http://127.0.0.1:8100/picture-1');
@@ -178,6 +178,18 @@ describe('customOrderCtrl', () => {
     expect(ctrl.uploadedImage()).toBe('');
     expect(current(test)).toBe('menu.home');
     expect(test.services.navigation.state.canGoBack).toBe(false);
+  });
+
+  it('says the order was sent when the service accepts it without a message', async () => {
+    const test = setup({});
+    const { ctrl } = test.open();
+    test.answer('custom_order.php', test.ok({ response: { success: 1, message: '' } }));
+    ctrl.customOrder.details = 'Cough syrup';
+    ctrl.submitOrder();
+    await settle();
+    expect(test.popups.map((popup) => popup.message)).toEqual([ORDER_SENT]);
+    expect(ctrl.customOrder.details).toBe('');
+    expect(current(test)).toBe('menu.home');
   });
 
   it.each<[string, ServiceResult | null, string[]]>([

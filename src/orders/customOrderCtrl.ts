@@ -1,12 +1,15 @@
 import { reactive } from 'vue';
 import { asRecord, asText, isLooseOne, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
+import { showPatientLoader } from '../core/stillWorking';
 import type { PictureSource } from '../platform/types';
 import { askPictureSource, choosePicture, uploadPicture } from '../common/pictureUpload';
 import { RETRY_MESSAGE } from '../common/retryMessage';
 import defaultBanner from '../img/default-banner.svg';
 
 export const SENDING_ORDER = 'Sending your order...';
+/** Said for an accepted order whose answer brings no words of its own. */
+export const ORDER_SENT = 'Thank you! Your order has been sent. We will call you shortly.';
 
 /** Where a picture goes: the gallery's to the attachment upload, the camera's to the profile's. */
 const DESTINATIONS: Readonly<Record<PictureSource, string>> = {
@@ -65,7 +68,7 @@ export function customOrderCtrl(services: ScreenServices) {
       askPictureSource(overlays, 'Upload', (source) => void takePicture(source));
     },
     submitOrder() {
-      myService.myLoaderShow(SENDING_ORDER);
+      const hideLoader = showPatientLoader(myService, SENDING_ORDER);
       void client
         .post('custom_order.php', [
           ['userid', myService.isLoggedIn() || 0],
@@ -77,11 +80,12 @@ export function customOrderCtrl(services: ScreenServices) {
           ['securitykey', config.myTOKEN],
         ])
         .then((result) => {
-          myService.myLoaderHide();
+          hideLoader();
           if (!result.ok) return;
           const { success, message } = readObjectEnvelope(result.data);
-          myService.myAlert(message || RETRY_MESSAGE);
-          if (!isLooseOne(success)) return;
+          const accepted = isLooseOne(success);
+          myService.myAlert(message || (accepted ? ORDER_SENT : RETRY_MESSAGE));
+          if (!accepted) return;
           customOrder.details = '';
           customOrder.picture = '';
           values.uploadedImage = '';

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { createTestServices, settle } from '../core/fakes';
 import type { ServiceResult } from '../core/serviceClient';
 import { EMPTY_CART_MESSAGE } from '../common/cartCount';
-import { CANCELLING, myRecentOrdersCtrl } from './myRecentOrdersCtrl';
+import {
+  CANCEL_QUESTION,
+  CANCELLING,
+  KEEP_ORDER,
+  YES_CANCEL,
+  myRecentOrdersCtrl,
+} from './myRecentOrdersCtrl';
 
 const LOGGED_IN = { myApp_userID: '57', myApp_token: 'tok' };
 
@@ -11,7 +17,14 @@ function setup(store: Record<string, string> = LOGGED_IN) {
   const test = createTestServices({ store });
   test.services.navigation.openAsRoot('menu.home');
   const services = test.screenServices('menu.myRecentOrders');
-  return { ...test, services, start: () => myRecentOrdersCtrl(services) };
+  /** "Cancel Order", then the answer to the question: "Yes, cancel" or "Keep order". */
+  const cancel = (ctrl: ReturnType<typeof myRecentOrdersCtrl>, orderid: string, answer: string) => {
+    ctrl.cancelOrder(orderid);
+    const question = test.popups.at(-1);
+    expect(question?.header).toBe(CANCEL_QUESTION);
+    question?.buttons.find((button) => button.text === answer)?.handler?.();
+  };
+  return { ...test, services, cancel, start: () => myRecentOrdersCtrl(services) };
 }
 
 const order = (fields: Record<string, unknown> = {}) => ({
@@ -126,6 +139,20 @@ describe('myRecentOrdersCtrl', () => {
     expect(recentOrders.orderList[0]?.scheduled).toBe(scheduled);
   });
 
+  it('offers neither the receipt nor a cancel for a row without an order number (a custom order)', async () => {
+    const test = setup();
+    const custom = order({ orderid: '', ordergenerateid: '', ordertotalprice: '' });
+    test.answer('recent_orders.php', test.ok(orders([custom, order()])));
+    const { recentOrders } = test.start();
+    await settle();
+    expect(
+      recentOrders.orderList.map((row) => [row.status, row.hasReceipt, row.cancellable]),
+    ).toEqual([
+      ['Pending', false, false],
+      ['Pending', true, true],
+    ]);
+  });
+
   it('reads a row defensively and keeps the place name as markup for the page to sanitise', async () => {
     const test = setup();
     test.answer(
@@ -153,7 +180,32 @@ describe('myRecentOrdersCtrl', () => {
     expect(recentOrders.orderList[1]).toMatchObject({ orderid: '', cancellable: false });
   });
 
-  it('cancels at once under the busy overlay and shows the list the service answers', async () => {
+  it('asks first, and sends nothing when the customer keeps the order', async () => {
+    const test = setup();
+    test.answer('recent_orders.php', test.ok(orders([order()])));
+    const ctrl = test.start();
+    await settle();
+    ctrl.cancelOrder('o-7f3a');
+    expect(
+      test.popups.map((popup) => [popup.header, popup.buttons.map((b) => [b.text, b.role])]),
+    ).toEqual([
+      [
+        CANCEL_QUESTION,
+        [
+          [KEEP_ORDER, 'cancel'],
+          [YES_CANCEL, 'confirm'],
+        ],
+      ],
+    ]);
+    expect(test.to('cancel_order.php')).toEqual([]);
+    test.popups[0]?.buttons.find((button) => button.text === KEEP_ORDER)?.handler?.();
+    await settle();
+    expect(test.to('cancel_order.php')).toEqual([]);
+    expect(test.log).toEqual([`popup ${CANCEL_QUESTION}: `]);
+    expect(ctrl.recentOrders.orderList.map((row) => row.status)).toEqual(['Pending']);
+  });
+
+  it('cancels after "Yes, cancel" under the busy overlay and shows the list the service answers', async () => {
     const test = setup();
     test.answer('recent_orders.php', test.ok(orders([order(), order({ orderid: 'o-2' })])));
     test.answer(
@@ -162,16 +214,15 @@ describe('myRecentOrdersCtrl', () => {
     );
     const ctrl = test.start();
     await settle();
-    ctrl.cancelOrder('o-7f3a');
-    expect(test.popups).toEqual([]);
+    test.cancel(ctrl, 'o-7f3a', YES_CANCEL);
     expect(test.to('cancel_order.php')[0]?.params).toEqual([
       ['userid', '57'],
       ['securitykey', 'test-key'],
       ['orderid', 'o-7f3a'],
     ]);
-    expect(test.log).toEqual([`loading ${CANCELLING}`]);
+    expect(test.log.slice(1)).toEqual([`loading ${CANCELLING}`]);
     await settle();
-    expect(test.log).toEqual([`loading ${CANCELLING}`, 'hide']);
+    expect(test.log.slice(1)).toEqual([`loading ${CANCELLING}`, 'hide']);
     expect(ctrl.recentOrders.orderList.map((row) => [row.status, row.cancellable])).toEqual([
       ['Cancelled', false],
       ['Pending', true],
@@ -188,11 +239,11 @@ describe('myRecentOrdersCtrl', () => {
     test.answer('cancel_order.php', answer ?? test.failure());
     const ctrl = test.start();
     await settle();
-    ctrl.cancelOrder('o-7f3a');
+    test.cancel(ctrl, 'o-7f3a', YES_CANCEL);
     await settle();
     expect(ctrl.recentOrders.orderList.map((row) => row.status)).toEqual(['Pending']);
-    expect(test.log).toEqual([`loading ${CANCELLING}`, 'hide']);
-    expect(test.popups).toEqual([]);
+    expect(test.log.slice(1)).toEqual([`loading ${CANCELLING}`, 'hide']);
+    expect(test.popups).toHaveLength(1);
   });
 
   it('opens an order with its id as the screen parameter', () => {

@@ -5,10 +5,13 @@ import { fetchCartCountAsSent, openReviewOrder } from '../common/cartCount';
 import { acceptedOrderList, type RecentOrder } from './recentOrder';
 
 export const CANCELLING = 'Searching your orders..';
+export const CANCEL_QUESTION = 'Cancel this order?';
+export const YES_CANCEL = 'Yes, cancel';
+export const KEEP_ORDER = 'Keep order';
 
 /** The customer's past and running orders, with a cancel for those not yet on their way. */
 export function myRecentOrdersCtrl(services: ScreenServices) {
-  const { client, config, myService, navigation } = services;
+  const { client, config, firstLoad, myService, navigation, overlays } = services;
   const userid = myService.isLoggedIn();
   const recentOrders = reactive({
     orderList: [] as RecentOrder[],
@@ -20,7 +23,7 @@ export function myRecentOrdersCtrl(services: ScreenServices) {
   });
 
   if (userid !== false) {
-    void client
+    void firstLoad
       .post('recent_orders.php', [
         ['userid', userid],
         ['securitykey', config.myTOKEN],
@@ -36,25 +39,38 @@ export function myRecentOrdersCtrl(services: ScreenServices) {
     if (count !== undefined) recentOrders.cartCount = count;
   });
 
+  function sendCancel(orderid: string) {
+    myService.myLoaderShow(CANCELLING);
+    void client
+      .post('cancel_order.php', [
+        ['userid', userid],
+        ['securitykey', config.myTOKEN],
+        ['orderid', orderid],
+      ])
+      .then((result) => {
+        const list = acceptedOrderList(result);
+        if (list !== null) recentOrders.orderList = list;
+        myService.myLoaderHide();
+      });
+  }
+
   return {
     recentOrders,
     openOrderDetails(orderid: string) {
       navigation.open('menu.orderDetails', { order_id: orderid });
     },
-    /** No question first: the service decides whether the order can still be cancelled. */
+    /**
+     * Asks first, since one stray tap would otherwise cancel an order; the service then decides
+     * whether the order can still be cancelled.
+     */
     cancelOrder(orderid: string) {
-      myService.myLoaderShow(CANCELLING);
-      void client
-        .post('cancel_order.php', [
-          ['userid', userid],
-          ['securitykey', config.myTOKEN],
-          ['orderid', orderid],
-        ])
-        .then((result) => {
-          const list = acceptedOrderList(result);
-          if (list !== null) recentOrders.orderList = list;
-          myService.myLoaderHide();
-        });
+      overlays.popup({
+        header: CANCEL_QUESTION,
+        buttons: [
+          { text: KEEP_ORDER, role: 'cancel' },
+          { text: YES_CANCEL, role: 'confirm', strong: true, handler: () => sendCancel(orderid) },
+        ],
+      });
     },
     openSignup: () => navigation.open('menu.signup'),
     openLogin: () => navigation.open('menu.login'),

@@ -52,7 +52,11 @@ describe('orderDetailsCtrl: the order', () => {
   it('goes home when the order id is empty and nothing lies behind', () => {
     const test = createTestServices();
     test.services.navigation.openAsRoot('menu.orderDetails', { order_id: '' });
-    orderDetailsCtrl({ ...test.services, screen: test.services.navigation.state.current! });
+    orderDetailsCtrl({
+      ...test.services,
+      screen: test.services.navigation.state.current!,
+      firstLoad: test.client,
+    });
     expect(test.services.navigation.state.current?.definition.id).toBe('menu.home');
     expect(test.requests).toEqual([]);
   });

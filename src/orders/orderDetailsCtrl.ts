@@ -18,7 +18,7 @@ const CART_KEYS: readonly DeviceStoreKey[] = ['MY_GLOBAL_CART', 'MY_GLOBAL_CART_
 
 /** One order as a receipt, with its tracking and a reorder into a new cart. */
 export function orderDetailsCtrl(services: ScreenServices) {
-  const { context, store, client, config, myService, navigation, screen } = services;
+  const { context, store, client, config, firstLoad, myService, navigation, screen } = services;
   const orderDetails = reactive({
     orderID: screen.params.order_id ?? '',
     loaded: false,
@@ -36,7 +36,7 @@ export function orderDetailsCtrl(services: ScreenServices) {
       navigation.openAsRoot('menu.home');
   } else {
     myService.myLoaderShow(SEARCHING_DETAILS);
-    void client
+    void firstLoad
       .post('order_details.php', [
         ['orderid', orderDetails.orderID],
         ['securitykey', config.myTOKEN],

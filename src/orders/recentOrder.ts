@@ -31,13 +31,19 @@ export interface RecentOrder {
   tone: StatusTone;
   /** Placed for a chosen later time: the row shows a clock mark. */
   scheduled: boolean;
+  /**
+   * A row with an order number opens its receipt. A custom order has none: nothing to open or
+   * cancel, and no amount until the desk has called back.
+   */
+  hasReceipt: boolean;
   cancellable: boolean;
 }
 
 export function readRecentOrder(record: AnswerRecord): RecentOrder {
   const status = asText(record.status);
+  const orderid = asText(record.orderid);
   return {
-    orderid: asText(record.orderid),
+    orderid,
     ordergenerateid: asText(record.ordergenerateid),
     restaurantNameHtml: asText(record.restaurant_name),
     orderdate: asText(record.orderdate),
@@ -45,7 +51,8 @@ export function readRecentOrder(record: AnswerRecord): RecentOrder {
     status,
     tone: statusTone(status),
     scheduled: record.foodassoonas === 'no',
-    cancellable: CANCELLABLE_STATUSES.includes(status),
+    hasReceipt: orderid !== '',
+    cancellable: orderid !== '' && CANCELLABLE_STATUSES.includes(status),
   };
 }
 

@@ -127,6 +127,19 @@ describe('trackOrderCtrl: the screen and its poll', () => {
     expect(test.popups).toEqual([]);
   });
 
+  it('counts the asks as its first load until an answer came: a later failed tick covers nothing', async () => {
+    const test = setup();
+    test.answer('track_order.php', test.failure(), test.ok(tracking(positions(1, 2, 3, 4))));
+    test.open();
+    await settle();
+    vi.advanceTimersByTime(POLL_MS);
+    await settle();
+    vi.advanceTimersByTime(POLL_MS);
+    await settle();
+    expect(test.requests).toHaveLength(3);
+    expect(test.firstLoads).toEqual(test.requests.slice(0, 2));
+  });
+
   it('shows nothing for an answer that arrives after the screen is gone', async () => {
     const test = setup();
     let answer: (result: ServiceResult) => void = () => undefined;

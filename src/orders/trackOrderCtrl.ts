@@ -29,7 +29,7 @@ function positionOf(latitude: unknown, longitude: unknown): Position | null {
 
 /** Follows one order on a map, asking the service again every 8000 ms while it is shown. */
 export function trackOrderCtrl(services: ScreenServices) {
-  const { context, client, config, myService, platform, screen } = services;
+  const { context, client, config, firstLoad, myService, platform, screen } = services;
   const trackOrder = reactive({ estimatedTime: '' });
 
   // One kit for the screen's lifetime: a maps service that loads meanwhile is used next time.
@@ -77,11 +77,13 @@ export function trackOrderCtrl(services: ScreenServices) {
     }
   }
 
+  let answered = false;
   function ask(withOverlay: boolean) {
     const orderid = context.values.orderID;
     if (orderid === undefined || orderid === '') return;
     if (withOverlay) myService.myLoaderShow(TRACKING);
-    void client
+    // Until an answer has come the map has nothing to show; later ticks only refresh it.
+    void (answered ? client : firstLoad)
       .postForm('track_order.php', [
         ['orderid', orderid],
         ['securitykey', config.myTOKEN],
@@ -92,7 +94,10 @@ export function trackOrderCtrl(services: ScreenServices) {
           if (withOverlay) myService.myLoaderHide();
           return;
         }
-        if (result.ok) takeAnswer(result.data);
+        if (result.ok) {
+          answered = true;
+          takeAnswer(result.data);
+        }
         myService.myLoaderHide();
       });
   }

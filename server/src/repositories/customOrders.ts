@@ -10,6 +10,16 @@ export interface CustomOrder {
   picture: string;
 }
 
+/** A custom order as the customer's list of orders shows it. */
+export interface CustomOrderSummary {
+  id: number;
+  /** The place it was sent to, else the business kind, else the empty text. */
+  name: string;
+  placedAt: number;
+  /** The desk's own status of the order ("Pending" until it has called back). */
+  status: string;
+}
+
 /** Free-form orders, a picture and a few words, for the operator's desk to call back about. */
 export function customOrdersRepository(db: Database, clock: () => number) {
   return {
@@ -19,6 +29,18 @@ export function customOrdersRepository(db: Database, clock: () => number) {
                                     upload_id, created_at)
          VALUES (@customerId, @kindId, @placeId, @details, @picture, @uploadId, @at)`,
         { ...order, at: clock() },
+      );
+    },
+
+    ofCustomer(customerId: string): CustomOrderSummary[] {
+      return db.all<CustomOrderSummary>(
+        `SELECT c.id, COALESCE(p.name, k.title, '') AS name, c.created_at AS placedAt, c.status
+           FROM custom_orders c
+           LEFT JOIN places p ON p.id = c.place_id
+           LEFT JOIN business_kinds k ON k.id = c.business_kind_id
+          WHERE c.customer_id = ?
+          ORDER BY c.created_at DESC, c.id DESC`,
+        [customerId],
       );
     },
 

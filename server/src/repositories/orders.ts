@@ -258,7 +258,7 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
    * still holds for the customer; refunded otherwise.
    */
   const placePaid = (request: OrderRequest, transId: string): PlaceResult => {
-    const priced = deps.quotes.quote(request);
+    const priced = deps.quotes.quote(request, true);
     // a payment that is not this order's tells nothing: the order's own problem comes first
     const refuse = (problem: OrderProblem): PlaceResult => (priced.ok ? fail(problem) : priced);
     const payment = deps.payments.find(transId);

@@ -5,11 +5,14 @@ import {
   type OrderAmounts,
   type OrderType,
 } from '../domain/orderAmounts';
+import { localEpoch } from '../domain/localTime';
 import type { CartContents, CartsRepository } from './carts';
 import type { CatalogueRepository } from './catalogue';
 import type { CouponCheck, OffersRepository } from './offers';
 import type { RefundReason } from './payments';
 import type { AreaTerms, PlaceTerms, TermsRepository } from './terms';
+
+const MINUTE_MS = 60_000;
 
 export type PaymentType = 'cod' | 'paytm' | 'wal';
 
@@ -65,6 +68,7 @@ export type OrderProblem =
   | { problem: 'unavailable'; itemName: string }
   | { problem: 'not-served'; placeName: string; orderType: OrderType }
   | { problem: 'closed'; placeName: string }
+  | { problem: 'too-soon'; estimatedMinutes: number; earliest: number }
   | { problem: 'minimum'; minOrderPaise: number }
   | { problem: 'coupon'; check: Exclude<CouponCheck, { ok: true }> }
   | { problem: 'wallet-short'; balancePaise: number; totalPaise: number };
@@ -85,7 +89,11 @@ export interface QuoteDependencies {
  */
 export function quotesRepository(deps: QuoteDependencies, clock: () => number) {
   return {
-    quote(request: OrderRequest): QuoteResult {
+    /**
+     * `paid`: the gateway has taken the money for this order already, after its page checked
+     * the schedule; the minutes spent paying do not make the chosen time too soon.
+     */
+    quote(request: OrderRequest, paid = false): QuoteResult {
       const fail = (problem: OrderProblem): QuoteResult => ({ ok: false, ...problem });
       if (!deps.customerExists(request.customerId)) return fail({ problem: 'login' });
       const cart = deps.carts.contents(request.cartToken);
@@ -103,6 +111,15 @@ export function quotesRepository(deps: QuoteDependencies, clock: () => number) {
       const now = clock();
       if (request.asap && !deps.catalogue.isOpenNow(place.id, now)) {
         return fail({ problem: 'closed', placeName: place.name });
+      }
+      if (!request.asap && !paid) {
+        // No earlier than the place can have it ready; the minute the app's field shows as its
+        // minimum still counts, though a little time has passed since.
+        const earliest = now + place.estimatedMinutes * MINUTE_MS;
+        const at = localEpoch(request.scheduledDate, request.scheduledTime) ?? 0;
+        if (at < earliest - MINUTE_MS) {
+          return fail({ problem: 'too-soon', estimatedMinutes: place.estimatedMinutes, earliest });
+        }
       }
 
       let area: AreaTerms | undefined;

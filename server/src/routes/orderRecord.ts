@@ -1,5 +1,6 @@
 import { customerIdOf, idOf, type Params } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
+import { localDateText } from '../domain/localTime';
 import { paiseOf, rupees } from '../domain/money';
 import { plainLines, plainText } from '../domain/plainText';
 import type { ClaimedAmounts, OrderType } from '../domain/orderAmounts';
@@ -174,6 +175,8 @@ export function orderRefusal(refusal: OrderProblem): string {
       return `${refusal.placeName} does not offer ${ORDER_TYPE_NAMES[refusal.orderType]}. Please choose another way to receive your order.`;
     case 'closed':
       return `${refusal.placeName} is closed now. Please schedule your order.`;
+    case 'too-soon':
+      return `A scheduled order needs at least ${refusal.estimatedMinutes} mins from now. Please choose ${localDateText(refusal.earliest)} or later.`;
     case 'minimum':
       return `Please add more item to cart, your item total must be more than ₹${rupees(refusal.minOrderPaise)}`;
     case 'coupon':

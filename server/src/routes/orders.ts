@@ -4,6 +4,7 @@ import { accepted, refused } from '../contract/envelopes';
 import { customerIdOf, type Params } from '../contract/params';
 import { localDateText } from '../domain/localTime';
 import { rupees } from '../domain/money';
+import type { CustomOrderSummary } from '../repositories/customOrders';
 import type { CancelResult } from '../repositories/orderProgress';
 import type {
   OrderReceipt,
@@ -28,6 +29,24 @@ function orderListRecord(order: OrderSummary) {
     ordertotalprice: rupees(order.totalPaise),
     status: order.status,
     foodassoonas: order.asap ? 'yes' : 'no',
+  };
+}
+
+/**
+ * A custom order in the same list. It has no receipt, no amount until the desk has called back
+ * and cannot be cancelled here, so it carries no order number: the app opens and cancels only
+ * rows with one.
+ */
+function customOrderListRecord(order: CustomOrderSummary) {
+  return {
+    orderid: '',
+    ordergenerateid: '',
+    restaurant_id: '',
+    restaurant_name: order.name === '' ? 'Custom order' : `Custom order: ${order.name}`,
+    orderdate: localDateText(order.placedAt),
+    ordertotalprice: '',
+    status: order.status,
+    foodassoonas: 'yes',
   };
 }
 
@@ -122,14 +141,24 @@ function cancelMessage(result: CancelResult): string {
  * for the app sends no login token with them.
  */
 export async function orderRoutes(app: FastifyInstance) {
-  const { customers, orderHistory, orderProgress, reorders } = app.repos;
+  const { customers, customOrders, orderHistory, orderProgress, reorders } = app.repos;
 
   const customerOf = (params: Params) => {
     const customerId = customerIdOf(params.text('userid'));
     return customerId !== undefined && customers.exists(customerId) ? customerId : undefined;
   };
+  // Newest first, the custom orders among the placed ones.
   const orderList = (customerId: string) =>
-    orderHistory.ofCustomer(customerId).map(orderListRecord);
+    [
+      ...orderHistory
+        .ofCustomer(customerId)
+        .map((order) => ({ at: order.placedAt, record: orderListRecord(order) })),
+      ...customOrders
+        .ofCustomer(customerId)
+        .map((order) => ({ at: order.placedAt, record: customOrderListRecord(order) })),
+    ]
+      .sort((a, b) => b.at - a.at)
+      .map(({ record }) => record);
 
   endpoint(app, 'recent_orders.php', { securityKey: true }, (params) => {
     const customerId = customerOf(params);
