@@ -5,7 +5,14 @@ import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { RECHECK_MS } from '../src/repositories/listingCache';
-import { cartWith, checkoutDirect, newCustomer, orderRecord } from './checkoutHelper';
+import {
+  cartWith,
+  checkoutDirect,
+  gatewayAddress,
+  newCustomer,
+  orderRecord,
+  payLink,
+} from './checkoutHelper';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import {
   JPEG_BYTES,
@@ -438,6 +445,29 @@ describe('a database locked by another connection', () => {
       expect(app.db.get(count)).toEqual({ n: before + 1 });
     },
   );
+
+  it('opens a payment at the gateway page once the lock is let go', async () => {
+    const { app, databaseFile } = await onFile({ now: fakeClock().now });
+    const customer = await newCustomer(app);
+    const cart = cartWith(app, [{ item: 'Butter Chicken', quantity: 2 }]);
+    const record = await orderRecord(app, {
+      customerId: customer.customerId,
+      cart,
+      paymentType: 'paytm',
+    });
+    const payments = () => app.db.get<{ n: number }>('SELECT count(*) AS n FROM payments')?.n;
+    const before = payments() ?? 0;
+    const { release } = lockHolder(databaseFile);
+
+    const waiting = firstWait(app);
+    const page = app.inject({ method: 'GET', url: gatewayAddress(record) });
+    await waiting;
+    await menuList(app);
+    release();
+
+    expect(payLink((await page).body)).toMatch(/^paytm_success\.php\?id=\d{14}$/);
+    expect(payments()).toBe(before + 1);
+  });
 
   it('takes a burst of adds that waited for the lock, each once', async () => {
     const { app, databaseFile } = await onFile();
