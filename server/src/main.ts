@@ -55,6 +55,12 @@ if (publicUrlText !== undefined && publicUrl === undefined) {
     `PUBLIC_URL must be an http or https address such as https://delivery.example, not "${publicUrlText}".`,
   );
 }
+const headersTimeoutSeconds = countFrom('HEADERS_TIMEOUT_SECONDS', LIMITS.headersTimeoutMs / 1000);
+if (headersTimeoutSeconds * 1000 > LIMITS.requestTimeoutMs) {
+  fail(
+    `HEADERS_TIMEOUT_SECONDS may be at most ${LIMITS.requestTimeoutMs / 1000}, the time a whole request may take.`,
+  );
+}
 const dataDir = resolve(projectRoot, process.env.DATA_DIR || 'data');
 mkdirSync(dataDir, { recursive: true });
 
@@ -70,7 +76,7 @@ const app = await buildApp({
   connectionLimits: {
     perClient: countFrom('MAX_CONNECTIONS_PER_CLIENT', LIMITS.connectionsPerClient),
     total: countFrom('MAX_CONNECTIONS', LIMITS.connections),
-    headersTimeoutMs: countFrom('HEADERS_TIMEOUT_SECONDS', LIMITS.headersTimeoutMs / 1000) * 1000,
+    headersTimeoutMs: headersTimeoutSeconds * 1000,
   },
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
