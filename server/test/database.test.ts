@@ -13,6 +13,7 @@ import {
   orderRecord,
   payLink,
 } from './checkoutHelper';
+import { MINUTE, orderDetails, placeOrder, recentOrders, statusOf, track } from './ordersHelper';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import {
   JPEG_BYTES,
@@ -467,6 +468,31 @@ describe('a database locked by another connection', () => {
 
     expect(payLink((await page).body)).toMatch(/^paytm_success\.php\?id=\d{14}$/);
     expect(payments()).toBe(before + 1);
+  });
+
+  it('shows orders as last written while the lock is held, and brings them up to date after', async () => {
+    const clock = fakeClock();
+    const { app, databaseFile } = await onFile({ now: clock.now, busyTimeoutMs: 100 });
+    const customer = await newCustomer(app);
+    const number = await placeOrder(app, customer);
+    // the place starts on an order two minutes after it is placed
+    clock.advance(5 * MINUTE);
+    const { release } = lockHolder(databaseFile);
+
+    const [list, receipt, tracked] = await Promise.all([
+      recentOrders(app, customer.customerId),
+      orderDetails(app, number),
+      track(app, number),
+    ]);
+
+    expect(list.json().response.userData.orderList[0]).toMatchObject({
+      orderid: number,
+      status: 'Pending',
+    });
+    expect(receipt.json().response).toMatchObject({ success: 1 });
+    expect(tracked.json().response).toMatchObject({ success: 1 });
+    release();
+    expect(await statusOf(app, customer.customerId, number)).toBe('In Preparation');
   });
 
   it('takes a burst of adds that waited for the lock, each once', async () => {
