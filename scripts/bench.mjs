@@ -2,6 +2,7 @@
 // tabs app, how the heap grows over screen round trips, and the stand-in service's throughput
 // against a bare Fastify route. Prints tables; fails when a measured page errors, a budget or a
 // target is missed or a measured request is refused. BENCH_ONLY=service measures the service alone.
+// The service's part ends with a normal request's latency while one client crowds it.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { runFuzz } from '../e2e/fuzzRun.ts';
 import { seedDeviceStore } from '../e2e/helpers.ts';
 import { CHROMIUM_ARGS, bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
 import { serviceFigures } from './serviceBench.mjs';
+import { crowdFigures } from './crowdBench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -276,6 +278,9 @@ try {
   const figures = await serviceFigures(BASE);
   rows.push(...figures.rows);
   if (figures.failed) process.exitCode = 1;
+  const crowd = await crowdFigures(BASE);
+  rows.push(...crowd.rows);
+  if (crowd.failed) process.exitCode = 1;
   console.log('\n| figure | value | notes |\n| --- | --- | --- |');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 } finally {

@@ -98,6 +98,12 @@ if (mapTiles !== '' && tileSource === undefined) {
     `VITE_MAP_TILES must be an http or https tile address such as https://tile.example/{z}/{x}/{y}.png, not "${mapTiles}".`,
   );
 }
+const headersTimeoutSeconds = countFrom('HEADERS_TIMEOUT_SECONDS', LIMITS.headersTimeoutMs / 1000);
+if (headersTimeoutSeconds * 1000 > LIMITS.requestTimeoutMs) {
+  fail(
+    `HEADERS_TIMEOUT_SECONDS may be at most ${LIMITS.requestTimeoutMs / 1000}, the time a whole request may take.`,
+  );
+}
 const dataDir = resolve(projectRoot, process.env.DATA_DIR || 'data');
 mkdirSync(dataDir, { recursive: true });
 
@@ -115,7 +121,7 @@ const app = await buildApp({
   connectionLimits: {
     perClient: countFrom('MAX_CONNECTIONS_PER_CLIENT', LIMITS.connectionsPerClient),
     total: countFrom('MAX_CONNECTIONS', LIMITS.connections),
-    headersTimeoutMs: countFrom('HEADERS_TIMEOUT_SECONDS', LIMITS.headersTimeoutMs / 1000) * 1000,
+    headersTimeoutMs: headersTimeoutSeconds * 1000,
   },
   limits: usageLimitsFrom(),
   referralRupeesPerDay: countFrom('REFERRAL_RUPEES_PER_DAY', LIMITS.referralPaisePerDay / 100),

@@ -5,7 +5,15 @@ import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { RECHECK_MS } from '../src/repositories/listingCache';
-import { cartWith, checkoutDirect, newCustomer, orderRecord } from './checkoutHelper';
+import {
+  cartWith,
+  checkoutDirect,
+  gatewayAddress,
+  newCustomer,
+  orderRecord,
+  payLink,
+} from './checkoutHelper';
+import { MINUTE, orderDetails, placeOrder, recentOrders, statusOf, track } from './ordersHelper';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import {
   CUSTOMER_ID,
@@ -589,6 +597,54 @@ describe('a database locked by another connection', () => {
       expect(app.db.get(count)).toEqual({ n: before + 1 });
     },
   );
+
+  it('opens a payment at the gateway page once the lock is let go', async () => {
+    const { app, databaseFile } = await onFile({ now: fakeClock().now });
+    const customer = await newCustomer(app);
+    const cart = cartWith(app, [{ item: 'Butter Chicken', quantity: 2 }]);
+    const record = await orderRecord(app, {
+      customerId: customer.customerId,
+      cart,
+      paymentType: 'paytm',
+    });
+    const payments = () => app.db.get<{ n: number }>('SELECT count(*) AS n FROM payments')?.n;
+    const before = payments() ?? 0;
+    const { release } = lockHolder(databaseFile);
+
+    const waiting = firstWait(app);
+    const page = app.inject({ method: 'GET', url: gatewayAddress(record) });
+    await waiting;
+    await menuList(app);
+    release();
+
+    expect(payLink((await page).body)).toMatch(/^paytm_success\.php\?id=\d{14}$/);
+    expect(payments()).toBe(before + 1);
+  });
+
+  it('shows orders as last written while the lock is held, and brings them up to date after', async () => {
+    const clock = fakeClock();
+    const { app, databaseFile } = await onFile({ now: clock.now, busyTimeoutMs: 100 });
+    const customer = await newCustomer(app);
+    const number = await placeOrder(app, customer);
+    // the place starts on an order two minutes after it is placed
+    clock.advance(5 * MINUTE);
+    const { release } = lockHolder(databaseFile);
+
+    const [list, receipt, tracked] = await Promise.all([
+      recentOrders(app, customer.customerId),
+      orderDetails(app, number),
+      track(app, number),
+    ]);
+
+    expect(list.json().response.userData.orderList[0]).toMatchObject({
+      orderid: number,
+      status: 'Pending',
+    });
+    expect(receipt.json().response).toMatchObject({ success: 1 });
+    expect(tracked.json().response).toMatchObject({ success: 1 });
+    release();
+    expect(await statusOf(app, customer.customerId, number)).toBe('In Preparation');
+  });
 
   it('takes a burst of adds that waited for the lock, each once', async () => {
     const { app, databaseFile } = await onFile();

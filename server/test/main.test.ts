@@ -109,6 +109,17 @@ describe('the service started from the command line', () => {
       { REFERRAL_RUPEES_PER_DAY: '50.5' },
       'REFERRAL_RUPEES_PER_DAY',
     ],
+    [
+      'no connections for a client',
+      { MAX_CONNECTIONS_PER_CLIENT: '0' },
+      'MAX_CONNECTIONS_PER_CLIENT',
+    ],
+    ['a token lifetime that is no number', { LOGIN_TOKEN_DAYS: 'ninety' }, 'LOGIN_TOKEN_DAYS'],
+    [
+      'a head time-out longer than a whole request may take',
+      { HEADERS_TIMEOUT_SECONDS: '61' },
+      'HEADERS_TIMEOUT_SECONDS',
+    ],
   ])(
     'refuses to start with %s',
     async (_case, env, named) => {

@@ -65,6 +65,19 @@ export class DatabaseBusyError extends Error {
   }
 }
 
+/**
+ * `write`, or, while another process holds the write lock, `stored`: for a read that brings
+ * what it reads up to date first, what is stored is answer enough until the lock is free.
+ */
+export function orStoredWhenBusy<T>(write: () => T, stored: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    if (error instanceof DatabaseBusyError) return stored();
+    throw error;
+  }
+}
+
 const isBusy = (error: unknown) =>
   error instanceof BetterSqlite3.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
 

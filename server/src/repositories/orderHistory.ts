@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { orStoredWhenBusy, type Database } from '../db/database';
 import type { OrderStatus } from '../domain/orderProgress';
 import type { MenuPlace } from './menus';
 import type { NewOrder, OrderLine } from './orders';
@@ -68,9 +68,9 @@ export function orderHistoryRepository(db: Database, progress: OrderProgressRepo
       ])?.id;
     },
 
-    /** The customer's orders, newest first. */
+    /** The customer's orders, newest first (as stored while another process holds the lock). */
     ofCustomer(customerId: string): OrderSummary[] {
-      return db.transaction(() => {
+      const summaries = () => {
         const moving = db.all<{ id: number }>(
           `SELECT id FROM orders
             WHERE customer_id = ? AND moves_on = 1 AND status NOT IN ('Delivered', 'Cancelled')`,
@@ -86,11 +86,12 @@ export function orderHistoryRepository(db: Database, progress: OrderProgressRepo
             [customerId],
           )
           .map(unflagged);
-      });
+      };
+      return orStoredWhenBusy(() => db.transaction(summaries), summaries);
     },
 
     receipt(orderId: number): OrderReceipt | undefined {
-      return db.transaction(() => {
+      const receipt = () => {
         progress.current(orderId);
         const row = db.get<
           Flagged<Omit<OrderReceipt, 'customer' | 'delivery' | 'amounts'>> &
@@ -118,7 +119,8 @@ export function orderHistoryRepository(db: Database, progress: OrderProgressRepo
           delivery: JSON.parse(row.delivery),
           amounts: JSON.parse(row.amounts),
         };
-      });
+      };
+      return orStoredWhenBusy(() => db.transaction(receipt), receipt);
     },
 
     /** The order's lines in the order they were added, with their add-ons and custom fields. */

@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { orStoredWhenBusy, type Database } from '../db/database';
 import { TRIP_MS, travelMs } from '../domain/driverRoute';
 import type { Position } from '../domain/geo';
 import { localEpoch } from '../domain/localTime';
@@ -168,6 +168,23 @@ export function orderProgressRepository(
     return true;
   };
 
+  /** The order with every status it has reached by now written first. */
+  function upToDate(orderId: number): OrderState | undefined {
+    return db.transaction(() => {
+      let order = read(orderId);
+      if (!order) return undefined;
+      if (order.movesOn) {
+        const current = { status: order.status, at: order.statusChangedAt };
+        for (const next of statusesDue(repository.timeline(order), current, clock())) {
+          if (!step(order, next)) break;
+          order = read(orderId)!;
+        }
+      }
+      if (order.status === 'Out for Delivery' && dispatch(order)) order = read(orderId)!;
+      return order;
+    });
+  }
+
   const repository = {
     /** When the order's way through its statuses, and its rider, take how long. */
     timeline(order: OrderState): OrderTimeline {
@@ -183,21 +200,15 @@ export function orderProgressRepository(
       };
     },
 
-    /** The order as it stands now, every status it has reached by now written first. */
+    /**
+     * The order as it stands now, every status it has reached by now written first; as it was
+     * last written while another process holds the write lock.
+     */
     current(orderId: number): OrderState | undefined {
-      return db.transaction(() => {
-        let order = read(orderId);
-        if (!order) return undefined;
-        if (order.movesOn) {
-          const current = { status: order.status, at: order.statusChangedAt };
-          for (const next of statusesDue(repository.timeline(order), current, clock())) {
-            if (!step(order, next)) break;
-            order = read(orderId)!;
-          }
-        }
-        if (order.status === 'Out for Delivery' && dispatch(order)) order = read(orderId)!;
-        return order;
-      });
+      return orStoredWhenBusy(
+        () => upToDate(orderId),
+        () => read(orderId),
+      );
     },
 
     /**

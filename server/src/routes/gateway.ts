@@ -54,12 +54,16 @@ export async function gatewayRoutes(app: FastifyInstance) {
       )
       .send(markup);
 
-  /** A page, or the problem page when the request cannot be served. */
+  /**
+   * A page, or the problem page when the request cannot be served. A page that finds the
+   * database locked by another process is made again once the lock may have gone.
+   */
   const gatewayPage = (path: string, render: (params: Params, client: string) => string) =>
     app.get(path, async (request, reply) => {
       let markup: string;
       try {
-        markup = render(new Params(twiceDecoded(request.query as QueryValues)), request.ip);
+        const params = new Params(twiceDecoded(request.query as QueryValues));
+        markup = await app.db.whileBusy(() => render(params, request.ip));
       } catch (error) {
         if (!(error instanceof Refusal)) request.log.error({ err: error }, 'gateway page failed');
         markup = problemPage(error instanceof Refusal ? error.message : MESSAGES.tryLater);

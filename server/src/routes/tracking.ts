@@ -84,11 +84,7 @@ export async function trackingRoutes(app: FastifyInstance) {
       const params = await formFields(request);
       refuseWithoutKey(app, params);
       const orderId = orderHistory.idOf(params.text('orderid'));
-      // reading an order brings its status up to date, which writes
-      const whereabouts =
-        orderId === undefined
-          ? undefined
-          : await app.db.whileBusy(() => orderTracking.whereabouts(orderId));
+      const whereabouts = orderId === undefined ? undefined : orderTracking.whereabouts(orderId);
       if (!whereabouts) return refused('We could not find this order.');
       const time = momentText(whereabouts.expectedAt, app.clock());
       const { message, door, driver } = tracking(whereabouts, time);
