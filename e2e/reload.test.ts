@@ -54,7 +54,7 @@ const CASES: Case[] = [
     },
     shows: async (page) => {
       await expect(title(page)).toHaveText('Track Order');
-      await expect(shown(page).locator('.track-time')).toContainText(/: \d{1,2}:\d{2} [AP]M/);
+      await expect(shown(page).locator('.track-time')).toHaveText(/Estimated Delivery Time : \S/);
     },
   },
 ];

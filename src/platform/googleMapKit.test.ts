@@ -14,7 +14,7 @@ function fakeNamespace(route: RouteCall = (_request, callback) => callback({ rou
   const maps: { element: HTMLElement; options: Record<string, unknown>; map: object }[] = [];
   const routeRequests: object[] = [];
   const renderers: { map: object | null; directions: unknown[] }[] = [];
-  const markers: object[] = [];
+  const markers: { options: object; map: object | null }[] = [];
   const mapsLibrary: MapsLibrary = {
     Map: class {
       constructor(element: HTMLElement, options: Record<string, unknown>) {
@@ -22,8 +22,13 @@ function fakeNamespace(route: RouteCall = (_request, callback) => callback({ rou
       }
     },
     Marker: class {
-      constructor(options: object) {
-        markers.push(options);
+      state: { options: { map: object }; map: object | null };
+      constructor(options: { map: object }) {
+        this.state = { options, map: options.map };
+        markers.push(this.state);
+      }
+      setMap(map: object | null) {
+        this.state.map = map;
       }
     },
   };
@@ -81,7 +86,7 @@ describe('the maps service behind the kit', () => {
       dark: false,
       mark: { position: DELIVERY, name: 'Delivery address' },
     });
-    expect(markers).toEqual([
+    expect(markers.map((marker) => marker.options)).toEqual([
       {
         map: maps[1]?.map,
         position: { lat: DELIVERY.latitude, lng: DELIVERY.longitude },
@@ -89,6 +94,27 @@ describe('the maps service behind the kit', () => {
         title: 'Delivery address',
       },
     ]);
+  });
+
+  it.each([
+    ['a route shown on the marked map', true],
+    ['the display with its route moved to the marked map', false],
+  ])('takes the lone mark away for %s', async (_case, attachFirst) => {
+    const { kit, markers } = fakeNamespace();
+    const display = kit.createRouteDisplay();
+    const marked = kit.createMap({
+      zoom: 7,
+      center: DELIVERY,
+      dark: false,
+      mark: { position: DELIVERY, name: 'Delivery address' },
+    });
+    const { route } = await kit.createRouteService().route(request);
+    if (attachFirst) display.setMap(marked);
+    else display.setMap(kit.createMap({ zoom: 7, center: DELIVERY, dark: true }));
+    expect(markers[0]?.map).not.toBeNull();
+    display.setRoute(route!);
+    if (!attachFirst) display.setMap(marked);
+    expect(markers[0]?.map).toBeNull();
   });
 
   it('leaves out a centre that is no position, and shows the map in the area it is given', () => {

@@ -19,12 +19,9 @@ interface LatLngLiteral {
 /** The part of the maps library that the app uses. */
 export interface MapsLibrary {
   Map: new (element: HTMLElement, options: Record<string, unknown>) => object;
-  Marker: new (options: {
-    map: object;
-    position: LatLngLiteral;
-    label: string;
-    title: string;
-  }) => object;
+  Marker: new (options: { map: object; position: LatLngLiteral; label: string; title: string }) => {
+    setMap(map: object | null): void;
+  };
 }
 
 /** The part of the routes library that the app uses. */
@@ -55,6 +52,8 @@ function statusOf(error: unknown): string {
 /** The maps service's maps, directions service and directions renderer behind the kit. */
 export function createGoogleMapKit(maps: MapsLibrary, routes: RoutesLibrary): MapKit {
   const serviceMaps = new WeakMap<MapView, object>();
+  // A map's lone mark gives way to a route shown on it, which marks its own start.
+  const loneMarks = new WeakMap<object, { setMap(map: object | null): void }>();
   const results = new WeakMap<FoundRoute, unknown>();
 
   function createMap(options: MapOptions): MapView {
@@ -71,12 +70,13 @@ export function createGoogleMapKit(maps: MapsLibrary, routes: RoutesLibrary): Ma
       clickableIcons: false,
     });
     if (options.mark && isFinitePosition(options.mark.position)) {
-      new maps.Marker({
+      const mark = new maps.Marker({
         map,
         position: latLng(options.mark.position),
         label: 'A',
         title: options.mark.name,
       });
+      loneMarks.set(map, mark);
     }
     const view: MapView = { mount: (container) => container.replaceChildren(element) };
     serviceMaps.set(view, map);
@@ -121,12 +121,22 @@ export function createGoogleMapKit(maps: MapsLibrary, routes: RoutesLibrary): Ma
 
   function createRouteDisplay(): RouteDisplay {
     const renderer = new routes.DirectionsRenderer();
+    let shownOn: object | null = null;
+    let routeShown = false;
+    const clearLoneMark = () => {
+      if (routeShown && shownOn) loneMarks.get(shownOn)?.setMap(null);
+    };
     return {
       setMap(view) {
-        renderer.setMap(serviceMaps.get(view) ?? null);
+        shownOn = serviceMaps.get(view) ?? null;
+        renderer.setMap(shownOn);
+        clearLoneMark();
       },
       setRoute(route) {
-        if (results.has(route)) renderer.setDirections(results.get(route));
+        if (!results.has(route)) return;
+        renderer.setDirections(results.get(route));
+        routeShown = true;
+        clearLoneMark();
       },
     };
   }
