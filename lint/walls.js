@@ -1,5 +1,6 @@
-// The walls between the app's rooms (see the layout in the README): which folder may import
-// which. An import is judged by the file it resolves to, so a relative path of any depth counts.
+// The walls between the rooms of the app and the service (see ARCHITECTURE.md): which folder
+// may import which. An import is judged by the file it resolves to, so a relative path of any
+// depth counts.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
