@@ -1,3 +1,4 @@
+import { receiveWallet } from '../common/wallet';
 import { reactive } from 'vue';
 import { asText, isLooseOne, isLooseZero, readObjectEnvelope } from '../core/answers';
 import { hasValue } from '../core/deviceStore';
@@ -41,7 +42,7 @@ export function loginCtrl(services: ScreenServices) {
       if (isLooseOne(answer.success)) {
         store.set('myApp_userID', asText(answer.userData.customer_id));
         store.set('myApp_token', asText(answer.userData.token));
-        store.set('wallet', asText(answer.userData.wallet));
+        receiveWallet(services, asText(answer.userData.wallet));
         if (hasValue(store, 'MY_GLOBAL_CART') && hasValue(store, 'MY_GLOBAL_CART_RES_ID')) {
           context.values.userLoggedInStatus = true;
           navigation.open('menu.reviewOrder');

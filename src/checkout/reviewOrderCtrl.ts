@@ -1,3 +1,4 @@
+import { walletBalance } from '../common/wallet';
 import { reactive, watch } from 'vue';
 import { EMPTY_CART_MESSAGE, fetchCartCount } from '../common/cartCount';
 import { fetchCustomerRecord } from '../common/customerRecord';
@@ -233,12 +234,12 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
       reviewOrder.paymentTypeError = true;
       return PAYMENT_MESSAGE;
     }
-    const wallet = context.values.wallet;
+    const wallet = walletBalance(context);
     if (
       checkout.paymentType === 'wal' &&
       walletInsufficient(wallet, review.cartData.subtotalWithTaxWithDelCharge)
     ) {
-      return walletMessage(asText(wallet));
+      return walletMessage(wallet);
     }
     return null;
   }
@@ -289,7 +290,7 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     walletShown: () =>
       walletChoiceShown(
         checkout.wallet_enable,
-        context.values.wallet,
+        walletBalance(context),
         review.cartData.subtotalWithTaxWithDelCharge,
       ),
     /** "Please Schedule your order." under the delivery time choices. */

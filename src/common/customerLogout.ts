@@ -1,3 +1,4 @@
+import { forgetWallet } from './wallet';
 import type { AppServices } from '../core/services';
 import { fetchPlacesNearby } from './placesNearby';
 
@@ -18,7 +19,7 @@ export function logOutCustomer(services: LogoutServices): void {
   // The next customer on this device must not see the last one's name or balance.
   menu.userName = '';
   menu.userEmail = '';
-  context.values.wallet = undefined;
+  forgetWallet(services);
   context.values.restaurantList = [];
   myService.myLoaderShow('Searching for restaurants...');
   void fetchPlacesNearby(services).then((places) => {

@@ -1,3 +1,4 @@
+import { walletBalance } from '../common/wallet';
 import { computed, reactive } from 'vue';
 import { version as APP_VERSION } from '../../package.json';
 import { asList, asRecord, asText } from '../core/answers';
@@ -83,7 +84,7 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     return { title: `${home.wish} ${name}`.trim(), line: home.details };
   });
 
-  const walletText = computed(() => `${config.myCURRENCY}${context.values.wallet ?? ''}`);
+  const walletText = computed(() => `${config.myCURRENCY}${walletBalance(context)}`);
 
   /** The places of the last filter with results, until something else replaces that list. */
   const filteredPlaces = computed(() => {

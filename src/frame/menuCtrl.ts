@@ -1,3 +1,4 @@
+import { receiveWallet } from '../common/wallet';
 import { watch } from 'vue';
 import { asRecord, asText } from '../core/answers';
 import type { AnswerRecord } from '../core/answers';
@@ -52,7 +53,7 @@ export function menuCtrl(services: AppServices, panel: MenuPanel) {
   function takeProfile(userData: AnswerRecord | CustomerRecord) {
     menu.userName = asText(userData.customer_name);
     menu.userEmail = asText(userData.customer_email);
-    context.values.wallet = asText(userData.wallet);
+    receiveWallet(services, asText(userData.wallet));
   }
 
   function profileStep() {
