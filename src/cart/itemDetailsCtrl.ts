@@ -94,7 +94,7 @@ export function itemDetailsCtrl(services: ScreenServices) {
   }
 
   function build(itemId: string) {
-    const editCartID = values.editCartID ?? '';
+    const editCartID = screen.params.editCartID ?? '';
     const editMode = editCartID !== '';
     myService.myLoaderShow(FETCHING_ITEM);
     void firstLoad
@@ -129,8 +129,6 @@ export function itemDetailsCtrl(services: ScreenServices) {
         ['securitykey', config.myTOKEN],
       ])
       .then((result) => {
-        // The next opening is a new item unless the review screen names a line again.
-        if (values.editCartID === editCartID) values.editCartID = undefined;
         if (result.ok) takeEditAnswer(result.data);
         myService.myLoaderHide();
       });
@@ -161,7 +159,7 @@ export function itemDetailsCtrl(services: ScreenServices) {
   }
 
   values.uploadedAttachment = '';
-  const itemId = values.itemDetailsID;
+  const itemId = screen.params.itemDetailsID;
   if (itemId === undefined || itemId === '') navigation.openAsRoot('menu.home');
   else build(itemId);
 

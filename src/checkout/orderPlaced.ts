@@ -27,8 +27,6 @@ export function completeOrder(
   store.remove('MY_GLOBAL_CART');
   store.remove('MY_GLOBAL_CART_RES_ID');
   context.values.cartCount = 0;
-  context.values.orderID = '';
-  context.values.orderingFromRestaurant = '';
   if ('browser' in road) road.browser.close();
   navigation.openAsRoot('menu.home');
 }

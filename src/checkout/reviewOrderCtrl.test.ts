@@ -488,7 +488,10 @@ describe('reviewOrderCtrl: editing and removing a line', () => {
     const line = test.ctrl.review.cart[1]!;
     const before = test.services.navigation.state.current;
     test.ctrl.openEditItemDetails(line);
-    expect(test.services.context.values).toMatchObject({ itemDetailsID: '80', editCartID: '32' });
+    expect(test.services.navigation.currentEntry()?.params).toEqual({
+      itemDetailsID: '80',
+      editCartID: '32',
+    });
     expect(test.current()).toBe('menu.itemDetails');
     test.services.navigation.back();
     expect(test.current()).toBe('menu.reviewOrder');

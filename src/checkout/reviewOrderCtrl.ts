@@ -149,9 +149,7 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
   }
 
   function openEditItemDetails(line: CartLine) {
-    context.values.itemDetailsID = line.id;
-    context.values.editCartID = line.key;
-    navigation.open('menu.itemDetails');
+    navigation.open('menu.itemDetails', { itemDetailsID: line.id, editCartID: line.key });
   }
 
   async function removeLine(line: CartLine) {

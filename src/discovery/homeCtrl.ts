@@ -29,9 +29,6 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
   });
   const answers = latestAnswer();
 
-  context.values.displayBusinessType = '';
-  context.values.displayBusinessTypeName = '';
-  context.values.displayBusinessTypeDesc = '';
   home.greeting = greetingFor(now().getHours());
 
   function requestHome(withVersion: boolean) {
@@ -104,7 +101,9 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     openBusinessType: (kind: BusinessType) => openBusinessType(services, kind),
     openRestaurant: (placeId: string) => openRestaurant(services, placeId),
     openReviewOrder: () => openReviewOrder(services, home.cartCount),
-    openSearch: () => services.navigation.open('menu.searchRestaurant'),
+    // From home the search runs over every kind.
+    openSearch: () =>
+      services.navigation.open('menu.searchRestaurant', { displayBusinessTypeName: '' }),
     openWallet: () => services.navigation.open('menu.wallet'),
     /** Clears the display and the filter screen's choices; the list itself is kept. */
     clearFilteredPlaces() {

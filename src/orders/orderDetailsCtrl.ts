@@ -64,8 +64,7 @@ export function orderDetailsCtrl(services: ScreenServices) {
     orderDetails,
     amount: (text: string) => `${config.myCURRENCY}${text}`,
     openTrackOrder(orderid: string) {
-      context.values.orderID = orderid;
-      navigation.open('menu.trackOrder');
+      navigation.open('menu.trackOrder', { orderID: orderid });
     },
     /** The old order's lines become a new cart; a cart being built is dropped without asking. */
     reOrder(orderid: string, restaurant_id: string) {
@@ -85,8 +84,6 @@ export function orderDetailsCtrl(services: ScreenServices) {
             const token = asText(readObjectEnvelope(result.data).userData.cart_exists);
             store.set('MY_GLOBAL_CART', token);
             store.set('MY_GLOBAL_CART_RES_ID', restaurant_id);
-            context.values.orderingFromRestaurant = '';
-            context.values.orderID = '';
             context.values.cartCount = 1;
             navigation.open('menu.reviewOrder');
           } else {
