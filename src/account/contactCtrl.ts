@@ -1,3 +1,4 @@
+import { emptyPlaceList } from '../common/placeList';
 import { reactive } from 'vue';
 import { isLooseOne, isLooseZero, readObjectEnvelope } from '../core/answers';
 import { createFormFields, matching, required, type FieldRule } from '../core/formField';
@@ -48,7 +49,7 @@ export function contactCtrl(services: ScreenServices) {
     if (isLooseOne(answer.success)) {
       myService.myAlert(answer.message);
       navigation.openAsRoot('menu.home');
-      context.values.restaurantList = [];
+      emptyPlaceList(context);
     } else if (isLooseZero(answer.success)) {
       myService.myAlert(answer.message);
     }

@@ -1,3 +1,4 @@
+import { emptyPlaceList } from '../common/placeList';
 import { receiveWallet } from '../common/wallet';
 import { reactive } from 'vue';
 import { asText, isLooseOne, isLooseZero, readObjectEnvelope } from '../core/answers';
@@ -51,7 +52,7 @@ export function loginCtrl(services: ScreenServices) {
           context.values.userLoggedInStatus = true;
           navigation.openAsRoot('menu.home');
         }
-        context.values.restaurantList = [];
+        emptyPlaceList(context);
       } else if (isLooseZero(answer.success)) {
         myService.myAlert(answer.message);
         context.values.userLoggedInStatus = false;

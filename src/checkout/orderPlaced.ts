@@ -1,3 +1,4 @@
+import { handOnCartCount } from '../common/cartCount';
 import { receiveWallet } from '../common/wallet';
 import { asText, type AnswerRecord } from '../core/answers';
 import type { AppServices } from '../core/services';
@@ -26,7 +27,7 @@ export function completeOrder(
   }
   store.remove('MY_GLOBAL_CART');
   store.remove('MY_GLOBAL_CART_RES_ID');
-  context.values.cartCount = 0;
+  handOnCartCount(context, 0);
   if ('browser' in road) road.browser.close();
   navigation.openAsRoot('menu.home');
 }

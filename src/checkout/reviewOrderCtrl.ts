@@ -1,6 +1,11 @@
 import { walletBalance } from '../common/wallet';
 import { reactive, watch } from 'vue';
-import { EMPTY_CART_MESSAGE, fetchCartCount } from '../common/cartCount';
+import {
+  EMPTY_CART_MESSAGE,
+  fetchCartCount,
+  handOnCartCount,
+  lastCartCount,
+} from '../common/cartCount';
 import { fetchCustomerRecord } from '../common/customerRecord';
 import {
   asCount,
@@ -139,9 +144,9 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     ).then((count) => {
       if (count === undefined || screen.scope.disposed) return;
       if (count > 0) {
-        context.values.cartCount = count;
+        handOnCartCount(context, count);
         void fetchReviewOrder();
-      } else if (context.values.cartCount === undefined) {
+      } else if (lastCartCount(context) === undefined) {
         myService.myAlert(EMPTY_CART_MESSAGE);
         navigation.openAsRoot('menu.home');
       }

@@ -1,3 +1,4 @@
+import { emptyPlaceList, takePlaceList } from './placeList';
 import { forgetWallet } from './wallet';
 import type { AppServices } from '../core/services';
 import { fetchPlacesNearby } from './placesNearby';
@@ -20,10 +21,10 @@ export function logOutCustomer(services: LogoutServices): void {
   menu.userName = '';
   menu.userEmail = '';
   forgetWallet(services);
-  context.values.restaurantList = [];
+  emptyPlaceList(context);
   myService.myLoaderShow('Searching for restaurants...');
   void fetchPlacesNearby(services).then((places) => {
-    if (places !== undefined) context.values.restaurantList = places;
+    if (places !== undefined) takePlaceList(context, places);
     myService.myLoaderHide();
   });
 }

@@ -1,3 +1,4 @@
+import { endFilteredDisplay, filteredPlacesShown } from '../common/placeList';
 import { walletBalance } from '../common/wallet';
 import { computed, reactive } from 'vue';
 import { version as APP_VERSION } from '../../package.json';
@@ -84,12 +85,7 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
   const walletText = computed(() => `${config.myCURRENCY}${walletBalance(context)}`);
 
   /** The places of the last filter with results, until something else replaces that list. */
-  const filteredPlaces = computed(() => {
-    const list = context.values.restaurantList;
-    return list !== undefined && list === context.values.filterShownOnHome
-      ? list.map(readPlace)
-      : [];
-  });
+  const filteredPlaces = computed(() => filteredPlacesShown(context).map(readPlace));
 
   return {
     home,
@@ -107,7 +103,7 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     openWallet: () => services.navigation.open('menu.wallet'),
     /** Clears the display and the filter screen's choices; the list itself is kept. */
     clearFilteredPlaces() {
-      context.values.filterShownOnHome = undefined;
+      endFilteredDisplay(context);
       services.navigation.discardKept('menu.filter');
     },
   };

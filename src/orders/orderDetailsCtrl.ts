@@ -1,3 +1,4 @@
+import { handOnCartCount } from '../common/cartCount';
 import { reactive } from 'vue';
 import { asText, isLooseOne, readObjectEnvelope } from '../core/answers';
 import type { DeviceStoreKey } from '../core/deviceStore';
@@ -84,7 +85,7 @@ export function orderDetailsCtrl(services: ScreenServices) {
             const token = asText(readObjectEnvelope(result.data).userData.cart_exists);
             store.set('MY_GLOBAL_CART', token);
             store.set('MY_GLOBAL_CART_RES_ID', restaurant_id);
-            context.values.cartCount = 1;
+            handOnCartCount(context, 1);
             navigation.open('menu.reviewOrder');
           } else {
             // Without an answer no new cart is known: the earlier cart stays the customer's.
