@@ -10,15 +10,15 @@ import { RETRY_MESSAGE } from '../common/retryMessage';
 import { REPLACE_CART_QUESTION } from './addToCart';
 import { MAXIMUM_REACHED, TICK_FIRST } from './addonLimits';
 import { PICTURE_QUESTION } from '../common/pictureUpload';
+import { FETCHING_ITEM } from './itemLoad';
 import {
-  FETCHING_ITEM,
   FORM_MESSAGE,
   QUANTITY_MESSAGE,
   SIZE_MESSAGE,
-  UPLOAD_FAILED,
   itemDetailsCtrl,
   type ItemDetailsCtrl,
 } from './itemDetailsCtrl';
+import { UPLOAD_FAILED } from './itemPicture';
 
 function deferred() {
   let resolve!: (result: ServiceResult) => void;
