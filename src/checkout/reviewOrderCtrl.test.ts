@@ -10,18 +10,19 @@ import { createScope } from '../core/scope';
 import { CHECKING_DELIVERY_AREA, MINIMUM_ORDER_MESSAGE, NO_DELIVERY_MESSAGE } from './deliveryArea';
 import { APPLYING_COUPON, APPLYING_OFFER } from './coupons';
 import {
-  CALCULATING,
-  CART_EMPTY_MESSAGE,
   CLOSED_MESSAGE,
   DATE_MESSAGE,
   FORM_MESSAGE,
-  NO_CART_MESSAGE,
   PAYMENT_MESSAGE,
-  REMOVE_QUESTION,
-  REMOVING,
   TIME_MESSAGE,
-  reviewOrderCtrl,
   walletMessage,
+} from './checkoutChecks';
+import { REMOVE_QUESTION, REMOVING } from './cartLines';
+import {
+  CALCULATING,
+  CART_EMPTY_MESSAGE,
+  NO_CART_MESSAGE,
+  reviewOrderCtrl,
   type ReviewOrderCtrl,
 } from './reviewOrderCtrl';
 
