@@ -68,10 +68,11 @@ const PAYMENT_WAIT_MS = 5000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const { queue: logQueue, ...logging } = options.logger
+    ? loggingOptions(options.logStream, options.logLevel, options.logFormat)
+    : { queue: undefined, logger: false };
   const app = Fastify({
-    ...(options.logger
-      ? loggingOptions(options.logStream, options.logLevel, options.logFormat)
-      : { logger: false }),
+    ...logging,
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout: LIMITS.requestTimeoutMs,
     // a map, which `Params` reads, where the framework's own reader makes an object
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       querystringParser: (text) => parseQueryString(text) as unknown as Record<string, unknown>,
     },
   });
+  if (logQueue) app.addHook('onClose', async () => logQueue.flush());
   app.decorate('clock', now);
   app.decorate('uploadDir', options.uploadDir);
   app.decorate('paymentWaitMs', options.paymentWaitMs ?? PAYMENT_WAIT_MS);

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_PORT, DEFAULT_SECURITY_KEY, SECURITY_KEY_PATTERN } from './settingsDefaults';
@@ -55,6 +55,9 @@ if (publicUrlText !== undefined && publicUrl === undefined) {
     `PUBLIC_URL must be an http or https address such as https://delivery.example, not "${publicUrlText}".`,
   );
 }
+// Log lines go to the error stream, so that standard output carries only the address. The
+// stream writes off the main thread: a write to a terminal or a pipe would wait for it.
+const logStream = createWriteStream('', { fd: process.stderr.fd, autoClose: false });
 const dataDir = resolve(projectRoot, process.env.DATA_DIR || 'data');
 mkdirSync(dataDir, { recursive: true });
 
@@ -69,15 +72,16 @@ const app = await buildApp({
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   logFormat,
-  // log lines go to the error stream, so that standard output carries only the address
-  logStream: process.stderr,
+  logStream,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    // The last log lines are written before the process ends.
+    const exit = (code: number) => logStream.end(() => process.exit(code));
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => exit(0),
+      () => exit(1),
     );
   });
 }
