@@ -1,6 +1,4 @@
 import { IonicVue, menuController, useBackButton } from '@ionic/vue';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { createApp } from 'vue';
 
 import '@ionic/vue/css/core.css';
@@ -89,8 +87,6 @@ async function boot() {
     hardwareBackButton: true,
     innerHTMLTemplatesEnabled: true,
   });
-  defineTabBar();
-  defineTabButton();
   app.provide(LOOK, document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md');
 
   const first = screenForAddress(window.location.pathname) ?? { id: HOME, params: {} };
