@@ -24,6 +24,7 @@ import { createNotificationInbox } from './core/notifications';
 import { createOfflineNotice } from './core/offlineNotice';
 import { HOME, screenForAddress } from './core/screenTable';
 import { createServiceClient } from './core/serviceClient';
+import { countRequestsInFlight } from './core/requestsInFlight';
 import { LOOK, type AppServices } from './core/services';
 import { runStartup } from './core/startup';
 import { createPlatform } from './platform/createPlatform';
@@ -61,6 +62,7 @@ async function boot() {
     navigation,
     overlays,
   });
+  const requests = countRequestsInFlight(createServiceClient(config.myWEBSERVICE));
   const services: AppServices = {
     config,
     context,
@@ -68,7 +70,7 @@ async function boot() {
     platform,
     navigation,
     overlays,
-    client: offline.watch(createServiceClient(config.myWEBSERVICE)),
+    client: offline.watch(requests.client),
     myService: createMyService({ overlays, store, context: context.values, navigation }),
     inbox: createNotificationInbox(),
     menu: createMenuState(),
@@ -100,7 +102,7 @@ async function boot() {
   // No screen waits for the worker or the start-up steps: they run in the task after the mount.
   await nextTask();
   if (platform.kind === 'web' && import.meta.env.PROD) {
-    registerOfflineCache(import.meta.env.BASE_URL);
+    registerOfflineCache(import.meta.env.BASE_URL, requests.busy);
   }
 
   runStartup({
