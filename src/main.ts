@@ -28,6 +28,7 @@ import { countRequestsInFlight } from './core/requestsInFlight';
 import { LOOK, type AppServices } from './core/services';
 import { runStartup } from './core/startup';
 import { createPlatform } from './platform/createPlatform';
+import { firstScreenIdle } from './platform/firstScreenIdle';
 import { registerOfflineCache } from './platform/offlineCache';
 import { frameCtrl } from './frame/frameCtrl';
 import Menu from './frame/menu.vue';
@@ -76,10 +77,12 @@ async function boot() {
     menu: createMenuState(),
   };
 
+  const idle = firstScreenIdle(requests.busy);
   const frame = frameCtrl(
     services,
     { close: () => void menuController.close('side-menu') },
     offline,
+    idle,
   );
   const app = createApp(Menu, { ctrl: frame });
   // A look asked for in the address (ionic:mode) wins on the web, for previews of both looks.
@@ -102,7 +105,7 @@ async function boot() {
   // No screen waits for the worker or the start-up steps: they run in the task after the mount.
   await nextTask();
   if (platform.kind === 'web' && import.meta.env.PROD) {
-    registerOfflineCache(import.meta.env.BASE_URL, requests.busy);
+    void idle.then(() => registerOfflineCache(import.meta.env.BASE_URL));
   }
 
   runStartup({

@@ -13,7 +13,7 @@ describe('the first screen', () => {
       navigation: test.services.navigation,
       overlays: test.overlays,
     });
-    const frame = frameCtrl(test.services, { close: vi.fn() }, offline);
+    const frame = frameCtrl(test.services, { close: vi.fn() }, offline, Promise.resolve());
     test.services.navigation.openAsRoot('menu.home');
     const first = test.services.navigation.state.current!;
 
