@@ -1,4 +1,4 @@
-import type { Place } from '../common/placeRecord';
+import type { Place } from '../../common/placeRecord';
 
 /** A place row's height before one has been measured: logo, padding and the gap below. */
 export const PLACE_ROW_GUESS = 104;
