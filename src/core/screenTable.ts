@@ -57,7 +57,6 @@ export interface ScreenInputs {
 }
 
 export type ScreenWithInputs = keyof ScreenInputs;
-export type PlainScreen = Exclude<ScreenId, ScreenWithInputs>;
 export type InputsOf<Id extends ScreenId> = Id extends ScreenWithInputs
   ? ScreenInputs[Id]
   : Record<string, never>;
