@@ -1,0 +1,53 @@
+import type { Params } from '../contract/params';
+import { INVALID_LOGIN, LOGIN_PATTERN, PHONE_PATTERN, POSTCODE_PATTERN, field } from './formFields';
+
+interface CustomerFieldRule {
+  /** The parameter the forms send the field in. */
+  name: string;
+  /** What a non-empty value must match. */
+  pattern?: RegExp;
+  /** The refusal of a value that misses the pattern, when every form answers it alike. */
+  invalid?: string;
+  login?: boolean;
+}
+
+/** The fields of the customer's record as the sign-up, profile and contact forms send them. */
+const CUSTOMER_FIELDS = {
+  firstName: { name: 'customer_name' },
+  lastName: { name: 'customer_lastname' },
+  phone: { name: 'customer_phone', pattern: PHONE_PATTERN },
+  street: { name: 'customer_street' },
+  landmark: { name: 'customer_landmark' },
+  postcode: { name: 'customer_zip', pattern: POSTCODE_PATTERN },
+  city: { name: 'customer_city' },
+  state: { name: 'customer_state' },
+  login: { name: 'customer_email', pattern: LOGIN_PATTERN, invalid: INVALID_LOGIN, login: true },
+} as const satisfies Record<string, CustomerFieldRule>;
+
+export type CustomerField = keyof typeof CUSTOMER_FIELDS;
+
+/** A form's own words for a field: for an empty one it requires, for a value it refuses. */
+export interface FieldMessages {
+  required?: string;
+  invalid?: string;
+  /** Takes any value, the field's pattern aside. */
+  unchecked?: boolean;
+}
+
+/**
+ * A field of the customer's record, read with the rules every form shares and the form's own
+ * messages.
+ */
+export function customerField(
+  params: Params,
+  which: CustomerField,
+  messages: FieldMessages = {},
+): string {
+  const rule: CustomerFieldRule = CUSTOMER_FIELDS[which];
+  return field(params, rule.name, {
+    required: messages.required,
+    pattern: messages.unchecked ? undefined : rule.pattern,
+    invalid: messages.invalid ?? rule.invalid,
+    login: rule.login,
+  });
+}
