@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Params } from '../src/contract/params';
 import { MESSAGES } from '../src/contract/refusal';
-import { INVALID_LOGIN } from '../src/routes/formFields';
 import {
+  INVALID_LOGIN,
   customerField,
   type CustomerField,
   type FieldMessages,

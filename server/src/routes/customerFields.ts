@@ -1,5 +1,12 @@
 import type { Params } from '../contract/params';
-import { INVALID_LOGIN, LOGIN_PATTERN, PHONE_PATTERN, POSTCODE_PATTERN, field } from './formFields';
+import { field } from './formFields';
+
+/** The app's own patterns: ten digits for a phone number, six for a postal code. */
+export const PHONE_PATTERN = /^[0-9]{10}$/;
+const POSTCODE_PATTERN = /^[0-9]{6}$/;
+/** The login of an account: an e-mail address, or a user name without blanks or "@". */
+const LOGIN_PATTERN = /^[^\s@]+(@[^\s@]+\.[^\s@]+)?$/;
+export const INVALID_LOGIN = 'Please enter a valid email address, or a user name without blanks.';
 
 interface CustomerFieldRule {
   /** The parameter the forms send the field in. */
