@@ -26,22 +26,35 @@ function accepted(header: string | undefined): Set<string> {
  */
 export const compressionPlugin = fp(
   async (app) => {
-    app.addHook('onSend', async (request, reply, payload) => {
-      if (typeof payload !== 'string' || payload.length < COMPRESSION_THRESHOLD_BYTES)
-        return payload;
-      if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
-        return payload;
+    // A callback hook, so that the many small answers pass without a promise of their own.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (typeof payload !== 'string' || payload.length < COMPRESSION_THRESHOLD_BYTES) {
+        done(null, payload);
+        return;
+      }
+      if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+        done(null, payload);
+        return;
+      }
       const encodings = accepted(request.headers['accept-encoding']);
       const encoding = encodings.has('br') ? 'br' : encodings.has('gzip') ? 'gzip' : undefined;
       reply.header('vary', 'Accept-Encoding');
-      if (!encoding) return payload;
-      const body =
+      if (!encoding) {
+        done(null, payload);
+        return;
+      }
+      const compressed =
         encoding === 'br'
-          ? await brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } })
-          : await gzipped(payload);
-      reply.header('content-encoding', encoding);
-      reply.removeHeader('content-length');
-      return body;
+          ? brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } })
+          : gzipped(payload);
+      compressed.then(
+        (body) => {
+          reply.header('content-encoding', encoding);
+          reply.removeHeader('content-length');
+          done(null, body);
+        },
+        (error: Error) => done(error),
+      );
     });
   },
   { name: 'compression' },
