@@ -68,6 +68,21 @@ describe('the first screen', () => {
     expect(navigation.state.current?.definition.id).toBe('menu.home');
   });
 
+  it('takes the inputs an earlier build recorded as the parameters', () => {
+    const earlier = saved({
+      id: 'menu.restaurantMenu',
+      params: {},
+      inputs: { orderingFromRestaurant: '12' },
+    });
+    expect(screenForReload(earlier, MENU)).toEqual(menuEntry);
+    const badInput = saved({
+      id: 'menu.restaurantMenu',
+      params: {},
+      inputs: { orderingFromRestaurant: 12 },
+    });
+    expect(screenForReload(badInput, MENU)).toBeNull();
+  });
+
   it('takes only the screen’s own parameters from the record', () => {
     const reloaded = screenForReload(
       saved({ ...menuEntry, params: { orderingFromRestaurant: '12', wallet: '9999' } }),

@@ -12,13 +12,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 export function screenForReload(saved: unknown, path: string): SavedEntry | null {
   if (!isRecord(saved) || !isRecord(saved.entry)) return null;
-  const { id, params } = saved.entry;
+  const { id, params, inputs } = saved.entry;
   const definition = typeof id === 'string' ? SCREENS.get(id as SavedEntry['id']) : undefined;
   if (!definition?.openOnReload || !isRecord(params)) return null;
-  if (!Object.values(params).every((value) => typeof value === 'string')) return null;
+  // Builds before the parameters travelled with the screen recorded them as `inputs`: a reload
+  // just after an update takes them from there.
+  const recorded = isRecord(inputs) ? { ...inputs, ...params } : params;
+  if (!Object.values(recorded).every((value) => typeof value === 'string')) return null;
   const restored: Record<string, string> = {};
   for (const name of definition.inputs) {
-    const value = params[name];
+    const value = recorded[name];
     if (typeof value === 'string') restored[name] = value;
   }
   if (addressOf(definition, restored) !== path.replace(/\/$/, '')) return null;
