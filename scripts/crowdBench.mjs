@@ -59,27 +59,32 @@ export async function crowdFigures(serviceBase) {
     // the crowd's connections are opened and refused past the client's share first
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const times = [];
-    let refused = 0;
+    const refusals = new Map();
     for (let count = 0; count < PROBES; count += 1) {
       try {
         times.push(await probe(Number(port)));
-      } catch {
-        refused += 1;
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        refusals.set(reason, (refusals.get(reason) ?? 0) + 1);
       }
     }
     times.sort((a, b) => a - b);
     const at = (share) => times[Math.min(times.length - 1, Math.floor(times.length * share))];
     const p99 = at(0.99);
-    const missed = !(p99 < TARGET_P99_MS);
+    const missed = p99 === undefined || !(p99 < TARGET_P99_MS);
+    const refused = [...refusals].map(([reason, count]) => `${count} REFUSED (${reason})`);
     return {
       rows: [
         [
           `menu_list.php from another client while one opens ${CROWD} connections`,
-          `p99 ${p99.toFixed(1)} ms, p50 ${at(0.5).toFixed(1)} ms`,
-          `${PROBES} requests one at a time, target p99 < ${TARGET_P99_MS} ms${missed ? ' MISSED' : ''}${refused > 0 ? `, ${refused} REFUSED` : ''}`,
+          p99 === undefined ? 'no answer' : `p99 ${p99.toFixed(1)} ms`,
+          [`p99 < ${TARGET_P99_MS} ms${missed ? ' OVER' : ''}`, ...refused].join(', '),
+          p99 === undefined
+            ? `${PROBES} requests`
+            : `p50 ${at(0.5).toFixed(1)} ms, ${PROBES} requests one at a time`,
         ],
       ],
-      failed: missed || refused > 0,
+      failed: missed || refusals.size > 0,
     };
   } finally {
     crowder.kill();
