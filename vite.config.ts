@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { iconModules } from './scripts/iconModules.ts';
 import { offlineApp } from './scripts/offlineApp.ts';
 import { precompress } from './scripts/precompress.ts';
 import { SECURITY_KEY_PATTERN } from './src/core/configDefaults.ts';
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
           },
         },
       }),
+      iconModules(),
       offlineApp({ native: mode === 'native' }),
       precompress(),
     ],

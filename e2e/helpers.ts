@@ -61,14 +61,15 @@ export function tab(page: Page, name: string) {
   return page.locator(`ion-tab-button[data-tab="${name}"]`);
 }
 
-/** Opens the side menu with the menu button and waits until it has slid in. */
+/**
+ * Opens the side menu with the menu button and waits until it has slid in. The menu may not
+ * have joined the page yet (it loads after the first screen): its event is heard on the page.
+ */
 export async function openSideMenu(page: Page) {
   const opened = page.evaluate(
     () =>
       new Promise<void>((resolve) =>
-        document
-          .querySelector('ion-menu')
-          ?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+        document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
       ),
   );
   await page.locator('.frame-menu').click();

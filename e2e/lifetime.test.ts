@@ -30,7 +30,9 @@ test('screens left behind are let go: 50 round trips leave no nodes or listeners
   test.setTimeout(90_000);
   await startApp(page, { store: STORED_PLACE });
   const cdp = await page.context().newCDPSession(page);
-  // A few trips first, so that pictures, lazy pages and the toolkit's own parts are loaded.
+  // The side menu joins once the first screen is idle; a few trips, so that pictures, lazy
+  // pages and the toolkit's own parts are loaded.
+  await expect(page.locator('ion-menu')).toBeAttached();
   for (let i = 0; i < 3; i += 1) await roundTrip(page);
   const before = await liveCounts(page, cdp);
   for (let i = 0; i < 50; i += 1) await roundTrip(page);

@@ -1,14 +1,16 @@
 // Speed and size figures: first load in a throttled phone-sized Chromium beside a reference
-// tabs app, how the heap grows over screen round trips, and the stand-in service's throughput
-// against a bare Fastify route. Prints tables; fails when a measured page errors, a budget or a
-// target is missed or a measured request is refused. BENCH_ONLY=service measures the service alone.
-// The service's part ends with a normal request's latency while one client crowds it.
+// tabs app, how memory grows over screen round trips, and the stand-in service's throughput
+// against a bare Fastify route. Every figure is printed with its limit; the bench fails when a
+// limit is missed, a measured page errors or a measured request is refused. BENCH_ONLY takes
+// a comma-separated list of parts: firstload, menu, heap, fuzz, service. The service's part
+// ends with a normal request's latency while one client crowds it.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { FIRST_LOAD_BUDGETS, PHONE, buildReference, coldLoad } from './firstLoad.mjs';
+import { PHONE, buildReference, coldLoad } from './firstLoad.mjs';
+import { heapGrowth } from './heapGrowth.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 import { menuGrowth } from './menuGrowth.mjs';
 import { loginKeys, signUpCustomer } from '../e2e/fixtures.ts';
@@ -20,7 +22,10 @@ import { crowdFigures } from './crowdBench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const SERVICE_ONLY = process.env.BENCH_ONLY === 'service';
+const PARTS = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+/** Whether this run measures the part. */
+const measures = (part) => !PARTS || PARTS.includes(part);
+const BROWSER_PARTS = ['firstload', 'menu', 'heap', 'fuzz'];
 const PORT = Number(process.env.BENCH_PORT ?? 8131);
 const BASE = `http://127.0.0.1:${PORT}`;
 const REFERENCE_PORT = PORT + 1;
@@ -31,18 +36,21 @@ const median = (values) => {
 };
 
 async function startService(dataDir, port = PORT, distDir = 'dist') {
+  // As `npm start` runs it: every request logged, on its error stream, read as a terminal would.
   const child = spawn(bin('tsx'), ['server/src/main.ts'], {
     cwd: root,
-    // request lines are not logged, as a bare route logs none
     env: {
       ...process.env,
       PORT: String(port),
       DATA_DIR: dataDir,
       DIST_DIR: distDir,
-      LOG_LEVEL: 'warn',
+      // the checkout bench places thousands of orders an hour from one customer and one address
+      ORDERS_PER_CUSTOMER_PER_HOUR: '100000000',
+      ORDERS_PER_CLIENT_PER_HOUR: '100000000',
     },
-    stdio: ['ignore', 'pipe', 'ignore'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  child.stderr.resume();
   await new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve());
     child.on('exit', (code) => reject(new Error(`the service stopped (exit ${code})`)));
@@ -50,73 +58,122 @@ async function startService(dataDir, port = PORT, distDir = 'dist') {
   return child;
 }
 
-/**
- * The used JavaScript heap after 200 round trips home → a menu → back over the heap after 10,
- * each read after forced collections: a screen that is never let go makes it grow with the trips.
- */
-async function heapGrowth(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.userLat', '16.8592');
-    localStorage.setItem('CapacitorStorage.userLong', '81.4857');
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const shown = () => page.locator('.screen:visible');
-  const trip = async () => {
-    await shown().locator('.kind-card[data-kind="Velquora Mart"]').click();
-    await shown().locator('[data-item]').first().waitFor();
-    await page.locator('.frame-back').click();
-    await shown().locator('.kind-card').first().waitFor();
-  };
-  const usedHeap = async () => {
-    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
-  };
-  await page.goto(`${BASE}/side-menu21/home`);
-  await shown().locator('.kind-card').first().waitFor();
-  for (let i = 0; i < 10; i += 1) await trip();
-  const after10 = await usedHeap();
-  for (let i = 10; i < 200; i += 1) await trip();
-  const after200 = await usedHeap();
-  await context.close();
-  return { after10, after200 };
-}
+/** A limit: its text as printed, and whether a value keeps it. */
+const atMost = (limit, show) => ({ text: `≤ ${show(limit)}`, held: (v) => v <= limit });
+const below = (limit, show) => ({ text: `< ${show(limit)}`, held: (v) => v < limit });
+const atLeast = (limit, show) => ({ text: `≥ ${show(limit)}`, held: (v) => v >= limit });
+const kib = (v) => `${(v / 1024).toFixed(1)} KiB`;
+const ms = (v) => `${Math.round(v)} ms`;
+const times = (v) => `${v.toFixed(2)}x`;
+const shift = (v) => v.toFixed(4);
 
-/** Each figure of a first load, how it is shown and, where it has one, its budget. */
+/**
+ * Each figure of a first load: how it is shown, its limit (ours, both visits) and the limit of
+ * ours over the reference's. A ratio's limit is held by the values themselves, so that a
+ * reference at 0 still holds ours to 0.
+ */
 const FIRST_LOAD_FIGURES = [
-  [
-    'first-load JavaScript (brotli, as served)',
-    'scriptBytes',
-    (v) => `${(v / 1024).toFixed(1)} KiB`,
-  ],
-  ['scripts fetched', 'scriptCount', String],
-  ['long tasks during load (sum)', 'longTaskMs', (v) => `${Math.round(v)} ms`],
-  ['longest task', 'longestTaskMs', (v) => `${Math.round(v)} ms`],
-  ['first contentful paint', 'firstContentfulPaintMs', (v) => `${Math.round(v)} ms`],
-  ['largest contentful paint', 'largestContentfulPaintMs', (v) => `${Math.round(v)} ms`],
-  ['cumulative layout shift', 'cumulativeLayoutShift', (v) => v.toFixed(4)],
-  ['Lighthouse mobile performance score', 'score', String],
-  ['Lighthouse total blocking time', 'totalBlockingTimeMs', (v) => `${Math.round(v)} ms`],
-  ['Lighthouse largest contentful paint', 'lighthouseLcpMs', (v) => `${Math.round(v)} ms`],
-  ['Lighthouse cumulative layout shift', 'lighthouseCls', (v) => v.toFixed(4)],
-  ['installable (Chromium)', 'installErrors', (v) => (v.length === 0 ? 'yes' : v.join(', '))],
+  {
+    label: 'JavaScript (brotli, as served)',
+    key: 'scriptBytes',
+    show: kib,
+    limit: atMost(120 * 1024, kib),
+    ratio: 0.8,
+  },
+  {
+    label: 'JavaScript before the first screen',
+    key: 'firstScreenScriptBytes',
+    show: kib,
+    limit: below(90 * 1024, kib),
+    ratio: 0.6,
+  },
+  {
+    label: 'scripts fetched',
+    key: 'scriptCount',
+    show: String,
+    limit: atMost(30, String),
+    ratio: 15,
+  },
+  {
+    label: 'long tasks during load (sum)',
+    key: 'longTaskMs',
+    show: ms,
+    limit: atMost(150, ms),
+    ratio: 1,
+  },
+  {
+    label: 'longest task up to the first data row',
+    key: 'longestTaskToFirstRowMs',
+    show: ms,
+    limit: atMost(50, ms),
+    ratio: 1,
+  },
+  { label: 'longest task', key: 'longestTaskMs', show: ms, limit: atMost(100, ms), ratio: 1 },
+  {
+    label: 'first contentful paint',
+    key: 'firstContentfulPaintMs',
+    show: ms,
+    limit: below(1000, ms),
+    ratio: 1,
+  },
+  {
+    label: 'largest contentful paint',
+    key: 'largestContentfulPaintMs',
+    show: ms,
+    limit: below(1800, ms),
+    ratio: 1.5,
+  },
+  {
+    label: 'cumulative layout shift',
+    key: 'cumulativeLayoutShift',
+    show: shift,
+    limit: atMost(0, shift),
+    ratio: 1,
+  },
+  {
+    label: 'Lighthouse mobile performance score',
+    key: 'score',
+    show: String,
+    limit: atLeast(98, String),
+    // a score is better the higher it is: ours at least the reference's
+    ratio: 1,
+    higherIsBetter: true,
+  },
+  {
+    label: 'Lighthouse total blocking time',
+    key: 'totalBlockingTimeMs',
+    show: ms,
+    limit: below(30, ms),
+    ratio: 1,
+  },
+  {
+    label: 'Lighthouse largest contentful paint',
+    key: 'lighthouseLcpMs',
+    show: ms,
+    limit: below(2500, ms),
+    ratio: 1.5,
+  },
+  {
+    label: 'Lighthouse cumulative layout shift',
+    key: 'lighthouseCls',
+    show: shift,
+    limit: atMost(0, shift),
+    ratio: 1,
+  },
+  {
+    label: 'installable (Chromium)',
+    key: 'installErrors',
+    show: (v) => (v.length === 0 ? 'yes' : v.join(', ')),
+    // only our app is held to it: the reference has no manifest
+    limit: { text: 'yes', held: (v) => v.length === 0 },
+  },
 ];
-const FIRST_LOAD_LIMITS = {
-  scriptBytes: (v) => v <= FIRST_LOAD_BUDGETS.scriptBytes,
-  longTaskMs: (v) => v <= FIRST_LOAD_BUDGETS.longTaskMs,
-  largestContentfulPaintMs: (v) => v < FIRST_LOAD_BUDGETS.largestContentfulPaintMs,
-  cumulativeLayoutShift: (v) => v <= FIRST_LOAD_BUDGETS.cumulativeLayoutShift,
-  score: (v) => v >= FIRST_LOAD_BUDGETS.score,
-  totalBlockingTimeMs: (v) => v < FIRST_LOAD_BUDGETS.totalBlockingTimeMs,
-  lighthouseCls: (v) => v <= FIRST_LOAD_BUDGETS.cumulativeLayoutShift,
-};
-/** Only our app is held to installability; the reference has no manifest. */
-const OURS_ONLY_LIMITS = { installErrors: (v) => v.length === 0 };
+
+/** Whether ours keeps the figure's limit over the reference's value. */
+function ratioHeld(figure, ours, theirs) {
+  if (figure.ratio === undefined) return true;
+  return figure.higherIsBetter ? ours >= figure.ratio * theirs : ours <= figure.ratio * theirs;
+}
 
 async function coldLoads(browser, address, ready, prepare) {
   const runs = [];
@@ -135,8 +192,9 @@ async function coldLoads(browser, address, ready, prepare) {
 }
 
 /** The cold loads' figures, then Lighthouse's and the installability check's. */
-async function firstLoadFigures(browser, address, ready, prepare) {
+async function firstLoadFigures(browser, address, ready, prepare, withLighthouse = true) {
   const own = await coldLoads(browser, address, ready, prepare);
+  if (!withLighthouse) return own;
   const lighthouse = await lighthouseFigures(executablePath, address, LIGHTHOUSE_RUNS);
   return {
     ...own,
@@ -149,8 +207,10 @@ async function firstLoadFigures(browser, address, ready, prepare) {
 }
 
 /**
- * Cold loads of our home screen and of the reference tabs app, same profile, same run; prints
- * both, the ratios and the budgets. Answers whether every budget held.
+ * Cold loads of our home screen and of the reference tabs app, same profile, same run: ours as
+ * a first visit happens (the position not allowed, so the start-up position popup loads) and
+ * with the position allowed. Prints the figures, the ratios and their limits; answers whether
+ * every limit held.
  */
 async function compareFirstLoads(browser) {
   const referenceDir = mkdtempSync(path.join(tmpdir(), 'velquora-bench-reference-'));
@@ -158,14 +218,17 @@ async function compareFirstLoads(browser) {
   await buildReference(referenceDir);
   const reference = await startService(referenceData, REFERENCE_PORT, referenceDir);
   try {
-    const ours = await firstLoadFigures(
+    const home = `${BASE}/side-menu21/home`;
+    const firstVisit = await firstLoadFigures(browser, home, '.kind-card');
+    const allowed = await firstLoadFigures(
       browser,
-      `${BASE}/side-menu21/home`,
+      home,
       '.kind-card',
       async (c) => {
         await c.grantPermissions(['geolocation']);
         await c.setGeolocation({ latitude: 16.8592, longitude: 81.4857 });
       },
+      false,
     );
     const theirs = await firstLoadFigures(
       browser,
@@ -177,22 +240,34 @@ async function compareFirstLoads(browser) {
       `\nFirst load, median of ${RUNS} cold loads (${PHONE.cpuSlowdown}x CPU, ${PHONE.latency} ms, ` +
         `${PHONE.downloadBitsPerSecond / 1024 / 1024}/${PHONE.uploadBitsPerSecond / 1024 / 1024} ` +
         `Mbit/s, ${width}x${height}), paints and layout shift from the browser's performance ` +
-        `entries; Lighthouse ${LIGHTHOUSE_RUNS} runs, its mobile preset (simulated slow 4G); ` +
+        `entries; Lighthouse ${LIGHTHOUSE_RUNS} runs, its mobile preset (simulated slow 4G), of ` +
+        'the first visit; the first data row is the first kind on the home screen; ' +
         // Main-thread figures grow with what else the machine runs at the time.
         `machine load ${loadavg()[0].toFixed(1)}`,
     );
-    console.log('| figure | ours | reference tabs app | ours / reference | budget |');
-    console.log('| --- | --- | --- | --- | --- |');
+    console.log(
+      '| figure | ours, first visit | ours, position allowed | reference tabs app | ' +
+        'first visit / reference | limit | limit of the ratio |',
+    );
+    console.log('| --- | --- | --- | --- | --- | --- | --- |');
     let held = true;
-    for (const [label, key, show] of FIRST_LOAD_FIGURES) {
-      const limit = FIRST_LOAD_LIMITS[key] ?? OURS_ONLY_LIMITS[key];
-      const within = limit ? limit(ours[key]) : true;
-      held &&= within;
-      const numeric = typeof ours[key] === 'number' && theirs[key] > 0;
-      const ratio = numeric ? (ours[key] / theirs[key]).toFixed(2) : '–';
-      const budget = limit ? (within ? 'within' : 'OVER') : '';
+    for (const figure of FIRST_LOAD_FIGURES) {
+      const { key, show, limit } = figure;
+      const ours = [firstVisit[key], allowed[key]].filter((value) => value !== undefined);
+      const within = ours.every((value) => limit.held(value));
+      const numeric = typeof firstVisit[key] === 'number';
+      const ratioWithin = !numeric || ratioHeld(figure, firstVisit[key], theirs[key]);
+      held &&= within && ratioWithin;
+      const ratio = numeric && theirs[key] > 0 ? times(firstVisit[key] / theirs[key]) : '–';
+      const cell = (value) => (value === undefined ? '–' : show(value));
+      const ratioLimit =
+        figure.ratio === undefined
+          ? '–'
+          : `${figure.higherIsBetter ? '≥' : '≤'} ${times(figure.ratio)}`;
       console.log(
-        `| ${label} | ${show(ours[key])} | ${show(theirs[key])} | ${ratio} | ${budget} |`,
+        `| ${figure.label} | ${cell(firstVisit[key])} | ${cell(allowed[key])} | ` +
+          `${cell(theirs[key])} | ${ratio} | ${limit.text}${within ? '' : ' OVER'} | ` +
+          `${ratioLimit}${ratioWithin ? '' : ' OVER'} |`,
       );
     }
     return held;
@@ -201,6 +276,34 @@ async function compareFirstLoads(browser) {
     rmSync(referenceDir, { recursive: true, force: true });
     rmSync(referenceData, { recursive: true, force: true });
   }
+}
+
+/** Memory over screen round trips: rows for the figures table, and whether each limit held. */
+async function memoryRows() {
+  const growth = await heapGrowth(executablePath, `${BASE}/side-menu21/home`, {
+    userLat: '16.8592',
+    userLong: '81.4857',
+  });
+  const [early, late] = growth.trips;
+  const mib = (value) => `${(value / 1024 / 1024).toFixed(1)} MiB`;
+  const trips = `after ${late} / after ${early} round trips home → menu → back`;
+  return [
+    ['heap', 'heap', mib, 1.1],
+    ['DOM nodes', 'nodes', String, 1.05],
+    ['event listeners', 'listeners', String, 1.05],
+  ].map(([label, key, show, limit]) => {
+    const ratio = growth.late[key] / growth.early[key];
+    const within = ratio <= limit;
+    return {
+      row: [
+        `${label} ${trips}`,
+        ratio.toFixed(2),
+        `≤ ${limit.toFixed(2)}${within ? '' : ' OVER'}`,
+        `${show(growth.early[key])} → ${show(growth.late[key])} (one run, no automation's network buffers, interpreter only)`,
+      ],
+      within,
+    };
+  });
 }
 
 /**
@@ -246,43 +349,48 @@ async function fuzzLongRun(browser) {
 }
 
 await ensureDependencies();
-const executablePath = SERVICE_ONLY ? undefined : ensureChromium();
+const usesBrowser = BROWSER_PARTS.some(measures);
+const executablePath = usesBrowser ? ensureChromium() : undefined;
 if (!existsSync(path.join(root, 'dist', 'index.html')))
   run(bin('vite'), ['build', '--logLevel', 'warn']);
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velquora-bench-'));
 const service = await startService(dataDir);
-const browser = SERVICE_ONLY
-  ? undefined
-  : await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = usesBrowser
+  ? await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+  : undefined;
 try {
   const rows = [];
-  if (browser) {
-    if (!(await compareFirstLoads(browser))) process.exitCode = 1;
-    if (!(await menuGrowth(browser))) process.exitCode = 1;
-    const heap = await heapGrowth(browser);
-    const mib = (value) => `${(value / 1024 / 1024).toFixed(1)} MiB`;
-    rows.push([
-      'heap after 200 / after 10 round trips home → menu → back',
-      `${(heap.after200 / heap.after10).toFixed(2)}`,
-      `${mib(heap.after10)} → ${mib(heap.after200)} (one run)`,
-    ]);
+  if (measures('firstload') && !(await compareFirstLoads(browser))) process.exitCode = 1;
+  if (measures('menu') && !(await menuGrowth(browser))) process.exitCode = 1;
+  if (measures('heap')) {
+    for (const { row, within } of await memoryRows()) {
+      rows.push(row);
+      if (!within) process.exitCode = 1;
+    }
+  }
+  if (measures('fuzz')) {
     const fuzz = await fuzzLongRun(browser);
     rows.push([
       'fuzz: answers replaced by random and malformed ones',
-      `${fuzz.answers} answers, ${fuzz.taps} taps`,
-      `${fuzz.faults} faults (FUZZ_SEED=${fuzz.seed})`,
+      `${fuzz.faults} faults`,
+      `0${fuzz.faults > 0 ? ' OVER' : ''}`,
+      `${fuzz.answers} answers, ${fuzz.taps} taps (FUZZ_SEED=${fuzz.seed})`,
     ]);
     if (fuzz.faults > 0) process.exitCode = 1;
   }
-  const figures = await serviceFigures(BASE);
-  rows.push(...figures.rows);
-  if (figures.failed) process.exitCode = 1;
-  const crowd = await crowdFigures(BASE);
-  rows.push(...crowd.rows);
-  if (crowd.failed) process.exitCode = 1;
-  console.log('\n| figure | value | notes |\n| --- | --- | --- |');
-  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  if (measures('service')) {
+    const figures = await serviceFigures(BASE);
+    rows.push(...figures.rows);
+    if (figures.failed) process.exitCode = 1;
+    const crowd = await crowdFigures(BASE);
+    rows.push(...crowd.rows);
+    if (crowd.failed) process.exitCode = 1;
+  }
+  if (rows.length > 0) {
+    console.log('\n| figure | value | limit | notes |\n| --- | --- | --- | --- |');
+    for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  }
 } finally {
   await browser?.close();
   service.kill();

@@ -19,15 +19,6 @@ export const PHONE = {
   deviceScaleFactor: 1.75,
 };
 
-export const FIRST_LOAD_BUDGETS = {
-  scriptBytes: 120 * 1024,
-  longTaskMs: 250,
-  totalBlockingTimeMs: 30,
-  largestContentfulPaintMs: 1800,
-  cumulativeLayoutShift: 0,
-  score: 98,
-};
-
 /** The load is over once no request has started or been pending for this long. */
 const QUIET_MS = 1000;
 
@@ -107,12 +98,16 @@ function watchNetwork(cdp) {
     if (script) script.bytes = encodedDataLength - script.headerBytes;
     settle(requestId);
   });
+  /** The bytes of the scripts that have arrived so far. */
+  const scriptBytes = () =>
+    [...scripts.values()].reduce((sum, script) => sum + (script.bytes ?? 0), 0);
   cdp.on('Network.loadingFailed', ({ requestId, errorText }) => {
     failures.push(`${errorText} ${pending.get(requestId)}`);
     settle(requestId);
   });
   return {
     scripts,
+    scriptBytes,
     failures,
     quiet: async () => {
       while (pending.size > 0 || Date.now() - lastActivity < QUIET_MS) {
@@ -145,17 +140,23 @@ export async function coldLoad(browser, address, ready, prepare = async () => {}
     const response = await page.goto(address);
     if (!response?.ok()) errors.push(`the page answered ${response?.status()}`);
     await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
+    // What the first screen needed had come by the time it showed (read a little after).
+    const firstScreenScriptBytes = network.scriptBytes();
+    const firstRowAt = await page.evaluate(() => performance.now());
     await network.quiet();
     const seen = await page.evaluate(() => window.__firstLoad);
     const scripts = [...network.scripts.values()];
     const longTasks = seen.longTasks;
+    const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
     return {
       errors: [...errors, ...network.failures],
-      scriptBytes: scripts.reduce((sum, script) => sum + (script.bytes ?? 0), 0),
+      scriptBytes: network.scriptBytes(),
+      firstScreenScriptBytes,
       scriptCount: scripts.length,
       uncompressed: scripts.filter((script) => script.encoding !== 'br').map((s) => s.url),
       longTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
-      longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+      longestTaskMs: longest(longTasks),
+      longestTaskToFirstRowMs: longest(longTasks.filter((task) => task.start < firstRowAt)),
       firstContentfulPaintMs: seen.fcp,
       largestContentfulPaintMs: seen.lcp,
       cumulativeLayoutShift: seen.cls,

@@ -14,17 +14,25 @@ function chromeFlags() {
   return flags;
 }
 
+/** Tries of a run that Lighthouse itself could not record (its trace lost on a busy machine). */
+const TRIES = 3;
+
 /** One Lighthouse performance run; answers the score (0–100) and the metrics it scored. */
 async function lighthouseRun(port, address) {
-  const result = await lighthouse(address, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-  const { lhr } = result;
-  if (lhr.runtimeError)
-    throw new Error(`Lighthouse failed on ${address}: ${lhr.runtimeError.message}`);
+  let lhr;
+  for (let tried = 1; ; tried += 1) {
+    ({ lhr } = await lighthouse(address, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    }));
+    if (!lhr.runtimeError) break;
+    if (tried === TRIES) {
+      throw new Error(`Lighthouse failed on ${address}: ${lhr.runtimeError.message}`);
+    }
+    console.warn(`Lighthouse could not record ${address} (${lhr.runtimeError.code}); again`);
+  }
   const audit = (id) => lhr.audits[id].numericValue;
   return {
     score: Math.round(lhr.categories.performance.score * 100),

@@ -6,6 +6,11 @@ declare module '*.vue' {
   export default component;
 }
 
+// The toolkit's build of the icon element ships without its own declaration.
+declare module '@ionic/core/components/ion-icon.js' {
+  export const defineCustomElement: () => void;
+}
+
 interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
   readonly VITE_SECURITY_KEY?: string;

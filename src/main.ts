@@ -1,6 +1,4 @@
 import { IonicVue, menuController, useBackButton } from '@ionic/vue';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { createApp } from 'vue';
 
 import '@ionic/vue/css/core.css';
@@ -27,9 +25,11 @@ import { createNotificationInbox } from './core/notifications';
 import { createOfflineNotice } from './core/offlineNotice';
 import { SANITIZER_KEY, sanitizeMarkup } from './core/sanitize';
 import { createServiceClient } from './core/serviceClient';
+import { countRequestsInFlight } from './core/requestsInFlight';
 import { LOOK, type AppServices } from './core/services';
 import { runStartup } from './core/startup';
 import { createPlatform } from './platform/createPlatform';
+import { firstScreenIdle } from './platform/firstScreenIdle';
 import { registerOfflineCache } from './platform/offlineCache';
 import { frameCtrl } from './frame/frameCtrl';
 import Menu from './frame/menu.vue';
@@ -64,7 +64,7 @@ async function boot() {
     connectivity: platform.connectivity,
     navigation,
   });
-  const serviceClient = createServiceClient(config.myWEBSERVICE);
+  const requests = countRequestsInFlight(createServiceClient(config.myWEBSERVICE));
   const services: AppServices = {
     config,
     context,
@@ -72,17 +72,19 @@ async function boot() {
     platform,
     navigation,
     overlays,
-    client: offline.watch(serviceClient),
-    firstLoadOf: (screen) => offline.watchLoad(serviceClient, screen),
+    client: offline.watch(requests.client),
+    firstLoadOf: (screen) => offline.watchLoad(requests.client, screen),
     myService: createMyService({ overlays, store, context: context.values, navigation }),
     inbox: createNotificationInbox(),
     menu: createMenuState(),
   };
 
+  const idle = firstScreenIdle(requests.busy);
   const frame = frameCtrl(
     services,
     { close: () => void menuController.close('side-menu') },
     offline,
+    idle,
   );
   const app = createApp(Menu, { ctrl: frame });
   // A look asked for in the address (ionic:mode) wins on the web, for previews of both looks.
@@ -92,8 +94,6 @@ async function boot() {
     hardwareBackButton: true,
     innerHTMLTemplatesEnabled: true,
   });
-  defineTabBar();
-  defineTabButton();
   app.provide(LOOK, document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md');
   app.provide(SANITIZER_KEY, sanitizeMarkup);
 
@@ -107,7 +107,7 @@ async function boot() {
   // No screen waits for the worker or the start-up steps: they run in the task after the mount.
   await nextTask();
   if (platform.kind === 'web' && import.meta.env.PROD) {
-    registerOfflineCache(import.meta.env.BASE_URL);
+    void idle.then(() => registerOfflineCache(import.meta.env.BASE_URL));
   }
 
   runStartup({

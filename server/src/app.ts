@@ -98,10 +98,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     headersTimeoutMs: LIMITS.headersTimeoutMs,
     ...options.connectionLimits,
   };
+  const { queue: logQueue, ...logging } = options.logger
+    ? loggingOptions(options.logStream, options.logLevel, options.logFormat)
+    : { queue: undefined, logger: false };
   const app = Fastify({
-    ...(options.logger
-      ? loggingOptions(options.logStream, options.logLevel, options.logFormat)
-      : { logger: false }),
+    ...logging,
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout: LIMITS.requestTimeoutMs,
     // the server looks for late request heads every second, not every 30 s
@@ -114,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       querystringParser: (text) => parseQueryString(text) as unknown as Record<string, unknown>,
     },
   });
+  if (logQueue) app.addHook('onClose', async () => logQueue.flush());
   app.decorate('clock', now);
   app.decorate('uploadDir', options.uploadDir);
   app.decorate('paymentWaitMs', options.paymentWaitMs ?? PAYMENT_WAIT_MS);

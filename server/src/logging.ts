@@ -4,6 +4,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { hostname as osHostname } from 'node:os';
 
 /** The address without its query: passwords and tokens travel in the query string. */
 export function pathOnly(url: string): string {
@@ -67,12 +68,108 @@ export function prettyLine(entry: LogEntry): string {
   return `${time} ${level} ${entry.msg ?? ''}${error}${stack}`;
 }
 
+/** An answered request as it is kept until its line is written. */
+interface AnsweredRequest {
+  readonly time: number;
+  readonly method: string;
+  /** The address as it came, query included: it is cut to its path before it is written. */
+  readonly url: string;
+  readonly remoteAddress: string | undefined;
+  readonly statusCode: number;
+  readonly responseTime: number;
+}
+
+const hostname = osHostname();
+
+/** One answered request as the logger's JSON line, with the fields a log collector knows. */
+function jsonLine(request: AnsweredRequest): string {
+  return JSON.stringify({
+    level: 30,
+    time: request.time,
+    pid: process.pid,
+    hostname,
+    req: {
+      method: request.method,
+      url: pathOnly(request.url),
+      remoteAddress: request.remoteAddress,
+    },
+    res: { statusCode: request.statusCode },
+    responseTime: request.responseTime,
+    msg: 'request completed',
+  });
+}
+
 /**
- * One log line per answered request, written when the answer has gone out, with its method
- * and path, its status and how long it took; the framework's own controller writes a second
- * line for the request's arrival.
+ * The service's log lines, written together once the current turn of the event loop is over,
+ * in one write: a request's line is made there, off the request's way out, and a burst of
+ * requests costs one write to the destination.
+ */
+export class LogQueue {
+  private pending: (AnsweredRequest | string)[] = [];
+
+  constructor(
+    private readonly destination: LogDestination,
+    private readonly format: LogFormat,
+  ) {}
+
+  /** An answered request, kept as it is until the queue is written. */
+  request(request: AnsweredRequest): void {
+    this.push(request);
+  }
+
+  /** A line of the logger (JSON, ending with a line break). */
+  line(text: string): void {
+    this.push(text);
+  }
+
+  /** Writes what is waiting, at once. */
+  readonly flush = (): void => {
+    const entries = this.pending;
+    if (entries.length === 0) return;
+    this.pending = [];
+    let text = '';
+    for (const entry of entries) text += this.text(entry);
+    this.destination.write(text);
+  };
+
+  private push(entry: AnsweredRequest | string) {
+    if (this.pending.length === 0) setImmediate(this.flush);
+    this.pending.push(entry);
+  }
+
+  private text(entry: AnsweredRequest | string): string {
+    if (typeof entry !== 'string') {
+      return this.format === 'json'
+        ? `${jsonLine(entry)}\n`
+        : `${prettyLine({
+            time: entry.time,
+            req: { method: entry.method, url: pathOnly(entry.url) },
+            res: { statusCode: entry.statusCode },
+            responseTime: entry.responseTime,
+          })}\n`;
+    }
+    if (this.format === 'json') return entry;
+    try {
+      return `${prettyLine(JSON.parse(entry) as LogEntry)}\n`;
+    } catch {
+      return entry;
+    }
+  }
+}
+
+/**
+ * One log line per answered request, queued when the answer has gone out with its method and
+ * address, its status and how long it took; the framework's own controller writes a second
+ * line for the request's arrival. A request that failed is logged at once, by the logger.
  */
 export class OneLinePerRequest extends LogController {
+  constructor(
+    private readonly queue: LogQueue,
+    options?: ConstructorParameters<typeof LogController>[0],
+  ) {
+    super(options);
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -81,40 +178,32 @@ export class OneLinePerRequest extends LogController {
     reply: FastifyReply,
   ): void {
     if (this.isLogDisabled(request)) return;
-    const entry = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...entry, err: error }, 'request errored');
-    else reply.log.info(entry, 'request completed');
+    if (error) {
+      reply.log.error(
+        { req: request, res: reply, responseTime: reply.elapsedTime, err: error },
+        'request errored',
+      );
+      return;
+    }
+    this.queue.request({
+      time: Date.now(),
+      method: request.method,
+      url: request.url,
+      remoteAddress: request.socket.remoteAddress,
+      statusCode: reply.statusCode,
+      responseTime: reply.elapsedTime,
+    });
   }
-}
-
-/** A destination that turns the logger's JSON lines into `prettyLine`s. */
-export function prettyLogStream(destination: LogDestination): LogDestination {
-  return {
-    write(line: string) {
-      let entry: LogEntry;
-      try {
-        entry = JSON.parse(line) as LogEntry;
-      } catch {
-        return destination.write(line);
-      }
-      return destination.write(`${prettyLine(entry)}\n`);
-    },
-  };
 }
 
 /**
  * Logger settings for the service: request lines carry the method and the path, never the
  * query string; errors carry their code and message, never the request's parameters.
  */
-function loggerOptions(
-  destination: LogDestination | undefined,
-  level = 'info',
-  format: LogFormat = 'json',
-) {
-  const stream = format === 'pretty' ? prettyLogStream(destination ?? process.stdout) : destination;
+function loggerOptions(queue: LogQueue, level: string) {
   return {
     level,
-    ...(stream ? { stream } : {}),
+    stream: { write: (line: string) => queue.line(line) },
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
@@ -136,20 +225,25 @@ function loggerOptions(
 const QUIET_LEVELS = new Set(['warn', 'error', 'fatal', 'silent']);
 
 /**
- * The service's logging, one line per answered request; at a level that logs no request lines,
- * a request gets no logger of its own (a child carrying its request id): the few lines about
- * trouble go to the service's logger and carry the request's path.
+ * The service's logging, one line per answered request (none at a quiet level), all of it
+ * through one `LogQueue`, which the service writes out as it closes. A request gets no logger
+ * of its own (a child carrying its request id): the few lines about trouble go to the
+ * service's logger and carry the request's path.
  */
 export function loggingOptions(
-  destination: LogDestination | undefined,
+  destination: LogDestination = process.stdout,
   level = 'info',
   format: LogFormat = 'json',
-): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
-  const logger = loggerOptions(destination, level, format);
-  if (!QUIET_LEVELS.has(level)) return { logger, logController: new OneLinePerRequest() };
+): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> & {
+  queue: LogQueue;
+} {
+  const queue = new LogQueue(destination, format);
   return {
-    logger,
-    logController: new OneLinePerRequest({ disableRequestLogging: true }),
+    queue,
+    logger: loggerOptions(queue, level),
+    logController: new OneLinePerRequest(queue, {
+      disableRequestLogging: QUIET_LEVELS.has(level),
+    }),
     childLoggerFactory: (parent) => parent,
   };
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -104,6 +104,9 @@ if (headersTimeoutSeconds * 1000 > LIMITS.requestTimeoutMs) {
     `HEADERS_TIMEOUT_SECONDS may be at most ${LIMITS.requestTimeoutMs / 1000}, the time a whole request may take.`,
   );
 }
+// Log lines go to the error stream, so that standard output carries only the address. The
+// stream writes off the main thread: a write to a terminal or a pipe would wait for it.
+const logStream = createWriteStream('', { fd: process.stderr.fd, autoClose: false });
 const dataDir = resolve(projectRoot, process.env.DATA_DIR || 'data');
 mkdirSync(dataDir, { recursive: true });
 
@@ -129,15 +132,16 @@ const app = await buildApp({
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'info',
   logFormat,
-  // log lines go to the error stream, so that standard output carries only the address
-  logStream: process.stderr,
+  logStream,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    // The last log lines are written before the process ends.
+    const exit = (code: number) => logStream.end(() => process.exit(code));
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => exit(0),
+      () => exit(1),
     );
   });
 }

@@ -131,6 +131,22 @@ describe('home_screen_cat_only.php', () => {
     expect(answer.wishes).toEqual({ wish: '', details: '' });
   });
 
+  it('answers again as the hour turns and as a kind or a wish changes, asked the same', async () => {
+    const clock = fakeClock(localTime(11, 59));
+    const app = await build({ now: clock.now });
+    const kinds = async () => (await call(app, 'home_screen_cat_only.php', homeQuery())).json();
+    const morning = (await kinds()).wishes.wish;
+    clock.advance(60_000);
+    const noon = (await kinds()).wishes.wish;
+    app.db.run("UPDATE business_kinds SET title = 'Meals' WHERE title = 'Restaurants'");
+    app.db.run('UPDATE wishes SET wish = ? WHERE wish = ?', ['Lunch is served', noon]);
+    const changed = await kinds();
+
+    expect([morning, noon]).toEqual(['Fresh from the farm', 'Sweeten your afternoon']);
+    expect(changed.business_types[0].title).toBe('Meals');
+    expect(changed.wishes.wish).toBe('Lunch is served');
+  });
+
   it('answers the same without appVersion, as after choosing a place of delivery', async () => {
     const app = await build();
     const response = await call(

@@ -1,10 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { LOG_FORMATS, prettyLine, prettyLogStream } from '../src/logging';
+import type { FastifyInstance } from 'fastify';
+import { LOG_FORMATS, LogQueue, prettyLine } from '../src/logging';
 import { SECURITY_KEY, build, query } from './helper';
 
+/**
+ * A log destination that keeps every write. Lines are written after the request's turn of the
+ * event loop, so a test reads them once the app has closed, which writes what is waiting.
+ */
 function capture() {
-  const lines: string[] = [];
-  return { lines, stream: { write: (line: string) => lines.push(line) } };
+  const writes: string[] = [];
+  return {
+    writes,
+    stream: { write: (text: string) => writes.push(text) },
+    async text(app: FastifyInstance) {
+      await app.close();
+      return writes.join('');
+    },
+    async lines(app: FastifyInstance) {
+      return (await this.text(app)).split(/(?<=\n)/);
+    },
+  };
 }
 
 describe('request logs', () => {
@@ -30,7 +45,7 @@ describe('request logs', () => {
       url: `/webservice_customer/customerApp/nothing.php?password=${secret}`,
     });
 
-    const text = log.lines.join('');
+    const text = await log.text(app);
     expect(text).toContain('/webservice_customer/customerApp/user_login.php');
     expect(text).toContain('/webservice_customer/customerApp/nothing.php');
     expect(text).not.toContain(secret);
@@ -54,7 +69,7 @@ describe('request logs', () => {
     });
     const { token } = response.json().response.userData;
 
-    const text = log.lines.join('');
+    const text = await log.text(app);
     expect(text).toContain('user_login.php');
     expect(text).not.toContain('demo1234');
     expect(text).not.toContain(token);
@@ -74,7 +89,7 @@ describe('trouble', () => {
       });
 
       expect(response.statusCode).toBe(500);
-      const text = log.lines.join('');
+      const text = await log.text(app);
       expect(text).toContain('request failed');
       expect(text).toContain('/webservice_customer/customerApp/count_cart.php');
       expect(text).not.toContain('secret-cart');
@@ -95,7 +110,7 @@ describe('the log formats', () => {
     await app.inject({ method: 'POST', url: COUNT_CART });
     await app.inject({ method: 'GET', url: '/webservice_customer/customerApp/nothing.php' });
 
-    expect(log.lines).toEqual([
+    expect(await log.lines(app)).toEqual([
       expect.stringMatching(
         /^\d\d:\d\d:\d\d POST \/webservice_customer\/customerApp\/count_cart\.php 200 \d+\.\d ms\n$/,
       ),
@@ -110,8 +125,9 @@ describe('the log formats', () => {
     const app = await build({ logger: true, logStream: log.stream, logFormat: 'json' });
     await app.inject({ method: 'POST', url: COUNT_CART });
 
-    expect(log.lines).toHaveLength(1);
-    expect(JSON.parse(log.lines[0]!)).toMatchObject({
+    const lines = await log.lines(app);
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0]!)).toMatchObject({
       level: 30,
       msg: 'request completed',
       req: { method: 'POST', url: '/webservice_customer/customerApp/count_cart.php' },
@@ -128,12 +144,13 @@ describe('the log formats', () => {
     });
     await app.inject({ method: 'GET', url: '/fault?password=hidden' });
 
-    const [fault, request] = log.lines;
-    expect(fault).toMatch(
-      /^\d\d:\d\d:\d\d ERROR request failed \(Error: the disk is full\)\n +at /,
+    const text = await log.text(app);
+    const fault = text.search(
+      /^\d\d:\d\d:\d\d ERROR request failed \(Error: the disk is full\)\n +at /m,
     );
-    expect(request).toMatch(/ GET \/fault 500 /);
-    expect(log.lines.join('')).not.toContain('hidden');
+    expect(fault).toBe(0);
+    expect(text.search(/^\d\d:\d\d:\d\d GET \/fault 500 /m)).toBeGreaterThan(fault);
+    expect(text).not.toContain('hidden');
   });
 
   it.each([
@@ -164,8 +181,27 @@ describe('the log formats', () => {
 
   it('pass a line that is not JSON through as it is', () => {
     const log = capture();
-    prettyLogStream(log.stream).write('plain text\n');
+    const queue = new LogQueue(log.stream, 'pretty');
+    queue.line('plain text\n');
+    queue.flush();
 
-    expect(log.lines).toEqual(['plain text\n']);
+    expect(log.writes).toEqual(['plain text\n']);
   });
+
+  it.each(LOG_FORMATS)(
+    'write the lines of a burst of requests at once, after the answers, as %s',
+    async (logFormat) => {
+      const log = capture();
+      const app = await build({ logger: true, logStream: log.stream, logFormat });
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => app.inject({ method: 'POST', url: COUNT_CART })),
+      );
+
+      expect(answers.every((answer) => answer.statusCode === 200)).toBe(true);
+      expect(log.writes).toEqual([]);
+      await new Promise(setImmediate);
+      expect(log.writes).toHaveLength(1);
+      expect(log.writes[0]!.match(/count_cart\.php/g)).toHaveLength(20);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from './fakes';
+import type { Controllers } from './ionicOverlays';
 
 /** A loading element of the toolkit: created hidden in the page, shown by `present`. */
 class FakeLoading {
@@ -68,8 +69,7 @@ const alerts: { close(): void }[] = [];
 
 const { createIonicOverlays: createOverlays, LOADING_LEAVE_MS } = await import('./ionicOverlays');
 /** The toolkit's overlay module, as loaded on first use. */
-const createIonicOverlays = () =>
-  createOverlays(async () => controllers as unknown as typeof import('./overlayControllers'));
+const createIonicOverlays = () => createOverlays(async () => controllers as unknown as Controllers);
 
 /** Creation starts once the overlay module is in. */
 async function creating() {

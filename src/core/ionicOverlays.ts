@@ -18,9 +18,26 @@ function takeDown(element: HTMLIonLoadingElement) {
   void element.dismiss().finally(() => clearTimeout(fallback));
 }
 
-type Controllers = typeof import('./overlayControllers');
+/** The toolkit's popup, busy overlay and toast controllers. */
+export type Controllers = typeof import('./overlayAlert') &
+  typeof import('./overlayLoading') &
+  typeof import('./overlayToast');
 
-const loadControllers = (): Promise<Controllers> => import('./overlayControllers');
+/** Loads one controller and its element; tests hand in their own. */
+export type ControllerLoader = <Name extends keyof Controllers>(
+  name: Name,
+) => Promise<Pick<Controllers, Name>>;
+
+const CONTROLLER_MODULES: { [Name in keyof Controllers]: () => Promise<Pick<Controllers, Name>> } =
+  {
+    alertController: () => import('./overlayAlert'),
+    loadingController: () => import('./overlayLoading'),
+    toastController: () => import('./overlayToast'),
+  };
+
+/** Each overlay's code loads with the first of its kind: a popup at start brings no toast. */
+const loadControllers: ControllerLoader = (name) =>
+  CONTROLLER_MODULES[name]() as Promise<Pick<Controllers, typeof name>>;
 
 /**
  * A busy overlay over a text field must not take the keyboard away: the customer goes on
@@ -47,19 +64,19 @@ function keepFocusUnder(element: HTMLIonLoadingElement) {
  * service formats some of its texts), so every message is sanitised here, where it is
  * rendered: no caller can forget it.
  */
-export function createIonicOverlays(controllers = loadControllers): Overlays {
+export function createIonicOverlays(controllers: ControllerLoader = loadControllers): Overlays {
   let loading: HTMLIonLoadingElement | null = null;
   let creating = false;
   let wanted = false;
   /** The latest message asked for, as markup. */
   let text = '';
   /**
-   * The toolkit's overlays, loaded on first use, and the sanitiser too when one of the texts to
-   * show holds markup.
+   * One of the toolkit's overlays, loaded on first use, and the sanitiser too when one of the
+   * texts to show holds markup.
    */
-  const ready = (...texts: (string | undefined)[]) =>
+  const ready = <Name extends keyof Controllers>(name: Name, ...texts: (string | undefined)[]) =>
     Promise.all([
-      controllers(),
+      controllers(name),
       texts.some((shown) => shown !== undefined && hasMarkup(shown)) ? loadSanitizer() : null,
     ]).then(([loaded]) => loaded);
 
@@ -67,7 +84,7 @@ export function createIonicOverlays(controllers = loadControllers): Overlays {
     creating = true;
     let element: HTMLIonLoadingElement;
     try {
-      const { loadingController } = await ready(text);
+      const { loadingController } = await ready('loadingController', text);
       element = await loadingController.create({
         message: sanitizeMarkup(text),
         cssClass: 'busy-overlay',
@@ -107,7 +124,7 @@ export function createIonicOverlays(controllers = loadControllers): Overlays {
     },
     loadingShown: () => wanted,
     popup(options) {
-      void ready(options.message)
+      void ready('alertController', options.message)
         .then(({ alertController }) =>
           alertController.create({
             header: options.header,
@@ -129,7 +146,7 @@ export function createIonicOverlays(controllers = loadControllers): Overlays {
         .catch(() => options.onDismiss?.());
     },
     toast(message) {
-      void ready(message)
+      void ready('toastController', message)
         .then(({ toastController }) =>
           toastController.create({
             message: sanitizeMarkup(message),

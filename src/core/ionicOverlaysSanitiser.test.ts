@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from './fakes';
 import { loadSanitizer } from './sanitize';
-import { createIonicOverlays } from './ionicOverlays';
+import { createIonicOverlays, type Controllers } from './ionicOverlays';
 
 vi.mock('./sanitize', async (original) => {
   const actual = await original<typeof import('./sanitize')>();
@@ -14,7 +14,7 @@ const controllers = async () =>
   ({
     alertController: { create: vi.fn(async () => alert) },
     toastController: { create: vi.fn(async () => ({ present: async () => undefined })) },
-  }) as unknown as typeof import('./overlayControllers');
+  }) as unknown as Controllers;
 
 describe('the sanitiser behind the popups', () => {
   it('loads only for a text that holds markup', async () => {

@@ -12,7 +12,7 @@ describe('the first screen', () => {
       connectivity: test.platform.connectivity,
       navigation: test.services.navigation,
     });
-    const frame = frameCtrl(test.services, { close: vi.fn() }, offline);
+    const frame = frameCtrl(test.services, { close: vi.fn() }, offline, Promise.resolve());
     test.services.navigation.openAsRoot('menu.home');
     const first = test.services.navigation.state.current!;
 

@@ -9,7 +9,12 @@ import { tabBarCtrl } from './tabBarCtrl';
  * The frame around every screen: the side menu, the bar with its back and menu buttons, the
  * screens in the history and the bottom tabs. Built once per run.
  */
-export function frameCtrl(services: AppServices, panel: MenuPanel, offline: OfflineNotice) {
+export function frameCtrl(
+  services: AppServices,
+  panel: MenuPanel,
+  offline: OfflineNotice,
+  firstScreenIdle: Promise<void>,
+) {
   const { navigation, context } = services;
   // A screen built before the frame shows it, once: a later build of it (another try) is new.
   const early = new WeakMap<ScreenInstance, Promise<BuiltScreen>>();
@@ -17,6 +22,8 @@ export function frameCtrl(services: AppServices, panel: MenuPanel, offline: Offl
     menu: menuCtrl(services, panel),
     tabs: tabBarCtrl(navigation),
     offline,
+    /** Settles once the first screen is idle: what it does not show may load then. */
+    firstScreenIdle,
     state: navigation.state,
     back: () => navigation.back(),
     beforeLeave: navigation.beforeLeave,

@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraSource } from '@capacitor/camera';
 import type { CameraFacility, Platform, PictureSource } from './types';
 
 /** Quality, width and orientation as the upload wants them; the phones apply them themselves. */
@@ -28,9 +28,9 @@ export const canvasScaler: PictureScaler = async (picture) => {
   return jpeg ?? picture;
 };
 
-const SOURCES: Record<PictureSource, CameraSource> = {
-  camera: CameraSource.Camera,
-  photos: CameraSource.Photos,
+const SOURCES: Record<PictureSource, `${CameraSource}`> = {
+  camera: 'CAMERA',
+  photos: 'PHOTOS',
 };
 
 /** The bytes of a `data:` address, decoded here: only the service client makes requests. */
@@ -64,8 +64,10 @@ export function createCamera(
   const taken = new Map<string, Blob>();
   return {
     async getPicture(source) {
+      // The plugin, its web part included, loads with the first picture asked for.
+      const { Camera, CameraResultType } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({
-        source: SOURCES[source],
+        source: SOURCES[source] as CameraSource,
         quality: PICTURE_QUALITY,
         width: PICTURE_WIDTH,
         correctOrientation: true,

@@ -42,8 +42,14 @@ export async function catalogueRoutes(app: FastifyInstance) {
     for (const name of ['lat', 'long', 'token']) params.text(name);
     customerIdOf(params.text('userid'));
     params.optional('appVersion');
-    return {
-      wishes: catalogue.wishFor(localMoment(app.clock())),
+    const now = app.clock();
+    const minute = Math.floor(now / MINUTE_MS);
+    const kept = cache
+      .snapshot()
+      .get(`home kinds ${app.publicOrigin}`, () => ({ minute: -1, answer: new JsonText('') }));
+    if (kept.minute === minute) return kept.answer;
+    const answer = {
+      wishes: catalogue.wishFor(localMoment(now)),
       business_types: catalogue.businessKinds().map((kind) => ({
         business_type: kind.id,
         title: kind.title,
@@ -56,6 +62,11 @@ export async function catalogueRoutes(app: FastifyInstance) {
         restaurant_id: kind.placeId ?? 0,
       })),
     };
+    // Kept for the local minute while the kinds and the wishes stand: the wish of the day
+    // turns with the time.
+    kept.minute = minute;
+    kept.answer = new JsonText(Buffer.from(JSON.stringify(answer)));
+    return kept.answer;
   });
 
   // The app sends no token with this list: the favourite marks follow the customer id alone.

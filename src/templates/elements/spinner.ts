@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-spinner.js';
+import { toolkitElement } from './toolkitElement';
+
+export const IonSpinner = toolkitElement('ion-spinner', defineCustomElement);
