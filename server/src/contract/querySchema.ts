@@ -26,7 +26,7 @@ export interface ParamDeclaration {
   optional: boolean;
 }
 
-/** The longest value a parameter may have: the longest the app sends is a cart line's form. */
+/** The longest value a parameter may have. */
 export const MAX_VALUE_LENGTH = 8192;
 
 /** A positive decimal record id, blanks around it allowed (`idOf`). */
