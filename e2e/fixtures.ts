@@ -283,16 +283,21 @@ export async function signUpReferredFriend(
 ): Promise<Customer> {
   const friend = await signUpCustomer(request, { firstName, referralCode: referrer.referralCode });
   writeOrder(friend.email, 'Out for Delivery', 60);
-  const answer = await request.post('/webservice_customer/customerApp/recent_orders.php', {
-    params: { userid: friend.userid, securitykey: defaults.securityKey },
-  });
-  const { response } = (await answer.json()) as {
-    response: { userData?: { orderList?: { status: string }[] } };
-  };
-  if (response.userData?.orderList?.[0]?.status !== 'Delivered') {
-    throw new Error(`the friend's order was not delivered: ${JSON.stringify(response)}`);
+  // Reading the orders moves this one on to "Delivered"; while another test's fixture holds the
+  // database's write lock the service answers it as last written, so the read is tried again.
+  let last: unknown;
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    const answer = await request.post('/webservice_customer/customerApp/recent_orders.php', {
+      params: { userid: friend.userid, securitykey: defaults.securityKey },
+    });
+    const { response } = (await answer.json()) as {
+      response: { userData?: { orderList?: { status: string }[] } };
+    };
+    if (response.userData?.orderList?.[0]?.status === 'Delivered') return friend;
+    last = response;
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  return friend;
+  throw new Error(`the friend's order was not delivered: ${JSON.stringify(last)}`);
 }
 
 /** The device store keys of a customer logged in on this device. */

@@ -34,13 +34,18 @@ test('a delivery cannot be scheduled in the past or sooner than the place can ha
   await startApp(page, { store: { ...STORED_PLACE, ...loginKeys(customer) } });
   await reviewMartOrder(page, [[132, 2]]);
   await choice(page, 'deliveryTime', 'Schedule');
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    const pad = (value: number) => String(value).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
-  // The date field offers nothing before today.
-  await expect(field(page, 'deliveryScheduleDate')).toHaveAttribute('min', today);
+  const estimated = (await shown(page).locator('[data-estimated-time] strong').textContent())!;
+  const earliestDay = await page.evaluate(
+    (minutes) => {
+      const earliest = new Date(Date.now() + minutes * 60_000);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return `${earliest.getFullYear()}-${pad(earliest.getMonth() + 1)}-${pad(earliest.getDate())}`;
+    },
+    parseInt(estimated, 10),
+  );
+  // The date field offers nothing before the day the place can first deliver (tomorrow late at
+  // night).
+  await expect(field(page, 'deliveryScheduleDate')).toHaveAttribute('min', earliestDay);
 
   const sent: string[] = [];
   page.on('request', (request) => {

@@ -17,6 +17,12 @@ const SRC_TOP_FILES = new Set(['env.d.ts']);
 const TEST_SUPPORT = /(^|[\\/])(fakes|[^\\/]+\.fixture)(\.ts)?$/;
 const isTestCode = (file) => /\.test\.ts$/.test(file) || TEST_SUPPORT.test(file);
 
+/** A page: a file at the top of `src/templates/`; the building blocks sit in its folders. */
+function isPage(file) {
+  const parts = path.relative(ROOT, file).split(path.sep);
+  return parts.length === 3 && parts[0] === 'src' && parts[1] === 'templates';
+}
+
 /**
  * The stand-in service's rooms, lowest first: a room imports its own, the others on its line
  * and those on lower lines, never one above it. `shared` are the files at the top of
@@ -82,6 +88,8 @@ export function wallBetween(from, target) {
   if (source === null || room === null) return null;
   if (source !== 'server' && TEST_SUPPORT.test(target) && !isTestCode(from))
     return 'Test doubles and fixtures are for tests only.';
+  if (source === 'templates' && isPage(target) && !isTestCode(from))
+    return 'Only the frame imports pages; a page is built from the parts in templates/parts/.';
   if (source === room) return source === 'server' ? serviceWall(from, target) : null;
   if (source === 'server')
     return room === 'server' ? null : 'The stand-in service imports nothing outside server/.';

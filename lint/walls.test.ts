@@ -78,6 +78,22 @@ describe('the walls between the folders', () => {
       "import { type HomeCtrl } from '../discovery/homeCtrl';",
       'walls/rooms',
     ),
+    // a building block imports no page, and a page no other page
+    planted(
+      'src/templates/parts/x.vue',
+      '<script setup lang="ts">\nimport \'../home.vue\';\n</script>',
+      'walls/rooms',
+    ),
+    planted(
+      'src/templates/home2.vue',
+      '<script setup lang="ts">\nimport Home from \'./home.vue\';\nvoid Home;\n</script>',
+      'walls/rooms',
+    ),
+    planted(
+      'src/templates/elements/x.ts',
+      "const page = import('../reviewOrder.vue');",
+      'walls/rooms',
+    ),
     // the app and its browser tests, and the top of src/
     planted('src/core/x.ts', "import '../../e2e/helpers';", 'walls/rooms'),
     planted('src/x.ts', 'export const shared = 1;', 'walls/rooms'),
@@ -148,6 +164,16 @@ describe('the walls between the folders', () => {
       '',
     ),
     planted('src/templates/x.ts', "import picture from '../img/cart.svg';", ''),
+    planted(
+      'src/templates/x.vue',
+      '<script setup lang="ts">\nimport Row from \'./parts/placeRow.vue\';\nvoid Row;\n</script>',
+      '',
+    ),
+    planted(
+      'src/templates/parts/x.vue',
+      "<script setup lang=\"ts\">\nimport Row from './placeRow.vue';\nimport { IonIcon } from '../elements/icon';\nvoid Row;\nvoid IonIcon;\n</script>",
+      '',
+    ),
     planted('src/env.d.ts', '/// <reference types="vite/client" />', ''),
     planted('src/cart/x.test.ts', "import { createFakePlatform } from '../platform/fakes';", ''),
     planted('src/account/x.test.ts', "import './accountScreen.fixture';", ''),

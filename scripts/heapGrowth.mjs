@@ -71,11 +71,11 @@ export async function heapGrowth(executablePath, address, store) {
       if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
       return result.value;
     };
-    const waitFor = async (selector) => {
+    const waitFor = async (selector, within = SHOWN) => {
       const found = await evaluate(`new Promise((resolve) => {
         const started = Date.now();
         const look = () => {
-          const shown = ${SHOWN};
+          const shown = ${within};
           if (shown?.querySelector(${JSON.stringify(selector)})) resolve(true);
           else if (Date.now() - started > ${WAIT_MS}) resolve(false);
           else setTimeout(look, 20);
@@ -118,6 +118,8 @@ export async function heapGrowth(executablePath, address, store) {
     });
     await cdp.send('Page.navigate', { url: address });
     await waitFor('.kind-card');
+    // The side menu joins once the first screen is idle: it is there before the trips count.
+    await waitFor('ion-menu', 'document');
     for (let i = 0; i < FIRST_TRIPS; i += 1) await trip();
     const early = await measure();
     for (let i = FIRST_TRIPS; i < TRIPS; i += 1) await trip();

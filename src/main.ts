@@ -58,7 +58,7 @@ async function boot() {
   const look = chooseLook(identity.platformName);
 
   const context = createAppContext();
-  const navigation = createNavigation(context.values);
+  const navigation = createNavigation();
   const overlays = createIonicOverlays();
   const offline = createOfflineNotice({
     connectivity: platform.connectivity,
@@ -97,7 +97,7 @@ async function boot() {
   app.provide(LOOK, document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md');
   app.provide(SANITIZER_KEY, sanitizeMarkup);
 
-  openFirstScreen(navigation, context.values, window.location.pathname, window.history.state);
+  openFirstScreen(navigation, window.location.pathname, window.history.state);
   // The first screen's request leaves now, in a task of its own: the frame's mount then takes
   // the main thread for a while, and the answer is on its way meanwhile.
   if (navigation.state.current) frame.prebuild(navigation.state.current);

@@ -93,6 +93,25 @@ describe('user_sign_up.php', () => {
   });
 
   it.each([
+    [
+      'a phone number of nine digits',
+      { customer_phone: '900000000' },
+      'Please enter a valid Phone Number.',
+    ],
+    ['no phone number', { customer_phone: '' }, 'Please enter your phone number.'],
+    ['a five-digit pincode', { customer_zip: '53410' }, 'Please enter a valid six-digit Pincode.'],
+    ['no state', { customer_state: '' }, 'Please enter your state.'],
+    [
+      'a user name with a blank',
+      { customer_email: 'kiran k' },
+      'Please enter a valid email address, or a user name without blanks.',
+    ],
+  ])("answers %s with the sign-up form's own message", async (_case, changes, message) => {
+    const app = await build();
+    expect((await signUp(app, changes)).json()).toEqual({ response: { success: 0, message } });
+  });
+
+  it.each([
     ['an address over the field limit', { customer_street: 'x'.repeat(201) }],
     ['a password over the limit', { customer_password: 'x'.repeat(129) }],
   ])('refuses %s with a message that names the limit', async (_case, changes) => {

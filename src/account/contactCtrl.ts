@@ -1,6 +1,8 @@
+import { emptyPlaceList } from '../common/placeList';
 import { reactive } from 'vue';
 import { isLooseOne, isLooseZero, readObjectEnvelope } from '../core/answers';
-import { createFormFields, matching, required, type FieldRule } from '../core/formField';
+import { createFormFields, type FieldRule } from '../core/formField';
+import { customerFieldRules } from '../common/customerFields';
 import type { ScreenServices } from '../core/services';
 import { supportContacts } from './supportContacts';
 
@@ -15,13 +17,11 @@ export function contactCtrl(services: ScreenServices) {
     ...field,
     breaks: (value) => !menu.isLoggedIn && field.breaks(value),
   });
+  const rules = customerFieldRules(config);
   const form = createFormFields(contactForm, {
-    firstName: [askedFor(required('First Name field is required.'))],
-    phone: [
-      askedFor(required('Phone field is required.')),
-      askedFor(matching(config.myPHONE_REGEXP, 'Please enter a valid Phone Number.')),
-    ],
-    emailID: [askedFor(matching(config.myEMAIL_REGEXP))],
+    firstName: rules.firstName.map(askedFor),
+    phone: rules.phone.map(askedFor),
+    emailID: rules.email.map(askedFor),
     message: [],
   });
   const askedText = (field: 'firstName' | 'phone' | 'emailID') =>
@@ -48,7 +48,7 @@ export function contactCtrl(services: ScreenServices) {
     if (isLooseOne(answer.success)) {
       myService.myAlert(answer.message);
       navigation.openAsRoot('menu.home');
-      context.values.restaurantList = [];
+      emptyPlaceList(context);
     } else if (isLooseZero(answer.success)) {
       myService.myAlert(answer.message);
     }

@@ -1,16 +1,11 @@
 import { reactive } from 'vue';
 import { asRecord, readObjectEnvelope } from '../core/answers';
-import { createFormFields, matching, required, type FieldRule } from '../core/formField';
+import { createFormFields } from '../core/formField';
+import { customerFieldRules } from '../common/customerFields';
 import type { ScreenServices } from '../core/services';
 import { fetchCustomerRecord } from '../common/customerRecord';
 
 export const FORM_MESSAGE = 'Please fill up all fields with valid data before continue.';
-
-/** An empty password keeps the stored one; a new one needs six characters. */
-const newPassword: FieldRule = {
-  breaks: (value) => value !== '' && value.length < 6,
-  message: 'Please enter minium 6 charecters.',
-};
 
 /** The profile form: name, phone, address, e-mail and a new password. */
 export function editUserAccountCtrl(services: ScreenServices) {
@@ -27,22 +22,20 @@ export function editUserAccountCtrl(services: ScreenServices) {
     emailID: '',
     password: '',
   });
+  const rules = customerFieldRules(config);
   const form = createFormFields(
     account,
     {
-      firstName: [required('First Name field is required.')],
+      firstName: rules.firstName,
       lastName: [],
-      phone: [
-        required('Phone field is required.'),
-        matching(config.myPHONE_REGEXP, 'Please enter a valid Phone Number.'),
-      ],
-      address: [required('Address field is required.')],
-      landmark: [],
-      postcode: [matching(config.myPOSTCODE_REGEXP)],
-      city: [required('City field is required.')],
+      phone: rules.phone,
+      address: rules.address,
+      landmark: rules.landmark,
+      postcode: rules.postcode,
+      city: rules.city,
       state: [],
       emailID: [],
-      password: [newPassword],
+      password: rules.newPassword,
     },
     { exact: ['password'] },
   );

@@ -1,3 +1,5 @@
+import { emptyPlaceList } from '../common/placeList';
+import { receiveWallet } from '../common/wallet';
 import { reactive } from 'vue';
 import { asText, isLooseOne, isLooseZero, readObjectEnvelope } from '../core/answers';
 import { hasValue } from '../core/deviceStore';
@@ -41,7 +43,7 @@ export function loginCtrl(services: ScreenServices) {
       if (isLooseOne(answer.success)) {
         store.set('myApp_userID', asText(answer.userData.customer_id));
         store.set('myApp_token', asText(answer.userData.token));
-        store.set('wallet', asText(answer.userData.wallet));
+        receiveWallet(services, asText(answer.userData.wallet));
         if (hasValue(store, 'MY_GLOBAL_CART') && hasValue(store, 'MY_GLOBAL_CART_RES_ID')) {
           context.values.userLoggedInStatus = true;
           navigation.open('menu.reviewOrder');
@@ -50,7 +52,7 @@ export function loginCtrl(services: ScreenServices) {
           context.values.userLoggedInStatus = true;
           navigation.openAsRoot('menu.home');
         }
-        context.values.restaurantList = [];
+        emptyPlaceList(context);
       } else if (isLooseZero(answer.success)) {
         myService.myAlert(answer.message);
         context.values.userLoggedInStatus = false;

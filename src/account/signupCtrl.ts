@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { asRecord, asText, isLooseOne } from '../core/answers';
-import { createFormFields, matching, minLength, required } from '../core/formField';
+import { createFormFields, required } from '../core/formField';
+import { customerFieldRules, LOGIN_NAME_REQUIRED } from '../common/customerFields';
 import type { ScreenServices } from '../core/services';
 
 const HOME_CITY = 'Torvane';
@@ -20,22 +21,20 @@ export function signupCtrl(services: ScreenServices) {
     emailID: '',
     password: '',
   });
+  const rules = customerFieldRules(config);
   const form = createFormFields(
     signup,
     {
-      firstName: [required('Name field is required.')],
-      phone: [
-        required('Phone field is required.'),
-        matching(config.myPHONE_REGEXP, 'Please enter a valid Phone Number.'),
-      ],
-      address: [required('Address field is required.')],
-      landmark: [],
-      city: [required('City field is required.')],
+      firstName: rules.name,
+      phone: rules.phone,
+      address: rules.address,
+      landmark: rules.landmark,
+      city: rules.city,
       state: [required()],
-      postcode: [matching(config.myPOSTCODE_REGEXP)],
+      postcode: rules.postcode,
       referral_code: [],
-      emailID: [required('Email or UserName field is required.')],
-      password: [required(), minLength(6, 'Please enter minium 6 charecters.')],
+      emailID: [required(LOGIN_NAME_REQUIRED)],
+      password: rules.password,
     },
     { exact: ['password'] },
   );

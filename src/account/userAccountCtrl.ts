@@ -1,3 +1,4 @@
+import { walletBalance } from '../common/wallet';
 import { reactive } from 'vue';
 import { asRecord, asText, readObjectEnvelope } from '../core/answers';
 import { latestAnswer } from '../core/latestAnswer';
@@ -108,7 +109,7 @@ export function userAccountCtrl(services: ScreenServices) {
     menu,
     /** Whether the logged-in parts show: the frame's login flag, unless this screen was refused. */
     loggedIn,
-    walletText: () => `Wallet Balance: ₹${context.values.wallet ?? ''}`,
+    walletText: () => `Wallet Balance: ₹${walletBalance(context)}`,
     entries: (): AccountEntry[] =>
       ENTRIES.filter(({ shown }) => shown === 'always' || (shown === 'in') === loggedIn()),
     async choose(action: AccountEntry['action']): Promise<void> {

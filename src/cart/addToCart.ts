@@ -1,3 +1,4 @@
+import { handOnCartCount, lastCartCount } from '../common/cartCount';
 import { asText, readObjectEnvelope } from '../core/answers';
 import { hasValue, type DeviceStore } from '../core/deviceStore';
 import type { ScreenServices } from '../core/services';
@@ -97,7 +98,7 @@ async function send(
   store.set('MY_GLOBAL_CART', token);
   if (kind === 'replace' || !addition.editMode)
     store.set('MY_GLOBAL_CART_RES_ID', addition.placeId);
-  if (kind === 'add') context.values.cartCount = (context.values.cartCount ?? 0) + 1;
+  if (kind === 'add') handOnCartCount(context, (lastCartCount(context) ?? 0) + 1);
   context.broadCastUpdate();
   // The customer may have left the screen meanwhile; the step back is the item screen's own.
   if (navigation.state.current === screen) navigation.back();

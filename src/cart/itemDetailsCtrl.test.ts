@@ -5,19 +5,20 @@ import { createTestServices, settle } from '../core/fakes';
 import { createScope } from '../core/scope';
 import type { ServiceClient, ServiceResult } from '../core/serviceClient';
 import type { ScreenServices } from '../core/services';
+import type { InputsOf, ScreenId } from '../core/screenTable';
 import { RETRY_MESSAGE } from '../common/retryMessage';
 import { REPLACE_CART_QUESTION } from './addToCart';
 import { MAXIMUM_REACHED, TICK_FIRST } from './addonLimits';
 import { PICTURE_QUESTION } from '../common/pictureUpload';
+import { FETCHING_ITEM } from './itemLoad';
 import {
-  FETCHING_ITEM,
   FORM_MESSAGE,
   QUANTITY_MESSAGE,
   SIZE_MESSAGE,
-  UPLOAD_FAILED,
   itemDetailsCtrl,
   type ItemDetailsCtrl,
 } from './itemDetailsCtrl';
+import { UPLOAD_FAILED } from './itemPicture';
 
 function deferred() {
   let resolve!: (result: ServiceResult) => void;
@@ -80,13 +81,16 @@ const added = (cart_exists: unknown = 'cart-token-2') => ({
 interface Setup {
   store?: Partial<Record<DeviceStoreKey, string>>;
   values?: AppContextValues;
+  /** What the item screen is opened with. */
+  params?: Partial<InputsOf<'menu.itemDetails'>>;
   /** The screens under the item screen, oldest first. */
-  under?: Parameters<ScreenServices['navigation']['open']>[0][];
+  under?: ScreenId[];
 }
 
 function setup({
   store = {},
-  values = { itemDetailsID: '312' },
+  values = {},
+  params = { itemDetailsID: '312' },
   under = ['menu.restaurantMenu'],
 }: Setup = {}) {
   const test = createTestServices({
@@ -94,9 +98,9 @@ function setup({
   });
   const { navigation, context } = test.services;
   navigation.openAsRoot('menu.home');
-  for (const id of under) navigation.open(id);
+  for (const id of under) navigation.reopen({ id, params: {} });
   Object.assign(context.values, values);
-  const screen = test.screenServices('menu.itemDetails');
+  const screen = test.screenServices('menu.itemDetails', params as InputsOf<'menu.itemDetails'>);
   const files: Parameters<ServiceClient['upload']>[2][] = [];
   const client: ServiceClient = {
     ...test.client,
@@ -136,7 +140,7 @@ function fill(ctrl: ItemDetailsCtrl) {
 
 describe('itemDetailsCtrl: building', () => {
   it('empties the attachment and asks for the item of the menu’s place under the overlay', async () => {
-    const test = setup({ values: { itemDetailsID: '312', uploadedAttachment: 'old.png' } });
+    const test = setup({ values: { uploadedAttachment: 'old.png' } });
     test.answer('menu_details.php', test.ok(details()));
     const { itemDetails } = test.start();
     expect(test.services.context.values.uploadedAttachment).toBe('');
@@ -163,7 +167,7 @@ describe('itemDetailsCtrl: building', () => {
   });
 
   it('goes home as the history root when no item is named', () => {
-    const test = setup({ values: {} });
+    const test = setup({ params: {} });
     test.start();
     expect(test.current()).toBe('menu.home');
     expect(test.services.navigation.state.canGoBack).toBe(false);
@@ -423,7 +427,7 @@ describe('itemDetailsCtrl: edit mode', () => {
       // The last menu opened was another place's.
       orderingFromRestaurant: '4',
     },
-    values: { itemDetailsID: '312', editCartID: '77' },
+    params: { itemDetailsID: '312', editCartID: '77' },
     under: ['menu.reviewOrder'],
   });
 
@@ -462,7 +466,6 @@ describe('itemDetailsCtrl: edit mode', () => {
       await settle();
     }
     const { itemDetails } = ctrl;
-    expect(test.services.context.values.editCartID).toBeUndefined();
     expect(itemDetails).toMatchObject({ quantity: 2, sizeId: '42', instruction: 'No onion' });
     const groups = itemDetails.item.addons;
     expect(groups.map((group) => group.childs.map((addon) => [addon.ticked, addon.count]))).toEqual(
@@ -528,7 +531,6 @@ describe('itemDetailsCtrl: edit mode', () => {
     await settle();
     expect(test.popups.map((popup) => popup.message)).toEqual([message]);
     expect(test.current()).toBe('menu.reviewOrder');
-    expect(test.services.context.values.editCartID).toBeUndefined();
     expect(test.broadcasts).not.toHaveBeenCalled();
   });
 
@@ -540,7 +542,6 @@ describe('itemDetailsCtrl: edit mode', () => {
     await settle();
     expect(test.popups).toEqual([]);
     expect(test.current()).toBe('menu.itemDetails');
-    expect(test.services.context.values.editCartID).toBeUndefined();
     expect(ctrl.itemDetails.editCartID).toBe('77');
     await ctrl.addToCart();
     expect(test.popups.map((popup) => popup.message)).toEqual([FORM_MESSAGE]);

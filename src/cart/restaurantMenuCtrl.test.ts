@@ -3,6 +3,7 @@ import { createTestServices, settle } from '../core/fakes';
 import type { DeviceStoreKey } from '../core/deviceStore';
 import defaultBanner from '../img/default-banner.svg';
 import { restaurantMenuCtrl } from './restaurantMenuCtrl';
+import type { InputsOf } from '../core/screenTable';
 
 const count = (cart_count: unknown) => ({ response: { success: 1, userData: { cart_count } } });
 
@@ -44,8 +45,10 @@ const menuAnswer = (rest = restData()) => ({
 function setup(store: Partial<Record<DeviceStoreKey, string>> = {}, place: string | null = '9') {
   const test = createTestServices({ store });
   test.services.navigation.openAsRoot('menu.home');
-  if (place !== null) test.services.context.values.orderingFromRestaurant = place;
-  const services = test.screenServices('menu.restaurantMenu');
+  const params = (
+    place === null ? {} : { orderingFromRestaurant: place }
+  ) as InputsOf<'menu.restaurantMenu'>;
+  const services = test.screenServices('menu.restaurantMenu', params);
   return { ...test, services, start: () => restaurantMenuCtrl(services) };
 }
 
@@ -252,12 +255,12 @@ describe('restaurantMenuCtrl', () => {
 
   it('opens an item as a new item', () => {
     const test = setup();
-    test.services.context.values.editCartID = '77';
     const ctrl = test.start();
     ctrl.openItemDetails('101');
-    expect(test.services.context.values).toMatchObject({ itemDetailsID: '101' });
-    expect(test.services.context.values.editCartID).toBeUndefined();
-    expect(test.services.navigation.state.current?.definition.id).toBe('menu.itemDetails');
+    expect(test.services.navigation.currentEntry()).toEqual({
+      id: 'menu.itemDetails',
+      params: { itemDetailsID: '101' },
+    });
   });
 
   it('jumps to a category: the list closes and the page scrolls to its block', () => {

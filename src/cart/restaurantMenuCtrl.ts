@@ -21,8 +21,8 @@ export type CategoryScroller = (position: number) => void;
 
 /** One place's header and its whole menu by category. */
 export function restaurantMenuCtrl(services: ScreenServices) {
-  const { context, store, firstLoad, myService, config, navigation, screen } = services;
-  const placeId = context.values.orderingFromRestaurant;
+  const { store, firstLoad, myService, config, navigation, screen } = services;
+  const placeId = screen.params.orderingFromRestaurant;
   // The login check is made once: it decides the heart and the `userid` sent.
   const userid = myService.isLoggedIn();
 
@@ -101,10 +101,8 @@ export function restaurantMenuCtrl(services: ScreenServices) {
     deliveryTimeLine: (header: MenuHeader) => `${header.restaurant_estimated_time} mins`,
     itemPrice: (item: MenuItem) => `${currency}${item.show_item_price}`,
     openItemDetails(id: string) {
-      context.values.itemDetailsID = id;
       // The menu always opens a new item, never a cart line that the review screen chose.
-      context.values.editCartID = undefined;
-      navigation.open('menu.itemDetails');
+      navigation.open('menu.itemDetails', { itemDetailsID: id });
     },
     toggleJump() {
       restaurant.jumpOpen = !restaurant.jumpOpen;

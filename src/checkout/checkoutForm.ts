@@ -1,6 +1,7 @@
 import type { CustomerRecord } from '../common/customerRecord';
 import { matchesWhole, type Config } from '../core/config';
-import { createFormFields, matching, required, type FormFields } from '../core/formField';
+import { createFormFields, type FormFields } from '../core/formField';
+import { customerFieldRules } from '../common/customerFields';
 import type { CheckoutRecord } from './checkoutRecord';
 import { TIP_PATTERN } from './totals';
 
@@ -8,27 +9,22 @@ import { TIP_PATTERN } from './totals';
 export type CheckoutField =
   'firstName' | 'phone' | 'address' | 'landmark' | 'postcode' | 'city' | 'tipFixAmount';
 
-export const NAME_REQUIRED = 'Name field is required.';
-export const PHONE_REQUIRED = 'Phone field is required.';
-export const PHONE_INVALID = 'Please enter a valid Phone Number.';
-export const ADDRESS_REQUIRED = 'Address field is required.';
-export const CITY_REQUIRED = 'City field is required.';
-
 /**
  * The form's rules. The postal code and the tip have no message of their own: a broken one
  * only makes the form invalid, which the checkout reports with its general message.
  */
 export function createCheckoutForm(
   checkout: CheckoutRecord,
-  config: Pick<Config, 'myPHONE_REGEXP' | 'myPOSTCODE_REGEXP'>,
+  config: Pick<Config, 'myPHONE_REGEXP' | 'myPOSTCODE_REGEXP' | 'myEMAIL_REGEXP'>,
 ): FormFields<CheckoutField> {
+  const rules = customerFieldRules(config);
   return createFormFields<CheckoutField>(checkout, {
-    firstName: [required(NAME_REQUIRED)],
-    phone: [required(PHONE_REQUIRED), matching(config.myPHONE_REGEXP, PHONE_INVALID)],
-    address: [required(ADDRESS_REQUIRED)],
-    landmark: [],
-    postcode: [matching(config.myPOSTCODE_REGEXP)],
-    city: [required(CITY_REQUIRED)],
+    firstName: rules.name,
+    phone: rules.phone,
+    address: rules.address,
+    landmark: rules.landmark,
+    postcode: rules.postcode,
+    city: rules.city,
     tipFixAmount: [{ breaks: (value) => value !== '' && !TIP_PATTERN.test(value) }],
   });
 }

@@ -30,8 +30,6 @@ function setup() {
   navigation.open('menu.reviewOrder');
   Object.assign(context.values, {
     cartCount: 3,
-    orderID: '88',
-    orderingFromRestaurant: '6',
     wallet: '500.00',
   });
   const keysAtBroadcast: (string | undefined)[] = [];
@@ -84,8 +82,6 @@ describe('the direct road', () => {
     expect(test.services.context.values).toMatchObject({
       wallet: '207.5',
       cartCount: 0,
-      orderID: '',
-      orderingFromRestaurant: '',
     });
     expect(test.current()).toBe('menu.home');
     expect(test.services.navigation.state.canGoBack).toBe(false);

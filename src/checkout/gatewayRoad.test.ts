@@ -45,9 +45,9 @@ function setup() {
   const browser = test.platform.inAppBrowser;
   const browserOpenAtHome: boolean[] = [];
   const openAsRoot = navigation.openAsRoot;
-  navigation.openAsRoot = (id, params) => {
+  navigation.openAsRoot = (id, ...args) => {
     browserOpenAtHome.push(browser.isOpen);
-    return openAsRoot(id, params);
+    return openAsRoot(id, ...args);
   };
   payThroughGateway(test.services, ORDER, clock.timers);
   // The review screen is gone once the browser is up: the road must not need it.

@@ -1,3 +1,5 @@
+import { handOnCartCount } from '../common/cartCount';
+import { receiveWallet } from '../common/wallet';
 import { asText, type AnswerRecord } from '../core/answers';
 import type { AppServices } from '../core/services';
 import type { InAppBrowserWindow } from '../platform/types';
@@ -21,15 +23,11 @@ export function completeOrder(
   context.broadCastUpdate();
   myService.myAlert(asText(head.message));
   if ('wallet' in road) {
-    const wallet = asText(head.wallet);
-    store.set('wallet', wallet);
-    context.values.wallet = wallet;
+    receiveWallet(services, asText(head.wallet));
   }
   store.remove('MY_GLOBAL_CART');
   store.remove('MY_GLOBAL_CART_RES_ID');
-  context.values.cartCount = 0;
-  context.values.orderID = '';
-  context.values.orderingFromRestaurant = '';
+  handOnCartCount(context, 0);
   if ('browser' in road) road.browser.close();
   navigation.openAsRoot('menu.home');
 }

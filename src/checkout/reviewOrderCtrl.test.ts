@@ -10,18 +10,19 @@ import { createScope } from '../core/scope';
 import { CHECKING_DELIVERY_AREA, MINIMUM_ORDER_MESSAGE, NO_DELIVERY_MESSAGE } from './deliveryArea';
 import { APPLYING_COUPON, APPLYING_OFFER } from './coupons';
 import {
-  CALCULATING,
-  CART_EMPTY_MESSAGE,
   CLOSED_MESSAGE,
   DATE_MESSAGE,
   FORM_MESSAGE,
-  NO_CART_MESSAGE,
   PAYMENT_MESSAGE,
-  REMOVE_QUESTION,
-  REMOVING,
   TIME_MESSAGE,
-  reviewOrderCtrl,
   walletMessage,
+} from './checkoutChecks';
+import { REMOVE_QUESTION, REMOVING } from './cartLines';
+import {
+  CALCULATING,
+  CART_EMPTY_MESSAGE,
+  NO_CART_MESSAGE,
+  reviewOrderCtrl,
   type ReviewOrderCtrl,
 } from './reviewOrderCtrl';
 
@@ -488,7 +489,10 @@ describe('reviewOrderCtrl: editing and removing a line', () => {
     const line = test.ctrl.review.cart[1]!;
     const before = test.services.navigation.state.current;
     test.ctrl.openEditItemDetails(line);
-    expect(test.services.context.values).toMatchObject({ itemDetailsID: '80', editCartID: '32' });
+    expect(test.services.navigation.currentEntry()?.params).toEqual({
+      itemDetailsID: '80',
+      editCartID: '32',
+    });
     expect(test.current()).toBe('menu.itemDetails');
     test.services.navigation.back();
     expect(test.current()).toBe('menu.reviewOrder');

@@ -1,51 +1,36 @@
+import { walletBalance } from '../common/wallet';
 import { reactive, watch } from 'vue';
-import { EMPTY_CART_MESSAGE, fetchCartCount } from '../common/cartCount';
-import { fetchCustomerRecord } from '../common/customerRecord';
 import {
-  asCount,
-  asRecord,
-  asText,
-  hasResponse,
-  isLooseOne,
-  isNumberOne,
-  readObjectEnvelope,
-} from '../core/answers';
+  EMPTY_CART_MESSAGE,
+  fetchCartCount,
+  handOnCartCount,
+  lastCartCount,
+} from '../common/cartCount';
+import { fetchCustomerRecord } from '../common/customerRecord';
+import { asCount, asRecord, hasResponse, isNumberOne, readObjectEnvelope } from '../core/answers';
 import { hasValue } from '../core/deviceStore';
 import type { ScreenServices } from '../core/services';
 import { createCheckoutForm, prefillContact, takenContact } from './checkoutForm';
 import { emptyCheckout } from './checkoutRecord';
 import { createCoupons, discountShown } from './coupons';
-import {
-  earliestSchedule,
-  scheduleMinimum,
-  scheduledTooSoon,
-  tooSoonMessage,
-} from './scheduleMinimum';
+import { earliestSchedule, scheduleMinimum } from './scheduleMinimum';
 import { checkDeliveryArea } from './deliveryArea';
 import { placeDirectOrder } from './directRoad';
 import { payThroughGateway } from './gatewayRoad';
 import { buildOrderRecord } from './orderRecord';
-import { emptyReview, isFlagSet, readReview, type CartLine } from './reviewRecord';
+import { emptyReview, isFlagSet, readReview } from './reviewRecord';
 import * as totals from './totals';
-import { walletChoiceShown, walletInsufficient } from './walletCheck';
+import { walletChoiceShown } from './walletCheck';
+import { clearCheckoutErrors, failedCheck } from './checkoutChecks';
+import { createCartLines } from './cartLines';
 
 export const NO_CART_MESSAGE = 'Please add some items in your cart first.';
 export const CART_EMPTY_MESSAGE = 'Yoour cart is empty. Please add some items in cart first.';
 export const CALCULATING = 'Calculating...';
-export const REMOVE_QUESTION = 'Remove this item from cart?';
-export const REMOVING = 'Removing item from cart...';
-export const FORM_MESSAGE = 'Please fill up all fields with valid data before continue.';
-export const CLOSED_MESSAGE = 'Currently it is closed, Please Schedule your order';
-export const DATE_MESSAGE = 'Please choose a Delivery Date';
-export const TIME_MESSAGE = 'Please choose a Delivery Time';
-export const PAYMENT_MESSAGE = 'Please choose a Payment Option';
-export const walletMessage = (wallet: string) =>
-  `Your wallet amount is insufficient for this order. Your have only $${wallet} on your wallet`;
 
 /** The review screen: the server cart, its totals and the checkout form, up to a placed order. */
 export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = () => new Date()) {
-  const { client, config, context, firstLoad, store, myService, navigation, overlays, screen } =
-    services;
+  const { client, config, context, firstLoad, store, myService, navigation, screen } = services;
   const review = reactive(emptyReview());
   const checkout = reactive(emptyCheckout());
   /** The screen's flags: whether cart data has loaded, the opening status and the error flags. */
@@ -138,49 +123,12 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     ).then((count) => {
       if (count === undefined || screen.scope.disposed) return;
       if (count > 0) {
-        context.values.cartCount = count;
+        handOnCartCount(context, count);
         void fetchReviewOrder();
-      } else if (context.values.cartCount === undefined) {
+      } else if (lastCartCount(context) === undefined) {
         myService.myAlert(EMPTY_CART_MESSAGE);
         navigation.openAsRoot('menu.home');
       }
-    });
-  }
-
-  function openEditItemDetails(line: CartLine) {
-    context.values.itemDetailsID = line.id;
-    context.values.editCartID = line.key;
-    navigation.open('menu.itemDetails');
-  }
-
-  async function removeLine(line: CartLine) {
-    myService.myLoaderShow(REMOVING);
-    const result = await client.post('remove_from_cart.php', [
-      ['myMenuId', line.id],
-      ['editCartID', line.key],
-      ['MY_GLOBAL_CART', store.get('MY_GLOBAL_CART')],
-      ['MY_GLOBAL_CART_RES_ID', store.get('MY_GLOBAL_CART_RES_ID')],
-      ['securitykey', config.myTOKEN],
-    ]);
-    if (result.ok && hasResponse(result.data)) {
-      const answer = readObjectEnvelope(result.data);
-      if (isLooseOne(answer.success)) {
-        store.set('MY_GLOBAL_CART', asText(answer.userData.cart_exists));
-        void fetchReviewOrder();
-        context.broadCastUpdate();
-      }
-    }
-    myService.myLoaderHide();
-  }
-
-  function removeFromCart(line: CartLine) {
-    overlays.popup({
-      header: 'Message',
-      message: REMOVE_QUESTION,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Remove', role: 'confirm', strong: true, handler: () => void removeLine(line) },
-      ],
     });
   }
 
@@ -202,54 +150,18 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     else void placeDirectOrder(services, order);
   }
 
-  /** The first check that fails names what to correct; none failing starts the two checks. */
-  function failedCheck(): string | null {
-    if (!form.valid) return FORM_MESSAGE;
-    if (checkout.deliveryTime === '') {
-      reviewOrder.deliveryTimeError = true;
-      return CLOSED_MESSAGE;
-    }
-    const scheduled = checkout.deliveryTime === 'schedule';
-    if (scheduled && checkout.deliveryScheduleDate === '') {
-      reviewOrder.deliveryScheduleDateError = true;
-      return DATE_MESSAGE;
-    }
-    if (scheduled && checkout.deliveryScheduleTime === '') {
-      reviewOrder.deliveryScheduleTimeError = true;
-      return TIME_MESSAGE;
-    }
-    if (
-      scheduled &&
-      scheduledTooSoon(
-        checkout.deliveryScheduleDate,
-        checkout.deliveryScheduleTime,
-        earliestSchedule(clock(), review.estimatedTime),
-      )
-    ) {
-      reviewOrder.deliveryScheduleTimeError = true;
-      return tooSoonMessage(review.estimatedTime);
-    }
-    if (checkout.paymentType === '') {
-      reviewOrder.paymentTypeError = true;
-      return PAYMENT_MESSAGE;
-    }
-    const wallet = context.values.wallet;
-    if (
-      checkout.paymentType === 'wal' &&
-      walletInsufficient(wallet, review.cartData.subtotalWithTaxWithDelCharge)
-    ) {
-      return walletMessage(asText(wallet));
-    }
-    return null;
-  }
-
   function preCheckout() {
     form.submit();
-    reviewOrder.deliveryTimeError = false;
-    reviewOrder.deliveryScheduleDateError = false;
-    reviewOrder.deliveryScheduleTimeError = false;
-    reviewOrder.paymentTypeError = false;
-    const failed = failedCheck();
+    clearCheckoutErrors(reviewOrder);
+    const failed = failedCheck({
+      form,
+      checkout,
+      errors: reviewOrder,
+      estimatedTime: review.estimatedTime,
+      total: review.cartData.subtotalWithTaxWithDelCharge,
+      wallet: walletBalance(context),
+      now: clock(),
+    });
     if (failed !== null) {
       myService.myAlert(failed);
       return;
@@ -289,7 +201,7 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
     walletShown: () =>
       walletChoiceShown(
         checkout.wallet_enable,
-        context.values.wallet,
+        walletBalance(context),
         review.cartData.subtotalWithTaxWithDelCharge,
       ),
     /** "Please Schedule your order." under the delivery time choices. */
@@ -299,8 +211,7 @@ export function reviewOrderCtrl(services: ScreenServices, clock: () => Date = ()
         (reviewOrder.deliveryScheduleDateError || reviewOrder.deliveryScheduleTimeError)),
     fetchReviewOrder,
     updateFullCheckoutCount,
-    openEditItemDetails,
-    removeFromCart,
+    ...createCartLines(services, fetchReviewOrder),
     applyCoupon: coupons.applyCoupon,
     discardCoupon: coupons.discardCoupon,
     checkOffers: coupons.checkOffers,

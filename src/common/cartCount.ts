@@ -1,7 +1,21 @@
+import type { AppContext } from '../core/appContext';
 import { asCount, readObjectEnvelope } from '../core/answers';
 import type { AppServices, ScreenServices } from '../core/services';
 
 export const EMPTY_CART_MESSAGE = 'Please add some items in cart first';
+
+/**
+ * The cart's item count as last handed on by a screen (`cartCount` of the context), which the
+ * review and the add-to-cart read; only these two functions touch it.
+ */
+export function handOnCartCount(context: AppContext, count: number): void {
+  context.values.cartCount = count;
+}
+
+/** Undefined while no screen has handed a count on. */
+export function lastCartCount(context: AppContext): number | undefined {
+  return context.values.cartCount;
+}
 
 type CountServices = Pick<AppServices, 'client' | 'config' | 'store'>;
 
@@ -52,7 +66,7 @@ export function followCartCount(services: ScreenServices, refresh: () => unknown
 /** The cart button's tap, with the count that the button shows. */
 export function openReviewOrder(services: AppServices, count: number): void {
   if (count > 0) {
-    services.context.values.cartCount = count;
+    handOnCartCount(services.context, count);
     services.navigation.open('menu.reviewOrder');
   } else {
     services.myService.myAlert(EMPTY_CART_MESSAGE);

@@ -1,3 +1,5 @@
+import { emptyPlaceList, takePlaceList } from './placeList';
+import { forgetWallet } from './wallet';
 import type { AppServices } from '../core/services';
 import { fetchPlacesNearby } from './placesNearby';
 
@@ -18,11 +20,11 @@ export function logOutCustomer(services: LogoutServices): void {
   // The next customer on this device must not see the last one's name or balance.
   menu.userName = '';
   menu.userEmail = '';
-  context.values.wallet = undefined;
-  context.values.restaurantList = [];
+  forgetWallet(services);
+  emptyPlaceList(context);
   myService.myLoaderShow('Searching for restaurants...');
   void fetchPlacesNearby(services).then((places) => {
-    if (places !== undefined) context.values.restaurantList = places;
+    if (places !== undefined) takePlaceList(context, places);
     myService.myLoaderHide();
   });
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { syncBrowserAddress } from './addressSync';
-import { createAppContext } from './appContext';
 import { createNavigation } from './navigation';
 
 /** The parts of a browser window the address sync uses; `entries` is its history. */
@@ -28,7 +27,7 @@ function fakeWindow() {
 }
 
 function setup(takeBack?: () => boolean) {
-  const navigation = createNavigation(createAppContext().values);
+  const navigation = createNavigation();
   navigation.openAsRoot('menu.home');
   navigation.open('menu.offerList');
   const browser = fakeWindow();

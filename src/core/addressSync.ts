@@ -8,7 +8,7 @@ import { addressOf } from './screenTable';
  * a guard, and the current screen on top of it; going back lands on the guard, runs the back
  * step and puts the current screen on top again. An open in-app browser window takes the press
  * instead (`takeBack` closes it), and no back step runs. The current screen's entry keeps what
- * the screen was opened with (`currentEntry`), which a reload reads (`openFirstScreen`).
+ * the screen was opened with (`currentEntry`: its id and parameters), which a reload reads (`openFirstScreen`).
  */
 export function syncBrowserAddress(
   navigation: Navigation,

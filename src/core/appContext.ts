@@ -2,25 +2,18 @@ import { reactive } from 'vue';
 import type { AnswerRecord } from './answers';
 import type { Scope } from './scope';
 
-/** The app-wide in-memory values; a value never written reads as undefined. */
+/**
+ * The app-wide in-memory values; a value never written reads as undefined. What a screen is
+ * opened with (a place, an item, a business kind, an order to track) is no app-wide fact: it
+ * travels as that screen's parameters (`ScreenInputs` in `screenTable.ts`).
+ */
 export interface AppContextValues {
   userLoggedInStatus?: boolean;
   userDataUpdate?: number;
   cartCount?: number;
-  orderingFromRestaurant?: string;
-  displayBusinessType?: string;
-  displayBusinessTypeName?: string;
-  displayBusinessTypeDesc?: string;
-  displayBusinessTypeImage?: string;
-  comingSoonTitle?: string;
-  comingSoonText?: string;
-  comingSoonImage?: string;
-  itemDetailsID?: string;
-  editCartID?: string;
   uploadedAttachment?: string;
   uploadedImage?: string;
   userImage?: string;
-  orderID?: string;
   wallet?: string;
   backButtonPressedOnceToExit?: boolean;
   restaurantList?: AnswerRecord[];

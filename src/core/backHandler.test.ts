@@ -6,7 +6,7 @@ import { createNavigation } from './navigation';
 
 function setup(takeBack?: () => boolean) {
   const context = createAppContext();
-  const navigation = createNavigation(context.values);
+  const navigation = createNavigation();
   const fake = createFakeOverlays();
   const exitApp = vi.fn();
   const press = createBackHandler({

@@ -6,9 +6,9 @@ import { buildConfig } from './config';
 import type { DeviceStore, DeviceStoreKey } from './deviceStore';
 import { createMenuState } from './menuState';
 import { createMyService } from './myService';
-import { createNavigation } from './navigation';
+import { createNavigation, type OpenArgs } from './navigation';
 import { createNotificationInbox } from './notifications';
-import type { ScreenId, ScreenParams } from './screenTable';
+import type { ScreenId } from './screenTable';
 import type { AppServices, ScreenServices } from './services';
 import type { Overlays, PopupOptions } from './overlays';
 import type { Param, ServiceClient, ServiceResult } from './serviceClient';
@@ -117,7 +117,7 @@ export function createTestServices(
 ) {
   const context = createAppContext();
   const store = createMemoryDeviceStore(options.store);
-  const navigation = createNavigation(context.values);
+  const navigation = createNavigation();
   const fakeOverlays = createFakeOverlays();
   const fakeClient = createFakeServiceClient();
   const platform = createFakePlatform(options.platform);
@@ -140,8 +140,8 @@ export function createTestServices(
     firstLoadOf: () => fakeClient.firstLoadClient,
   };
   /** The services of a screen opened now, as the frame hands them to its controller. */
-  const screenServices = (id: ScreenId, params: ScreenParams = {}): ScreenServices => {
-    navigation.open(id, params);
+  const screenServices = <Id extends ScreenId>(id: Id, ...args: OpenArgs<Id>): ScreenServices => {
+    navigation.open(id, ...args);
     return {
       ...services,
       screen: navigation.state.current!,

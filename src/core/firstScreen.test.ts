@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createAppContext } from './appContext';
 import { openFirstScreen, screenForReload } from './firstScreen';
 import { createNavigation } from './navigation';
 
@@ -7,29 +6,27 @@ const MENU = '/side-menu21/restaurantMenu';
 const saved = (entry: unknown) => ({ screen: true, entry });
 const menuEntry = {
   id: 'menu.restaurantMenu',
-  params: {},
-  inputs: { orderingFromRestaurant: '12' },
+  params: { orderingFromRestaurant: '12' },
 };
 
 function start(path: string, state: unknown) {
-  const context = createAppContext();
-  const navigation = createNavigation(context.values);
-  openFirstScreen(navigation, context.values, path, state);
-  return { context: context.values, navigation };
+  const navigation = createNavigation();
+  openFirstScreen(navigation, path, state);
+  return { navigation };
 }
 
 describe('the first screen', () => {
-  it('after a reload is the screen its history entry recorded, with its inputs and home behind', () => {
+  it('after a reload is the screen its history entry recorded, with its parameters and home behind', () => {
     // What an entry recorded itself is what a reload reads.
-    const before = createNavigation(createAppContext().values);
+    const before = createNavigation();
     before.openAsRoot('menu.home');
-    before.open('menu.trackOrder');
-    const { context, navigation } = start(
+    before.open('menu.trackOrder', { orderID: '1042' });
+    const { navigation } = start(
       '/side-menu21/trackOrder',
-      structuredClone(saved({ ...before.currentEntry(), inputs: { orderID: '1042' } })),
+      structuredClone(saved(before.currentEntry())),
     );
     expect(navigation.state.current?.definition.id).toBe('menu.trackOrder');
-    expect(context.orderID).toBe('1042');
+    expect(navigation.state.current?.params).toEqual({ orderID: '1042' });
     expect(navigation.back()).toBe(true);
     expect(navigation.state.current?.definition.id).toBe('menu.home');
   });
@@ -57,12 +54,12 @@ describe('the first screen', () => {
     ['another address than the one loaded', saved(menuEntry), '/side-menu21/itemDetail'],
     ['an unknown screen', saved({ ...menuEntry, id: 'menu.nowhere' }), MENU],
     [
-      'an input that is no text',
-      saved({ ...menuEntry, inputs: { orderingFromRestaurant: 12 } }),
+      'a parameter that is no text',
+      saved({ ...menuEntry, params: { orderingFromRestaurant: 12 } }),
       MENU,
     ],
     ['parameters that are no texts', saved({ ...menuEntry, params: { a: 1 } }), MENU],
-    ['no inputs record', saved({ id: 'menu.restaurantMenu', params: {} }), MENU],
+    ['no parameters record', saved({ id: 'menu.restaurantMenu' }), MENU],
     ['a guard entry', { guard: true }, MENU],
     ['a text', 'menu.restaurantMenu', MENU],
   ])('is home after a reload with %s', (_case, state, path) => {
@@ -71,11 +68,26 @@ describe('the first screen', () => {
     expect(navigation.state.current?.definition.id).toBe('menu.home');
   });
 
-  it('takes only the screen’s own inputs from the record', () => {
+  it('takes the inputs an earlier build recorded as the parameters', () => {
+    const earlier = saved({
+      id: 'menu.restaurantMenu',
+      params: {},
+      inputs: { orderingFromRestaurant: '12' },
+    });
+    expect(screenForReload(earlier, MENU)).toEqual(menuEntry);
+    const badInput = saved({
+      id: 'menu.restaurantMenu',
+      params: {},
+      inputs: { orderingFromRestaurant: 12 },
+    });
+    expect(screenForReload(badInput, MENU)).toBeNull();
+  });
+
+  it('takes only the screen’s own parameters from the record', () => {
     const reloaded = screenForReload(
-      saved({ ...menuEntry, inputs: { orderingFromRestaurant: '12', wallet: '9999' } }),
+      saved({ ...menuEntry, params: { orderingFromRestaurant: '12', wallet: '9999' } }),
       `${MENU}/`,
     );
-    expect(reloaded).toEqual({ ...menuEntry, inputs: { orderingFromRestaurant: '12' } });
+    expect(reloaded).toEqual(menuEntry);
   });
 });

@@ -7,7 +7,7 @@ import { createNavigation } from './navigation';
 function setup(stored: Parameters<typeof createMemoryDeviceStore>[0] = {}) {
   const context = createAppContext();
   const store = createMemoryDeviceStore(stored);
-  const navigation = createNavigation(context.values);
+  const navigation = createNavigation();
   const fake = createFakeOverlays();
   const myService = createMyService({
     overlays: fake.overlays,

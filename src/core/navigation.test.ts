@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppContext } from './appContext';
 import { createNavigation } from './navigation';
+import type { ScreenId } from './screenTable';
+
+const MENU_A = { orderingFromRestaurant: 'A' };
+const MENU_B = { orderingFromRestaurant: 'B' };
 
 function setup() {
   const context = createAppContext();
-  const navigation = createNavigation(context.values);
+  const navigation = createNavigation();
   const currentId = () => navigation.state.current?.definition.id;
   return { context, navigation, currentId };
 }
@@ -24,7 +28,7 @@ describe('navigation model', () => {
   it('leaves the current screen in place for an unknown screen id', () => {
     const { navigation, currentId } = setup();
     navigation.open('menu.home');
-    expect(navigation.open('menu.nowhere')).toBe(false);
+    expect(navigation.open('menu.nowhere' as ScreenId)).toBe(false);
     expect(currentId()).toBe('menu.home');
   });
 
@@ -43,15 +47,13 @@ describe('navigation model', () => {
   });
 
   it('shows a kept screen again as it was, with the screen-entered notice each time, the first included', () => {
-    const { navigation, context } = setup();
+    const { navigation } = setup();
     navigation.open('menu.home');
-    context.values.orderingFromRestaurant = '7';
-    navigation.open('menu.restaurantMenu');
+    navigation.open('menu.restaurantMenu', MENU_A);
     const menu = navigation.state.current!;
     const entered = vi.fn();
     menu.scope.onEnter(entered);
-    context.values.itemDetailsID = '31';
-    navigation.open('menu.itemDetails');
+    navigation.open('menu.itemDetails', { itemDetailsID: '31' });
     navigation.back();
     expect(navigation.state.current).toBe(menu);
     expect(menu.scope.disposed).toBe(false);
@@ -59,89 +61,86 @@ describe('navigation model', () => {
   });
 
   it('discards kept screens ahead of the current one on back', () => {
-    const { navigation, context } = setup();
+    const { navigation } = setup();
     navigation.open('menu.home');
-    context.values.orderingFromRestaurant = '7';
-    navigation.open('menu.restaurantMenu');
+    navigation.open('menu.restaurantMenu', MENU_A);
     const menu = navigation.state.current!;
     navigation.back();
     expect(menu.scope.disposed).toBe(true);
-    navigation.open('menu.restaurantMenu');
+    navigation.open('menu.restaurantMenu', MENU_A);
     expect(navigation.state.current).not.toBe(menu);
   });
 
-  it('reuses a kept screen only for the same inputs', () => {
-    const { navigation, context } = setup();
+  it('reuses a kept screen only for the same parameters', () => {
+    const { navigation } = setup();
     navigation.open('menu.home');
-    context.values.orderingFromRestaurant = 'A';
-    navigation.open('menu.restaurantMenu');
+    navigation.open('menu.restaurantMenu', MENU_A);
     const menuA = navigation.state.current!;
     navigation.openAsRoot('menu.home');
     expect(menuA.scope.disposed).toBe(false);
-    navigation.open('menu.restaurantMenu');
+    navigation.open('menu.restaurantMenu', { ...MENU_A });
     expect(navigation.state.current).toBe(menuA);
     navigation.openAsRoot('menu.home');
-    context.values.orderingFromRestaurant = 'B';
-    navigation.open('menu.restaurantMenu');
+    navigation.open('menu.restaurantMenu', MENU_B);
     expect(navigation.state.current).not.toBe(menuA);
     expect(menuA.scope.disposed).toBe(true);
     expect(navigation.state.instances.filter((i) => i.definition.kept)).toHaveLength(1);
   });
 
   it('steps back to a kept screen replaced meanwhile, built again for what it showed', () => {
-    const { navigation, context } = setup();
+    const { navigation } = setup();
     navigation.open('menu.home');
-    context.values.orderingFromRestaurant = 'A';
-    navigation.open('menu.restaurantMenu');
+    navigation.open('menu.restaurantMenu', MENU_A);
     const menuA = navigation.state.current!;
     navigation.open('menu.home');
-    context.values.orderingFromRestaurant = 'B';
-    navigation.open('menu.restaurantMenu');
+    navigation.open('menu.restaurantMenu', MENU_B);
     expect(menuA.scope.disposed).toBe(true);
     navigation.back();
     navigation.back();
     const shown = navigation.state.current!;
     expect(shown.definition.id).toBe('menu.restaurantMenu');
     expect(shown).not.toBe(menuA);
-    expect(context.values.orderingFromRestaurant).toBe('A');
-    expect(shown.inputs).toBe(menuA.inputs);
+    expect(shown.params).toEqual(MENU_A);
   });
 
-  it('steps back to a rebuilt screen with the context values it was opened with', () => {
-    const { navigation, context, currentId } = setup();
-    navigation.open('menu.home');
-    Object.assign(context.values, {
+  it('steps back to a rebuilt screen with the parameters it was opened with', () => {
+    const { navigation, currentId } = setup();
+    const kind = {
       displayBusinessType: '1',
       displayBusinessTypeName: 'Restaurants',
       displayBusinessTypeDesc: 'Biryani and more',
       displayBusinessTypeImage: 'banner.png',
-    });
-    navigation.open('menu.listBusinessType');
-    context.values.orderingFromRestaurant = '7';
-    navigation.open('menu.restaurantMenu');
-    // The Home tab: home empties the kind when it is built.
+    };
     navigation.open('menu.home');
-    Object.assign(context.values, {
-      displayBusinessType: '',
-      displayBusinessTypeName: '',
-      displayBusinessTypeDesc: '',
-    });
+    navigation.open('menu.listBusinessType', kind);
+    const listing = navigation.state.current!;
+    navigation.open('menu.restaurantMenu', MENU_A);
+    navigation.open('menu.home');
     navigation.back();
     navigation.back();
     expect(currentId()).toBe('menu.listBusinessType');
-    expect(context.values).toMatchObject({
-      displayBusinessType: '1',
-      displayBusinessTypeName: 'Restaurants',
-      displayBusinessTypeDesc: 'Biryani and more',
-      displayBusinessTypeImage: 'banner.png',
+    expect(navigation.state.current).not.toBe(listing);
+    expect(navigation.state.current?.params).toEqual(kind);
+  });
+
+  it('records no parameter left out, so an item without a line is another opening than one with', () => {
+    const { navigation } = setup();
+    navigation.open('menu.home');
+    navigation.open('menu.itemDetails', { itemDetailsID: '31', editCartID: '7' });
+    const line = navigation.state.current!;
+    navigation.openAsRoot('menu.home');
+    navigation.open('menu.itemDetails', { itemDetailsID: '31', editCartID: undefined });
+    expect(navigation.currentEntry()).toEqual({
+      id: 'menu.itemDetails',
+      params: { itemDetailsID: '31' },
     });
+    expect(navigation.state.current).not.toBe(line);
   });
 
   it('keeps one kept instance per screen id, alive outside the history', () => {
-    const { navigation, context } = setup();
+    const { navigation } = setup();
     navigation.open('menu.home');
-    context.values.displayBusinessTypeName = 'Restaurants';
-    navigation.open('menu.searchRestaurant');
+    navigation.open('menu.searchRestaurant', { displayBusinessTypeName: 'Restaurants' });
     navigation.open('menu.filter');
     navigation.openAsRoot('menu.offerList');
     const ids = navigation.state.instances.map((i) => i.definition.id);
@@ -187,23 +186,20 @@ describe('navigation model', () => {
     expect(left).toEqual(['menu.home', 'menu.login']);
   });
 
-  it.each([
+  it.each<[string, ScreenId, Record<string, string>]>([
     ['a rebuilt screen', 'menu.orderDetails', { order_id: '1001' }],
-    ['a kept screen', 'menu.restaurantMenu', {}],
+    ['a kept screen', 'menu.restaurantMenu', MENU_A],
   ])('builds %s anew in its place, with what it was opened with', (_, id, params) => {
-    const { navigation, context } = setup();
+    const { navigation } = setup();
     navigation.open('menu.home');
-    context.values.orderingFromRestaurant = 'A';
-    navigation.open(id, params);
+    navigation.reopen({ id, params });
     const before = navigation.state.current!;
-    context.values.orderingFromRestaurant = 'B';
     navigation.rebuildCurrent();
     const after = navigation.state.current!;
     expect(before.scope.disposed).toBe(true);
     expect(after).not.toBe(before);
     expect(after.definition.id).toBe(id);
     expect(after.params).toEqual(params);
-    expect(after.inputs).toBe(before.inputs);
     expect(navigation.state.instances).not.toContain(before);
     expect(navigation.state.instances).toContain(after);
     expect(navigation.state.transition).toBe('none');

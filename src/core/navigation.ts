@@ -1,14 +1,19 @@
 import { reactive, shallowReactive } from 'vue';
-import type { AppContextValues } from './appContext';
 import { createScope, type ScopeControl } from './scope';
-import { SCREENS, type ScreenDefinition, type ScreenId, type ScreenParams } from './screenTable';
+import {
+  SCREENS,
+  type InputsOf,
+  type ScreenDefinition,
+  type ScreenId,
+  type ScreenParams,
+  type ScreenWithInputs,
+} from './screenTable';
 
 /** One built screen. Rebuilt screens have one per entry; kept screens at most one per id. */
 export interface ScreenInstance {
   readonly key: number;
   readonly definition: ScreenDefinition;
   readonly params: ScreenParams;
-  readonly inputs: string;
   readonly scope: ScopeControl;
   /** The bar's view of the screen; its controller may change it. */
   readonly bar: { title: string; titleHidden: boolean };
@@ -20,9 +25,12 @@ export interface ScreenInstance {
 export interface SavedEntry {
   readonly id: ScreenId;
   readonly params: ScreenParams;
-  /** The context values the screen was opened with; put back when it is built anew. */
-  readonly inputs: Partial<AppContextValues>;
 }
+
+/** The parameters `open` takes: required for a screen with inputs, none for the others. */
+export type OpenArgs<Id extends ScreenId> = Id extends ScreenWithInputs
+  ? [params: InputsOf<Id>, options?: OpenOptions]
+  : [params?: InputsOf<Id>, options?: OpenOptions];
 
 interface HistoryEntry extends SavedEntry {
   instance: ScreenInstance;
@@ -46,9 +54,11 @@ export interface NavigationState {
 
 export interface Navigation {
   readonly state: NavigationState;
-  /** Opens a screen on top of the history; false when the id names no screen. */
-  open(id: ScreenId | string, params?: ScreenParams, options?: OpenOptions): boolean;
-  openAsRoot(id: ScreenId | string, params?: ScreenParams): boolean;
+  /** Opens a screen on top of the history with its parameters; false when the id names none. */
+  open<Id extends ScreenId>(id: Id, ...args: OpenArgs<Id>): boolean;
+  openAsRoot<Id extends ScreenId>(id: Id, ...args: OpenArgs<Id>): boolean;
+  /** Opens a screen from a recorded entry (a loaded address, a reloaded history entry). */
+  reopen(entry: SavedEntry, options?: OpenOptions): boolean;
   /** The back step; false when nothing lies behind the current screen. */
   back(): boolean;
   /** Runs before the current screen stops being shown (the frame saves its scroll there). */
@@ -67,12 +77,19 @@ export interface Navigation {
   currentEntry(): SavedEntry | null;
 }
 
+/** The parameters as texts; one left out (an item without a cart line) is not recorded. */
+function withoutAbsent(params: object | undefined): ScreenParams {
+  return Object.fromEntries(
+    Object.entries(params ?? {}).filter((pair): pair is [string, string] => pair[1] !== undefined),
+  );
+}
+
 function sameParams(a: ScreenParams, b: ScreenParams): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
-export function createNavigation(context: AppContextValues): Navigation {
+export function createNavigation(): Navigation {
   let nextKey = 1;
   const history: HistoryEntry[] = [];
   const kept = new Map<ScreenId, ScreenInstance>();
@@ -84,12 +101,11 @@ export function createNavigation(context: AppContextValues): Navigation {
     transition: 'none' as Transition,
   });
 
-  function build(definition: ScreenDefinition, params: ScreenParams, inputs: string) {
+  function build(definition: ScreenDefinition, params: ScreenParams) {
     const instance: ScreenInstance = {
       key: nextKey++,
       definition,
       params: { ...params },
-      inputs,
       scope: createScope(),
       bar: reactive({ title: definition.title, titleHidden: false }),
       scrollTop: 0,
@@ -114,21 +130,12 @@ export function createNavigation(context: AppContextValues): Navigation {
     current.scope.leave();
   }
 
-  function inputsOf(definition: ScreenDefinition): Partial<AppContextValues> {
-    return Object.fromEntries(
-      (definition.inputs ?? []).map((name) => [name, context[name]]),
-    ) as Partial<AppContextValues>;
-  }
-
   function instanceFor(definition: ScreenDefinition, params: ScreenParams): ScreenInstance {
-    if (!definition.kept) return build(definition, params, '');
-    const inputs = JSON.stringify((definition.inputs ?? []).map((name) => context[name] ?? ''));
+    if (!definition.kept) return build(definition, params);
     const existing = kept.get(definition.id);
-    if (existing && existing.inputs === inputs && sameParams(existing.params, params)) {
-      return existing;
-    }
+    if (existing && sameParams(existing.params, params)) return existing;
     if (existing) discard(existing);
-    return build(definition, params, inputs);
+    return build(definition, params);
   }
 
   function show(instance: ScreenInstance, transition: Transition) {
@@ -143,26 +150,22 @@ export function createNavigation(context: AppContextValues): Navigation {
     instance.scope.enter();
   }
 
-  function open(id: ScreenId | string, params: ScreenParams = {}, options: OpenOptions = {}) {
-    const definition = SCREENS.get(id as ScreenId);
+  function open(id: ScreenId, params: ScreenParams = {}, options: OpenOptions = {}) {
+    const definition = SCREENS.get(id);
     if (!definition) return false;
     leaveCurrent();
     if (options.root) history.length = 0;
     const instance = instanceFor(definition, params);
-    history.push({
-      id: definition.id,
-      params: instance.params,
-      inputs: inputsOf(definition),
-      instance,
-    });
+    history.push({ id: definition.id, params: instance.params, instance });
     show(instance, options.animate === false || options.root ? 'none' : 'forward');
     return true;
   }
 
   return {
     state,
-    open,
-    openAsRoot: (id, params = {}) => open(id, params, { root: true }),
+    open: (id, ...[params, options]) => open(id, withoutAbsent(params), options),
+    openAsRoot: (id, ...[params]) => open(id, withoutAbsent(params), { root: true }),
+    reopen: (entry, options) => open(entry.id, entry.params, options),
     back() {
       if (history.length < 2) return false;
       leaveCurrent();
@@ -173,7 +176,6 @@ export function createNavigation(context: AppContextValues): Navigation {
       if (!(definition.kept && kept.get(entry.id) === entry.instance)) {
         // A rebuilt screen, or a kept one replaced meanwhile (another place's menu), is built
         // again for what it was opened with.
-        Object.assign(context, entry.inputs);
         entry.instance = instanceFor(definition, entry.params);
       }
       show(entry.instance, 'back');
@@ -187,15 +189,12 @@ export function createNavigation(context: AppContextValues): Navigation {
       if (!entry) return;
       leaveCurrent();
       discard(entry.instance);
-      Object.assign(context, entry.inputs);
       entry.instance = instanceFor(entry.instance.definition, entry.params);
       show(entry.instance, 'none');
     },
     currentEntry() {
       const entry = history.at(-1);
-      return entry
-        ? { id: entry.id, params: { ...entry.params }, inputs: { ...entry.inputs } }
-        : null;
+      return entry ? { id: entry.id, params: { ...entry.params } } : null;
     },
     discardKept(id) {
       const instance = kept.get(id);

@@ -1,5 +1,3 @@
-import type { AppContextValues } from './appContext';
-
 export type ScreenId =
   | 'menu.home'
   | 'menu.listBusinessType'
@@ -27,7 +25,64 @@ export type ScreenId =
   | 'menu.about'
   | 'menu.notifications';
 
+/** A screen's parameters as the history records them: texts by name. */
 export type ScreenParams = Readonly<Record<string, string>>;
+
+/** The business kind chosen on the home screen. */
+interface BusinessKind {
+  displayBusinessType: string;
+  displayBusinessTypeName: string;
+  displayBusinessTypeDesc: string;
+  /** Absent when the kind has no banner of its own: the built-in one shows. */
+  displayBusinessTypeImage?: string;
+}
+
+/**
+ * What each screen is opened with, under the names the app has always given these values; a
+ * screen not named here is opened with nothing. The parameters travel with the screen: its
+ * history entry records them, a back step and a reload build it for them again.
+ */
+export interface ScreenInputs {
+  'menu.listBusinessType': BusinessKind;
+  'menu.comingSoon': { comingSoonTitle: string; comingSoonText: string; comingSoonImage?: string };
+  /** The place of a kind that takes free-form orders for one place; empty: none. */
+  'menu.customOrder': BusinessKind & { orderingFromRestaurant: string };
+  /** The kind's name; empty when the search runs over every kind. */
+  'menu.searchRestaurant': { displayBusinessTypeName: string };
+  'menu.restaurantMenu': { orderingFromRestaurant: string };
+  /** The item, and the cart line being changed; no line for a new item. */
+  'menu.itemDetails': { itemDetailsID: string; editCartID?: string };
+  'menu.orderDetails': { order_id: string };
+  'menu.trackOrder': { orderID: string };
+}
+
+export type ScreenWithInputs = keyof ScreenInputs;
+export type InputsOf<Id extends ScreenId> = Id extends ScreenWithInputs
+  ? ScreenInputs[Id]
+  : Record<string, never>;
+
+/** Each screen's parameter names, so that a reload takes those and nothing else. */
+const INPUT_NAMES: { readonly [Id in ScreenWithInputs]: readonly (keyof ScreenInputs[Id])[] } = {
+  'menu.listBusinessType': [
+    'displayBusinessType',
+    'displayBusinessTypeName',
+    'displayBusinessTypeDesc',
+    'displayBusinessTypeImage',
+  ],
+  'menu.comingSoon': ['comingSoonTitle', 'comingSoonText', 'comingSoonImage'],
+  'menu.customOrder': [
+    'displayBusinessType',
+    'displayBusinessTypeName',
+    'displayBusinessTypeDesc',
+    'displayBusinessTypeImage',
+    'orderingFromRestaurant',
+  ],
+  'menu.searchRestaurant': ['displayBusinessTypeName'],
+  'menu.restaurantMenu': ['orderingFromRestaurant'],
+  'menu.itemDetails': ['itemDetailsID', 'editCartID'],
+  'menu.orderDetails': ['order_id'],
+  'menu.trackOrder': ['orderID'],
+};
 
 export interface ScreenDefinition {
   readonly id: ScreenId;
@@ -40,33 +95,24 @@ export interface ScreenDefinition {
   readonly openOnLoad: boolean;
   /**
    * Whether a reload in the browser opens the screen again from what its history entry
-   * recorded (its inputs); a typed address, which has no such record, still opens home.
+   * recorded (its parameters); a typed address, which has no such record, still opens home.
    */
   readonly openOnReload: boolean;
   /**
-   * The context values the screen is built from. A kept screen is reused only when opened for
-   * the same values; a back step puts them back before it builds a screen anew, so a screen
-   * behind others shows what it was opened for, whatever was opened meanwhile.
+   * The names of its parameters (`ScreenInputs`). A kept screen is reused only when opened
+   * with the same parameters.
    */
-  readonly inputs?: readonly (keyof AppContextValues)[];
+  readonly inputs: readonly string[];
 }
 
 export const FRAME_ADDRESS = '/side-menu21';
 export const HOME: ScreenId = 'menu.home';
 
-type Row = Omit<ScreenDefinition, 'kept' | 'openOnLoad' | 'openOnReload'> & {
+type Row = Omit<ScreenDefinition, 'kept' | 'openOnLoad' | 'openOnReload' | 'inputs'> & {
   readonly kept?: boolean;
   readonly openOnLoad?: boolean;
   readonly openOnReload?: boolean;
 };
-
-/** The business kind chosen on the home screen, which home empties on every entry. */
-const KIND: readonly (keyof AppContextValues)[] = [
-  'displayBusinessType',
-  'displayBusinessTypeName',
-  'displayBusinessTypeDesc',
-  'displayBusinessTypeImage',
-];
 
 const rows: readonly Row[] = [
   { id: 'menu.home', address: '/home', title: 'Home', openOnLoad: true },
@@ -74,35 +120,30 @@ const rows: readonly Row[] = [
     id: 'menu.listBusinessType',
     address: '/menu.listBusinessType',
     title: '',
-    inputs: KIND,
   },
   {
     id: 'menu.comingSoon',
     address: '/comingSoon',
     title: '',
-    inputs: ['comingSoonTitle', 'comingSoonText', 'comingSoonImage'],
   },
   {
     id: 'menu.customOrder',
     address: '/customOrder',
     title: '',
-    inputs: [...KIND, 'orderingFromRestaurant'],
   },
   {
     id: 'menu.searchRestaurant',
     address: '/searchRestaurant',
     title: 'Search',
     kept: true,
-    inputs: ['displayBusinessTypeName'],
   },
-  { id: 'menu.filter', address: '/searchFilter', title: 'Add filters', kept: true, inputs: [] },
+  { id: 'menu.filter', address: '/searchFilter', title: 'Add filters', kept: true },
   {
     id: 'menu.restaurantMenu',
     address: '/restaurantMenu',
     title: '',
     kept: true,
     openOnReload: true,
-    inputs: ['orderingFromRestaurant'],
   },
   {
     id: 'menu.itemDetails',
@@ -110,7 +151,6 @@ const rows: readonly Row[] = [
     title: 'Item Details',
     kept: true,
     openOnReload: true,
-    inputs: ['itemDetailsID', 'editCartID'],
   },
   { id: 'menu.reviewOrder', address: '/reviewOrder', title: 'Review Order', openOnReload: true },
   {
@@ -130,7 +170,6 @@ const rows: readonly Row[] = [
     address: '/trackOrder',
     title: 'Track Order',
     openOnReload: true,
-    inputs: ['orderID'],
   },
   { id: 'menu.offerList', address: '/offerList', title: 'Offers', openOnLoad: true },
   { id: 'menu.myFavorites', address: '/myFavorites', title: 'My Favorites', openOnLoad: true },
@@ -161,6 +200,7 @@ export const SCREENS: ReadonlyMap<ScreenId, ScreenDefinition> = new Map(
       kept: row.kept ?? false,
       openOnLoad: row.openOnLoad ?? false,
       openOnReload: row.openOnReload ?? false,
+      inputs: (INPUT_NAMES as Partial<Record<ScreenId, readonly string[]>>)[row.id] ?? [],
     },
   ]),
 );

@@ -100,6 +100,6 @@ describe('UserOfferList_Ctrl', () => {
     await settle();
     ctrl.openOffer(ctrl.offers.list[0]!);
     expect(test.services.navigation.state.current?.definition.id).toBe(screen);
-    expect(test.services.context.values.orderingFromRestaurant).toBe(place);
+    expect(test.services.navigation.state.current?.params.orderingFromRestaurant).toBe(place);
   });
 });

@@ -51,10 +51,10 @@ describe('openBusinessType', () => {
     expect(test.services.navigation.state.current?.definition.id).toBe(screen);
   });
 
-  it('hands a coming-soon kind on through the coming-soon values only', () => {
+  it('opens a coming-soon kind with the coming-soon values only', () => {
     const test = createTestServices();
     openBusinessType(test.services, kind({ comingsoon: 1 }));
-    expect(test.services.context.values).toEqual({
+    expect(test.services.navigation.state.current?.params).toEqual({
       comingSoonText: 'Daily needs',
       comingSoonTitle: 'Grocery',
       comingSoonImage: 'grocery-banner.png',
@@ -64,7 +64,7 @@ describe('openBusinessType', () => {
   it('opens a directly opened kind at its place', () => {
     const test = createTestServices();
     openBusinessType(test.services, kind({ direct_open: 1, restaurant_id: 8 }));
-    expect(test.services.context.values).toEqual({ orderingFromRestaurant: '8' });
+    expect(test.services.navigation.state.current?.params).toEqual({ orderingFromRestaurant: '8' });
   });
 
   it.each([
@@ -74,10 +74,10 @@ describe('openBusinessType', () => {
       { orderingFromRestaurant: '8' },
     ],
     ['the listing, leaving the place alone', {}, {}],
-  ])('sets the kind values for %s', (_case, fields, extra) => {
+  ])('opens %s with the kind values', (_case, fields, extra) => {
     const test = createTestServices();
     openBusinessType(test.services, kind(fields));
-    expect(test.services.context.values).toEqual({
+    expect(test.services.navigation.state.current?.params).toEqual({
       displayBusinessType: '4',
       displayBusinessTypeName: 'Grocery',
       displayBusinessTypeDesc: 'Daily needs',
@@ -92,8 +92,7 @@ describe('openBusinessType', () => {
     ['', ''],
   ])('hands a banner of %j on as %j', (banner, handedOn) => {
     const test = createTestServices();
-    test.services.context.values.displayBusinessTypeImage = 'earlier.png';
     openBusinessType(test.services, kind({ banner_image: banner }));
-    expect(test.services.context.values.displayBusinessTypeImage).toBe(handedOn);
+    expect(test.services.navigation.state.current?.params.displayBusinessTypeImage).toBe(handedOn);
   });
 });

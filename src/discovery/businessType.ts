@@ -36,16 +36,16 @@ const isLooseTwo = (value: unknown) => value === 2 || value === '2';
 
 /** Opens a kind by its flags; the first test that holds decides. */
 export function openBusinessType(
-  services: Pick<AppServices, 'context' | 'navigation'>,
+  services: Pick<AppServices, 'navigation'>,
   kind: BusinessType,
 ): void {
-  const { context, navigation } = services;
-  const values = context.values;
+  const { navigation } = services;
   if (isLooseOne(kind.comingsoon)) {
-    values.comingSoonText = kind.description;
-    values.comingSoonTitle = kind.title;
-    values.comingSoonImage = kind.banner_image;
-    navigation.open('menu.comingSoon');
+    navigation.open('menu.comingSoon', {
+      comingSoonText: kind.description,
+      comingSoonTitle: kind.title,
+      comingSoonImage: kind.banner_image,
+    });
     return;
   }
   // Strict on purpose: only the number 0 means "no place", the text "0" is a place id.
@@ -53,14 +53,18 @@ export function openBusinessType(
     openRestaurant(services, asText(kind.restaurant_id));
     return;
   }
-  values.displayBusinessType = kind.business_type;
-  values.displayBusinessTypeName = kind.title;
-  values.displayBusinessTypeDesc = kind.description;
-  values.displayBusinessTypeImage = kind.banner_image;
+  const chosen = {
+    displayBusinessType: kind.business_type,
+    displayBusinessTypeName: kind.title,
+    displayBusinessTypeDesc: kind.description,
+    displayBusinessTypeImage: kind.banner_image,
+  };
   if (isLooseTwo(kind.direct_open)) {
-    values.orderingFromRestaurant = asText(kind.restaurant_id);
-    navigation.open('menu.customOrder');
+    navigation.open('menu.customOrder', {
+      ...chosen,
+      orderingFromRestaurant: asText(kind.restaurant_id),
+    });
   } else {
-    navigation.open('menu.listBusinessType');
+    navigation.open('menu.listBusinessType', chosen);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestServices, settle } from '../core/fakes';
-import type { AppContextValues } from '../core/appContext';
+import type { InputsOf } from '../core/screenTable';
 import defaultBanner from '../img/default-banner.svg';
 import { businessTypeCtrl } from './businessTypeCtrl';
 
@@ -8,7 +8,7 @@ const count = (cart_count: unknown) => ({ response: { success: 1, userData: { ca
 
 function setup(
   options: Parameters<typeof createTestServices>[0] = {},
-  values: AppContextValues = {
+  params: Partial<InputsOf<'menu.listBusinessType'>> = {
     displayBusinessType: '4',
     displayBusinessTypeName: 'Grocery',
     displayBusinessTypeDesc: 'Daily needs',
@@ -16,8 +16,10 @@ function setup(
   },
 ) {
   const test = createTestServices(options);
-  Object.assign(test.services.context.values, values);
-  const services = test.screenServices('menu.listBusinessType');
+  const services = test.screenServices(
+    'menu.listBusinessType',
+    params as InputsOf<'menu.listBusinessType'>,
+  );
   return { ...test, services, start: () => businessTypeCtrl(services) };
 }
 
@@ -64,13 +66,11 @@ describe('businessTypeCtrl', () => {
     expect(test.requests[0]?.params).toEqual(params);
   });
 
-  it('titles the screen with the kind and forgets the place to open', () => {
+  it('titles the screen with the kind', () => {
     const test = setup();
-    test.services.context.values.orderingFromRestaurant = '9';
     const { listing } = test.start();
     expect(test.services.screen.bar.title).toBe('Grocery');
     expect(listing).toMatchObject({ kindName: 'Grocery', bannerText: 'Daily needs' });
-    expect(test.services.context.values.orderingFromRestaurant).toBe('');
   });
 
   it.each([
@@ -147,14 +147,17 @@ describe('businessTypeCtrl', () => {
     test.answer('home_screen_business_type_nostatus.php', test.ok({ response: [place(5)] }));
     const ctrl = test.start();
     await settle();
-    const { navigation, context } = test.services;
+    const { navigation } = test.services;
     ctrl.openRestaurant(ctrl.listing.places[0]!);
     expect([
       navigation.state.current?.definition.id,
-      context.values.orderingFromRestaurant,
+      navigation.state.current?.params.orderingFromRestaurant,
     ]).toEqual(['menu.restaurantMenu', '5']);
     ctrl.openSearch();
-    expect(navigation.state.current?.definition.id).toBe('menu.searchRestaurant');
+    expect(navigation.currentEntry()).toEqual({
+      id: 'menu.searchRestaurant',
+      params: { displayBusinessTypeName: 'Grocery' },
+    });
     ctrl.openFilter();
     expect(navigation.state.current?.definition.id).toBe('menu.filter');
   });

@@ -8,20 +8,19 @@ import { placesOf, readPlace, type Place } from '../common/placeRecord';
 
 /** The places of one business kind. */
 export function businessTypeCtrl(services: ScreenServices) {
-  const { context, store, firstLoad, myService, config, navigation, screen } = services;
-  const values = context.values;
+  const { store, firstLoad, myService, config, navigation, screen } = services;
+  const kind = screen.params;
   const listing = reactive({
     loaded: false,
     places: [] as Place[],
     cartCount: 0,
     // Only a kind that gave no banner at all gets the built-in one; an empty text stays empty.
-    bannerImage: values.displayBusinessTypeImage ?? defaultBanner,
-    bannerText: values.displayBusinessTypeDesc ?? '',
-    kindName: values.displayBusinessTypeName ?? '',
+    bannerImage: kind.displayBusinessTypeImage ?? defaultBanner,
+    bannerText: kind.displayBusinessTypeDesc ?? '',
+    kindName: kind.displayBusinessTypeName ?? '',
     loggedIn: false,
   });
   screen.bar.title = listing.kindName;
-  values.orderingFromRestaurant = '';
 
   void firstLoad
     .post('home_screen_business_type_nostatus.php', [
@@ -29,7 +28,7 @@ export function businessTypeCtrl(services: ScreenServices) {
       ['long', store.get('userLong')],
       ['userid', myService.isLoggedIn() || 0],
       ['token', store.get('myApp_token')],
-      ['business_type', values.displayBusinessType],
+      ['business_type', kind.displayBusinessType],
       ['securitykey', config.myTOKEN],
     ])
     .then((result) => {
@@ -53,7 +52,8 @@ export function businessTypeCtrl(services: ScreenServices) {
     updateFavourite: (heart: Heart, placeId: string) =>
       updateFavourite(services, 'listBusinessType', heart, placeId),
     openReviewOrder: () => openReviewOrder(services, listing.cartCount),
-    openSearch: () => navigation.open('menu.searchRestaurant'),
+    openSearch: () =>
+      navigation.open('menu.searchRestaurant', { displayBusinessTypeName: listing.kindName }),
     openFilter: () => navigation.open('menu.filter'),
   };
 }

@@ -5,12 +5,11 @@ import { comingSoonCtrl } from './comingSoonCtrl';
 
 function setup(comingSoonImage: string | undefined) {
   const test = createTestServices();
-  Object.assign(test.services.context.values, {
+  const services = test.screenServices('menu.comingSoon', {
     comingSoonTitle: 'Pharmacy',
     comingSoonText: 'Medicines at your door',
     comingSoonImage,
   });
-  const services = test.screenServices('menu.comingSoon');
   return { ...test, services, ctrl: comingSoonCtrl(services) };
 }
 

@@ -4,13 +4,13 @@ import defaultBanner from '../img/default-banner.svg';
 
 /** A business kind that is not open yet. */
 export function comingSoonCtrl(services: ScreenServices) {
-  const { context, config, platform, screen } = services;
-  const image = context.values.comingSoonImage;
+  const { config, platform, screen } = services;
+  const { comingSoonImage: image, comingSoonText, comingSoonTitle } = screen.params;
   const comingSoon = reactive({
-    text: context.values.comingSoonText ?? '',
+    text: comingSoonText ?? '',
     bannerImage: image === undefined || image === '' ? defaultBanner : image,
   });
-  screen.bar.title = context.values.comingSoonTitle ?? '';
+  screen.bar.title = comingSoonTitle ?? '';
 
   return {
     comingSoon,

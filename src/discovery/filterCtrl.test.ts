@@ -19,7 +19,7 @@ async function setup(options: Parameters<typeof createTestServices>[0] = {}) {
   const test = createTestServices(options);
   test.answer('all_cuisine_list.php', test.ok(cuisineList(1)));
   test.services.navigation.openAsRoot('menu.home');
-  test.services.navigation.open('menu.listBusinessType');
+  test.services.navigation.reopen({ id: 'menu.listBusinessType', params: {} });
   const services = test.screenServices('menu.filter');
   const ctrl = filterCtrl(services);
   await settle();

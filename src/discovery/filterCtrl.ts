@@ -1,3 +1,4 @@
+import { emptyPlaceList, showFilteredPlaces, takePlaceList } from '../common/placeList';
 import { reactive } from 'vue';
 import { asList, asText, isNumberOne, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
@@ -61,11 +62,10 @@ export function filterCtrl(services: ScreenServices) {
     if (!result.ok) return;
     const places = placesOf(result.data);
     if (places.length > 0) {
-      context.values.restaurantList = places;
-      context.values.filterShownOnHome = places;
+      showFilteredPlaces(context, places);
       navigation.openAsRoot('menu.home');
     } else {
-      context.values.restaurantList = [];
+      emptyPlaceList(context);
       myService.myAlert(NO_RESTAURANT_MESSAGE);
     }
   }
@@ -79,7 +79,7 @@ export function filterCtrl(services: ScreenServices) {
     myService.myLoaderShow(RESET_BUSY_MESSAGE);
     const places = await fetchPlacesNearby(services);
     if (places !== undefined) {
-      context.values.restaurantList = places;
+      takePlaceList(context, places);
       context.values.filteredResult = true;
     }
     myService.myLoaderHide();

@@ -75,18 +75,15 @@ describe('homeCtrl', () => {
     ]);
   });
 
-  it('resets the three kind values and computes the greeting once', () => {
+  it('searches over every kind and computes the greeting once', () => {
     const test = setup();
-    test.services.context.values.displayBusinessTypeName = 'Grocery';
-    test.services.context.values.displayBusinessTypeImage = 'banner.svg';
-    const { home } = homeCtrl(test.services, at(22));
-    expect(test.services.context.values).toMatchObject({
-      displayBusinessType: '',
-      displayBusinessTypeName: '',
-      displayBusinessTypeDesc: '',
-      displayBusinessTypeImage: 'banner.svg',
+    const ctrl = homeCtrl(test.services, at(22));
+    expect(ctrl.home.greeting).toBe('Good Night!');
+    ctrl.openSearch();
+    expect(test.services.navigation.currentEntry()).toEqual({
+      id: 'menu.searchRestaurant',
+      params: { displayBusinessTypeName: '' },
     });
-    expect(home.greeting).toBe('Good Night!');
   });
 
   it('takes the wish and the kinds from the answer', async () => {
@@ -177,7 +174,7 @@ describe('homeCtrl', () => {
     const test = setup();
     const ctrl = homeCtrl(test.services, at(9));
     ctrl.openRestaurant('0');
-    expect(test.services.context.values.orderingFromRestaurant).toBe('0');
+    expect(test.services.navigation.state.current?.params.orderingFromRestaurant).toBe('0');
     expect(test.services.navigation.state.current?.definition.id).toBe('menu.restaurantMenu');
     ctrl.openSearch();
     expect(test.services.navigation.state.current?.definition.id).toBe('menu.searchRestaurant');

@@ -1,3 +1,5 @@
+import { endFilteredDisplay, filteredPlacesShown } from '../common/placeList';
+import { walletBalance } from '../common/wallet';
 import { computed, reactive } from 'vue';
 import { version as APP_VERSION } from '../../package.json';
 import { asList, asRecord, asText } from '../core/answers';
@@ -28,9 +30,6 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
   });
   const answers = latestAnswer();
 
-  context.values.displayBusinessType = '';
-  context.values.displayBusinessTypeName = '';
-  context.values.displayBusinessTypeDesc = '';
   home.greeting = greetingFor(now().getHours());
 
   function requestHome(withVersion: boolean) {
@@ -83,15 +82,10 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     return { title: `${home.wish} ${name}`.trim(), line: home.details };
   });
 
-  const walletText = computed(() => `${config.myCURRENCY}${context.values.wallet ?? ''}`);
+  const walletText = computed(() => `${config.myCURRENCY}${walletBalance(context)}`);
 
   /** The places of the last filter with results, until something else replaces that list. */
-  const filteredPlaces = computed(() => {
-    const list = context.values.restaurantList;
-    return list !== undefined && list === context.values.filterShownOnHome
-      ? list.map(readPlace)
-      : [];
-  });
+  const filteredPlaces = computed(() => filteredPlacesShown(context).map(readPlace));
 
   return {
     home,
@@ -103,11 +97,13 @@ export function homeCtrl(services: ScreenServices, now: () => Date = () => new D
     openBusinessType: (kind: BusinessType) => openBusinessType(services, kind),
     openRestaurant: (placeId: string) => openRestaurant(services, placeId),
     openReviewOrder: () => openReviewOrder(services, home.cartCount),
-    openSearch: () => services.navigation.open('menu.searchRestaurant'),
+    // From home the search runs over every kind.
+    openSearch: () =>
+      services.navigation.open('menu.searchRestaurant', { displayBusinessTypeName: '' }),
     openWallet: () => services.navigation.open('menu.wallet'),
     /** Clears the display and the filter screen's choices; the list itself is kept. */
     clearFilteredPlaces() {
-      context.values.filterShownOnHome = undefined;
+      endFilteredDisplay(context);
       services.navigation.discardKept('menu.filter');
     },
   };

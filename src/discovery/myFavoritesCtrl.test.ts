@@ -140,7 +140,7 @@ describe('myFavoritesCtrl', () => {
     const ctrl = test.start();
     await settle();
     ctrl.openRestaurant(ctrl.favorites.places[1]!);
-    expect(test.services.context.values.orderingFromRestaurant).toBe('8');
+    expect(test.services.navigation.state.current?.params.orderingFromRestaurant).toBe('8');
     expect(test.services.navigation.state.current?.definition.id).toBe('menu.restaurantMenu');
     ctrl.openLogin();
     expect(test.services.navigation.state.current?.definition.id).toBe('menu.login');

@@ -13,10 +13,11 @@ const found = (...names: string[]) => ({
   },
 });
 
-function setup(options: Parameters<typeof createTestServices>[0] = {}, kindName?: string) {
+function setup(options: Parameters<typeof createTestServices>[0] = {}, kindName = '') {
   const test = createTestServices(options);
-  test.services.context.values.displayBusinessTypeName = kindName;
-  const services = test.screenServices('menu.searchRestaurant');
+  const services = test.screenServices('menu.searchRestaurant', {
+    displayBusinessTypeName: kindName,
+  });
   return { ...test, services, ctrl: searchRestaurantCtrl(services) };
 }
 
@@ -177,7 +178,7 @@ describe('searchRestaurantCtrl', () => {
     test.answer('search_restaurant_dishes.php', test.ok(found('Dosa Corner')));
     await test.ctrl.searchRestaurantByString('dos');
     test.ctrl.openRestaurant(test.ctrl.search.results[0]!);
-    expect(test.services.context.values.orderingFromRestaurant).toBe('1');
+    expect(test.services.navigation.state.current?.params.orderingFromRestaurant).toBe('1');
     expect(test.services.navigation.state.current?.definition.id).toBe('menu.restaurantMenu');
   });
 });

@@ -14,8 +14,8 @@ const characters = (text: string) => Array.from(text).length;
 
 /** Places and dishes by keyword; a kept screen, built once per kind's name. */
 export function searchRestaurantCtrl(services: ScreenServices) {
-  const { context, store, client, myService, config } = services;
-  const kindName = context.values.displayBusinessTypeName ?? '';
+  const { store, client, myService, config, screen } = services;
+  const kindName = screen.params.displayBusinessTypeName ?? '';
   const search = reactive({
     text: '',
     results: [] as Place[],

@@ -1,3 +1,4 @@
+import { receiveWallet } from '../common/wallet';
 import { watch } from 'vue';
 import { asRecord, asText } from '../core/answers';
 import type { AnswerRecord } from '../core/answers';
@@ -5,7 +6,7 @@ import type { ScreenId } from '../core/screenTable';
 import { createScope } from '../core/scope';
 import type { AppServices } from '../core/services';
 import { fetchCustomerRecord, type CustomerRecord } from '../common/customerRecord';
-import { fetchCartCount } from '../common/cartCount';
+import { fetchCartCount, handOnCartCount } from '../common/cartCount';
 import { logOutCustomer } from '../common/customerLogout';
 
 export interface MenuPanel {
@@ -52,7 +53,7 @@ export function menuCtrl(services: AppServices, panel: MenuPanel) {
   function takeProfile(userData: AnswerRecord | CustomerRecord) {
     menu.userName = asText(userData.customer_name);
     menu.userEmail = asText(userData.customer_email);
-    context.values.wallet = asText(userData.wallet);
+    receiveWallet(services, asText(userData.wallet));
   }
 
   function profileStep() {
@@ -90,7 +91,7 @@ export function menuCtrl(services: AppServices, panel: MenuPanel) {
     store.remove('MY_GLOBAL_CART_RES_ID');
     myService.myAlert('All items from your cart is removed.');
     menu.cartCount = 0;
-    context.values.cartCount = 0;
+    handOnCartCount(context, 0);
     panel.close();
     context.broadCastUpdate();
   }

@@ -7,6 +7,7 @@ import { PICTURE_QUESTION } from '../common/pictureUpload';
 import { RETRY_MESSAGE } from '../common/retryMessage';
 import { customOrderCtrl, ORDER_SENT, SENDING_ORDER } from './customOrderCtrl';
 import defaultBanner from '../img/default-banner.svg';
+import type { InputsOf } from '../core/screenTable';
 
 const LOGGED_IN = { myApp_userID: '57', myApp_token: 'tok' };
 const STORED = 'http://127.0.0.1:8100/uploads/custom-1.jpg';
@@ -14,16 +15,19 @@ const STORED = 'http://127.0.0.1:8100/uploads/custom-1.jpg';
 function setup(store: Partial<Record<DeviceStoreKey, string>> = LOGGED_IN) {
   const test = createTestServices({ store });
   const { values } = test.services.context;
-  values.displayBusinessType = '4';
-  values.displayBusinessTypeName = 'Medicines';
-  values.displayBusinessTypeImage = 'http://127.0.0.1:8100/pictures/medicines.jpg';
-  values.orderingFromRestaurant = '31';
+  const kind: InputsOf<'menu.customOrder'> = {
+    displayBusinessType: '4',
+    displayBusinessTypeName: 'Medicines',
+    displayBusinessTypeDesc: '',
+    displayBusinessTypeImage: 'http://127.0.0.1:8100/pictures/medicines.jpg',
+    orderingFromRestaurant: '31',
+  };
   test.services.navigation.openAsRoot('menu.home');
   const open = () => {
-    const services = test.screenServices('menu.customOrder');
+    const services = test.screenServices('menu.customOrder', kind);
     return { services, ctrl: customOrderCtrl(services) };
   };
-  return { ...test, values, open };
+  return { ...test, values, kind, open };
 }
 
 const current = (test: ReturnType<typeof setup>) =>
@@ -52,7 +56,7 @@ describe('customOrderCtrl', () => {
       kindName: 'Medicines',
       image: 'http://127.0.0.1:8100/pictures/medicines.jpg',
     });
-    test.values.displayBusinessTypeImage = '';
+    test.kind.displayBusinessTypeImage = '';
     expect(test.open().ctrl.customOrder.image).toBe(defaultBanner);
   });
 

@@ -22,9 +22,10 @@ export function customOrderCtrl(services: ScreenServices) {
   const { context, store, client, config, myService, navigation, overlays, platform, menu } =
     services;
   const values = context.values;
-  const kindName = values.displayBusinessTypeName ?? '';
+  const kind = services.screen.params;
+  const kindName = kind.displayBusinessTypeName ?? '';
   services.screen.bar.title = kindName;
-  const image = values.displayBusinessTypeImage;
+  const image = kind.displayBusinessTypeImage;
   const customOrder = reactive({
     kindName,
     image: image === undefined || image === '' ? defaultBanner : image,
@@ -75,8 +76,8 @@ export function customOrderCtrl(services: ScreenServices) {
           ['token', store.get('myApp_token')],
           ['details', customOrder.details.trim()],
           ['picture', values.uploadedImage ?? ''],
-          ['business_type', values.displayBusinessType ?? ''],
-          ['res_id', values.orderingFromRestaurant ?? ''],
+          ['business_type', kind.displayBusinessType ?? ''],
+          ['res_id', kind.orderingFromRestaurant ?? ''],
           ['securitykey', config.myTOKEN],
         ])
         .then((result) => {

@@ -254,8 +254,10 @@ describe('orderDetailsCtrl: the order', () => {
   it('sets the order to track before the tracking screen opens', async () => {
     const test = await loaded();
     test.ctrl.openTrackOrder('o-7f3a');
-    expect(test.services.context.values.orderID).toBe('o-7f3a');
-    expect(current(test)).toBe('menu.trackOrder');
+    expect(test.services.navigation.currentEntry()).toEqual({
+      id: 'menu.trackOrder',
+      params: { orderID: 'o-7f3a' },
+    });
   });
 });
 
@@ -270,8 +272,6 @@ describe('orderDetailsCtrl: reorder', () => {
         response: { success: 0, message: 'ignored', userData: { cart_exists: 'new/cart==' } },
       }),
     );
-    test.services.context.values.orderingFromRestaurant = '40';
-    test.services.context.values.orderID = 'o-7f3a';
     test.ctrl.reOrder('o-7f3a', '12');
     expect(test.to('reorder_cart.php')[0]?.params).toEqual([
       ['MY_GLOBAL_CART', ''],
@@ -286,11 +286,7 @@ describe('orderDetailsCtrl: reorder', () => {
       MY_GLOBAL_CART: 'new/cart==',
       MY_GLOBAL_CART_RES_ID: '12',
     });
-    expect(test.services.context.values).toMatchObject({
-      orderingFromRestaurant: '',
-      orderID: '',
-      cartCount: 1,
-    });
+    expect(test.services.context.values).toMatchObject({ cartCount: 1 });
     expect(current(test)).toBe('menu.reviewOrder');
     expect(test.log).toEqual([`loading ${REORDERING}`, 'hide']);
     expect(test.popups).toEqual([]);
@@ -316,7 +312,6 @@ describe('orderDetailsCtrl: reorder', () => {
   ])('puts %s back when the reorder fails in transport', async (_case, cart) => {
     const test = await loaded(cart);
     test.answer('reorder_cart.php', test.failure());
-    test.services.context.values.orderID = 'o-7f3a';
     test.ctrl.reOrder('o-7f3a', '12');
     await settle();
     const keys = test.store.snapshot();
@@ -324,7 +319,6 @@ describe('orderDetailsCtrl: reorder', () => {
       cart.MY_GLOBAL_CART,
       cart.MY_GLOBAL_CART_RES_ID,
     ]);
-    expect(test.services.context.values.orderID).toBe('o-7f3a');
     expect(test.services.context.values.cartCount).toBeUndefined();
     expect(current(test)).toBe('menu.orderDetails');
     expect(test.log).toEqual([`loading ${REORDERING}`, 'hide']);

@@ -1,3 +1,4 @@
+import { handOnCartCount } from '../common/cartCount';
 import { reactive } from 'vue';
 import { asText, isLooseOne, readObjectEnvelope } from '../core/answers';
 import type { DeviceStoreKey } from '../core/deviceStore';
@@ -64,8 +65,7 @@ export function orderDetailsCtrl(services: ScreenServices) {
     orderDetails,
     amount: (text: string) => `${config.myCURRENCY}${text}`,
     openTrackOrder(orderid: string) {
-      context.values.orderID = orderid;
-      navigation.open('menu.trackOrder');
+      navigation.open('menu.trackOrder', { orderID: orderid });
     },
     /** The old order's lines become a new cart; a cart being built is dropped without asking. */
     reOrder(orderid: string, restaurant_id: string) {
@@ -85,9 +85,7 @@ export function orderDetailsCtrl(services: ScreenServices) {
             const token = asText(readObjectEnvelope(result.data).userData.cart_exists);
             store.set('MY_GLOBAL_CART', token);
             store.set('MY_GLOBAL_CART_RES_ID', restaurant_id);
-            context.values.orderingFromRestaurant = '';
-            context.values.orderID = '';
-            context.values.cartCount = 1;
+            handOnCartCount(context, 1);
             navigation.open('menu.reviewOrder');
           } else {
             // Without an answer no new cart is known: the earlier cart stays the customer's.

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, settle } from '../core/fakes';
 import type { ServiceResult } from '../core/serviceClient';
 import { INVALID_ADDRESS, NO_DRIVER, POLL_MS, TRACKING, trackOrderCtrl } from './trackOrderCtrl';
+import type { InputsOf } from '../core/screenTable';
 
 const FIRST_MAP = 'map 1 zoom 7 at 26.959771,49.568742 dark';
 
@@ -11,8 +12,8 @@ function setup(orderID: string | null = 'o-7f3a') {
   const test = createTestServices();
   test.services.navigation.openAsRoot('menu.home');
   test.services.navigation.open('menu.orderDetails', { order_id: 'o-7f3a' });
-  test.services.context.values.orderID = orderID ?? undefined;
-  const open = () => trackOrderCtrl(test.screenServices('menu.trackOrder'));
+  const params = (orderID === null ? {} : { orderID }) as InputsOf<'menu.trackOrder'>;
+  const open = () => trackOrderCtrl(test.screenServices('menu.trackOrder', params));
   return { ...test, kit: test.platform.maps.kit, open };
 }
 
@@ -87,16 +88,15 @@ describe('trackOrderCtrl: the screen and its poll', () => {
     expect(test.log).toEqual([`loading ${TRACKING}`]);
   });
 
-  it('asks for the order id current at each tick', () => {
+  it('asks for the order it was opened for at each tick', () => {
     const test = setup();
     test.open();
-    test.services.context.values.orderID = '';
     vi.advanceTimersByTime(POLL_MS);
-    test.services.context.values.orderID = 'o-2';
     vi.advanceTimersByTime(POLL_MS);
     expect(test.requests.map((request) => request.params[0])).toEqual([
       ['orderid', 'o-7f3a'],
-      ['orderid', 'o-2'],
+      ['orderid', 'o-7f3a'],
+      ['orderid', 'o-7f3a'],
     ]);
   });
 

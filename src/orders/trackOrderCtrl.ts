@@ -29,7 +29,7 @@ function positionOf(latitude: unknown, longitude: unknown): Position | null {
 
 /** Follows one order on a map, asking the service again every 8000 ms while it is shown. */
 export function trackOrderCtrl(services: ScreenServices) {
-  const { context, client, config, firstLoad, myService, platform, screen } = services;
+  const { client, config, firstLoad, myService, platform, screen } = services;
   const trackOrder = reactive({ estimatedTime: '' });
 
   // One kit for the screen's lifetime: a maps service that loads meanwhile is used next time.
@@ -79,7 +79,7 @@ export function trackOrderCtrl(services: ScreenServices) {
 
   let answered = false;
   function ask(withOverlay: boolean) {
-    const orderid = context.values.orderID;
+    const orderid = screen.params.orderID;
     if (orderid === undefined || orderid === '') return;
     if (withOverlay) myService.myLoaderShow(TRACKING);
     // Until an answer has come the map has nothing to show; later ticks only refresh it.

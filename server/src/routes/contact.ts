@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { acknowledged } from '../contract/envelopes';
 import { customerIdOf } from '../contract/params';
+import { customerField } from './customerFields';
 import { endpoint } from './endpoint';
-import { PHONE_PATTERN, deviceField, field } from './formFields';
+import { deviceField, field } from './formFields';
 
 /** The app's own pattern for the contact form's e-mail. */
 const EMAIL_PATTERN = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$/;
@@ -19,19 +20,16 @@ export async function contactRoutes(app: FastifyInstance) {
   endpoint(app, 'contact.php', { securityKey: false }, (params) => {
     const customerId = customerIdOf(params.text('customer_id'));
     const anonymous = customerId === undefined;
-    const name = field(params, 'customer_name', {
+    const name = customerField(params, 'firstName', {
       required: anonymous ? 'First Name field is required.' : undefined,
     });
-    const phone = field(
+    // a logged-in customer's id stands for the phone number
+    const phone = customerField(
       params,
-      'customer_phone',
+      'phone',
       anonymous
-        ? {
-            required: 'Phone field is required.',
-            pattern: PHONE_PATTERN,
-            invalid: 'Please enter a valid Phone Number.',
-          }
-        : {},
+        ? { required: 'Phone field is required.', invalid: 'Please enter a valid Phone Number.' }
+        : { unchecked: true },
     );
     const email = field(
       params,

@@ -5,15 +5,12 @@ import { customerIdOf, type Params } from '../contract/params';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { rupees } from '../domain/money';
 import { emailOrUserName, type Device, type SignUp } from '../repositories/customers';
+import { customerField } from './customerFields';
 import { endpoint } from './endpoint';
 import {
-  INVALID_LOGIN,
-  LOGIN_PATTERN,
   MAX_FIELD_LENGTH,
   MAX_PASSWORD_LENGTH,
   MIN_PASSWORD_LENGTH,
-  PHONE_PATTERN,
-  POSTCODE_PATTERN,
   deviceField,
   field,
   normalLogin,
@@ -53,29 +50,24 @@ function loginOf(params: Params): string {
 }
 
 function signUpOf(params: Params): SignUp {
-  const firstName = field(params, 'customer_name', { required: 'Please enter your name.' });
-  field(params, 'customer_lastname');
-  const phone = field(params, 'customer_phone', {
+  const firstName = customerField(params, 'firstName', { required: 'Please enter your name.' });
+  customerField(params, 'lastName');
+  const phone = customerField(params, 'phone', {
     required: 'Please enter your phone number.',
-    pattern: PHONE_PATTERN,
     invalid: 'Please enter a valid Phone Number.',
   });
-  const street = field(params, 'customer_street', {
+  const street = customerField(params, 'street', {
     required: 'Please enter your delivery address.',
   });
-  const landmark = field(params, 'customer_landmark');
+  const landmark = customerField(params, 'landmark');
   const referralCode = field(params, 'referral_code');
-  const postcode = field(params, 'customer_zip', {
-    pattern: POSTCODE_PATTERN,
+  const postcode = customerField(params, 'postcode', {
     invalid: 'Please enter a valid six-digit Pincode.',
   });
-  const city = field(params, 'customer_city', { required: 'Please enter your city.' });
-  const state = field(params, 'customer_state', { required: 'Please enter your state.' });
-  const login = field(params, 'customer_email', {
+  const city = customerField(params, 'city', { required: 'Please enter your city.' });
+  const state = customerField(params, 'state', { required: 'Please enter your state.' });
+  const login = customerField(params, 'login', {
     required: 'Please enter your email or a user name.',
-    pattern: LOGIN_PATTERN,
-    invalid: INVALID_LOGIN,
-    login: true,
   });
   return {
     firstName,

@@ -6,13 +6,6 @@ export const MAX_FIELD_LENGTH = 200;
 export const MAX_PASSWORD_LENGTH = 128;
 export const MIN_PASSWORD_LENGTH = 6;
 
-/** The app's own patterns: ten digits for a phone number, six for a postal code. */
-export const PHONE_PATTERN = /^[0-9]{10}$/;
-export const POSTCODE_PATTERN = /^[0-9]{6}$/;
-/** The login of an account: an e-mail address, or a user name without blanks or "@". */
-export const LOGIN_PATTERN = /^[^\s@]+(@[^\s@]+\.[^\s@]+)?$/;
-export const INVALID_LOGIN = 'Please enter a valid email address, or a user name without blanks.';
-
 export interface FieldRule {
   /** The refusal of an empty value; without it the field may stay empty. */
   required?: string;

@@ -6,6 +6,7 @@ import { plainLines, plainText } from '../domain/plainText';
 import type { ClaimedAmounts, OrderType } from '../domain/orderAmounts';
 import type { OrderProblem, OrderRequest, PaymentType } from '../repositories/quotes';
 import { couponRefusal } from './coupons';
+import { PHONE_PATTERN } from './customerFields';
 
 const ORDER_TYPES: readonly OrderType[] = ['delivery', 'pickup', 'dinein'];
 const PAYMENT_TYPES: readonly PaymentType[] = ['cod', 'paytm', 'wal'];
@@ -103,7 +104,7 @@ export function orderRequestOf(params: Params): OrderRequest {
 
   if (customerId === undefined) throw new Refusal(LOGIN_EXPIRED);
   if (name === '') throw new Refusal('Please enter your name.');
-  if (!/^[0-9]{10}$/.test(phone)) throw new Refusal('Please enter a valid Phone Number.');
+  if (!PHONE_PATTERN.test(phone)) throw new Refusal('Please enter a valid Phone Number.');
   if (!asap && (!isCalendarDate(orderDate) || !TIME.test(orderTime))) {
     throw new Refusal('Please choose a Delivery Date and a Delivery Time for your order.');
   }

@@ -5,15 +5,9 @@ import { MESSAGES } from '../contract/refusal';
 import { rupees } from '../domain/money';
 import type { ProfileUpdate } from '../repositories/customers';
 import { hashPassword } from '../security/passwords';
+import { customerField } from './customerFields';
 import { endpoint } from './endpoint';
-import {
-  INVALID_LOGIN,
-  LOGIN_PATTERN,
-  PHONE_PATTERN,
-  POSTCODE_PATTERN,
-  field,
-  password,
-} from './formFields';
+import { password } from './formFields';
 
 const PROFILE_REFUSALS = {
   'email-taken': 'This email is already used by another account.',
@@ -29,26 +23,22 @@ function profileFormOf(params: Params): {
   form: Omit<ProfileUpdate, 'passwordHash'>;
   password: string;
 } {
-  const firstName = field(params, 'customer_name', { required: 'First Name field is required.' });
-  const lastName = field(params, 'customer_lastname');
-  const phone = field(params, 'customer_phone', {
+  const firstName = customerField(params, 'firstName', {
+    required: 'First Name field is required.',
+  });
+  const lastName = customerField(params, 'lastName');
+  const phone = customerField(params, 'phone', {
     required: 'Phone field is required.',
-    pattern: PHONE_PATTERN,
     invalid: 'Please enter a valid Phone Number.',
   });
-  const street = field(params, 'customer_street', { required: 'Address field is required.' });
-  const landmark = field(params, 'customer_landmark');
-  const postcode = field(params, 'customer_zip', {
-    pattern: POSTCODE_PATTERN,
+  const street = customerField(params, 'street', { required: 'Address field is required.' });
+  const landmark = customerField(params, 'landmark');
+  const postcode = customerField(params, 'postcode', {
     invalid: 'Please fill up all fields with valid data before continue.',
   });
-  const city = field(params, 'customer_city', { required: 'City field is required.' });
-  const state = field(params, 'customer_state');
-  const login = field(params, 'customer_email', {
-    pattern: LOGIN_PATTERN,
-    invalid: INVALID_LOGIN,
-    login: true,
-  });
+  const city = customerField(params, 'city', { required: 'City field is required.' });
+  const state = customerField(params, 'state');
+  const login = customerField(params, 'login');
   const typed = params.text('customer_password');
   return {
     form: { firstName, lastName, phone, street, landmark, postcode, city, state, login },
