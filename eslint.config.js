@@ -6,6 +6,14 @@ import globals from 'globals';
 import walls from './lint/walls.js';
 
 const capacitorImports = {
+  paths: [
+    {
+      name: '@ionic/vue',
+      importNames: ['IonIcon'],
+      message:
+        "The icon element is templates/elements/icon: the toolkit's wrapper brings the icon package's own runtime into the first load.",
+    },
+  ],
   patterns: [
     {
       group: ['@capacitor/*', '@aparajita/*', '@googlemaps/*', 'cordova-plugin-*'],
@@ -37,6 +45,7 @@ const networkSyntax = [
 ];
 
 const serviceClientImports = {
+  paths: capacitorImports.paths,
   patterns: [
     ...capacitorImports.patterns,
     { group: ['**/serviceClient'], message: 'Pages import no service client.' },
