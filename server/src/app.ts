@@ -6,6 +6,7 @@ import { parseQueryString } from './contract/queryString';
 import { DEFAULT_DEMO_PASSWORD } from './seed/accounts';
 import { LIMITS, USAGE_LIMITS, type UsageLimits } from './limits';
 import { loggingOptions, type LogDestination, type LogFormat } from './logging';
+import { apiDocsPlugin } from './plugins/apiDocs';
 import { attemptLimitPlugin } from './plugins/attemptLimit';
 import { connectionLimitsPlugin, type ConnectionLimits } from './plugins/connectionLimits';
 import { clientLimitsPlugin } from './plugins/clientLimits';
@@ -82,6 +83,8 @@ export interface AppOptions {
   limits?: Partial<UsageLimits>;
   /** How often what has waited past its time is ended (a minute by default; 0: only when asked). */
   expiryEveryMs?: number;
+  /** Describe the contract at `/docs/openapi.json`, with a viewer at `/docs`; off by default. */
+  apiDocs?: boolean;
 }
 
 const PAYMENT_WAIT_MS = 5000;
@@ -151,6 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(expiryPlugin, { everyMs: options.expiryEveryMs ?? EXPIRY_EVERY_MS });
 
   await app.register(compressionPlugin);
+  if (options.apiDocs) await app.register(apiDocsPlugin);
   await app.register(serviceRoutes, { prefix: ENDPOINT_PREFIX });
   // Everything but the endpoints, which send headers of their own, the CORS header among them:
   // the app, its files, the pictures and the uploads under the app's content policy, the

@@ -117,6 +117,7 @@ const app = await buildApp({
   distDir: resolve(projectRoot, process.env.DIST_DIR || 'dist'),
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   largeCatalogue: switchFrom('SEED_LARGE'),
+  apiDocs: switchFrom('API_DOCS'),
   publicUrl,
   tileSource,
   loginAttemptsPerMinute: countFrom('LOGIN_ATTEMPTS_PER_MINUTE', LIMITS.loginAttemptsPerMinute),

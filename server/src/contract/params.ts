@@ -1,6 +1,5 @@
+import { MAX_VALUE_LENGTH } from './querySchema';
 import { MESSAGES, Refusal } from './refusal';
-
-const MAX_VALUE_LENGTH = 8192;
 
 /**
  * Reads the parameters of a request by name: its query string's values (`parseQueryString`), or

@@ -1,7 +1,15 @@
 import multipart from '@fastify/multipart';
-import type { FastifyBodyParser, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyBodyParser,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HTTPMethods,
+} from 'fastify';
+import { ENDPOINTS, type EndpointContract, type EndpointName } from '../contract/endpoints';
 import { JsonText } from '../contract/envelopes';
 import { Params } from '../contract/params';
+import { querySchema, queryValidator, type QuerySchema } from '../contract/querySchema';
 import type { QueryValues } from '../contract/queryString';
 import { MESSAGES, Refusal } from '../contract/refusal';
 import { DatabaseBusyError } from '../db/database';
@@ -38,6 +46,36 @@ export function refuseWithoutKey(app: FastifyInstance, params: Params): void {
   if (!app.isSecurityKey(params.optional('securitykey'))) throw new Refusal(MESSAGES.badKey);
 }
 
+/** The schema of an endpoint as the framework takes it, and the service's document shows. */
+function routeSchema(contract: EndpointContract) {
+  return {
+    tags: [contract.tag],
+    summary: contract.summary,
+    querystring: querySchema(contract.query),
+  };
+}
+
+/** The multipart form of an endpoint that reads its body. */
+function formSchema(form: Record<string, string>) {
+  const properties = Object.fromEntries(
+    Object.entries(form).map(([name, description]) => [
+      name,
+      name === 'file'
+        ? { type: 'string', format: 'binary', description }
+        : { type: 'string', description },
+    ]),
+  );
+  return { content: { 'multipart/form-data': { schema: { type: 'object', properties } } } };
+}
+
+/**
+ * The endpoints' validators: the query, read into a map (`parseQueryString`), checked against
+ * its schema without an object made of it; a multipart body is read and checked by its
+ * endpoint alone, as it streams in (`receivePicture`, `formFields`).
+ */
+const validatorCompiler = ({ schema, httpPart }: { schema: unknown; httpPart?: string }) =>
+  httpPart === 'querystring' ? queryValidator(schema as QuerySchema) : () => true;
+
 /**
  * The answer of `run`. Should it find the database locked by another process, it runs again
  * once the lock may have gone (`whileBusy`), the event loop free meanwhile; it has changed
@@ -73,15 +111,27 @@ function sendAnswer(reply: FastifyReply, answer: unknown): void {
  */
 export function endpoint(
   app: FastifyInstance,
-  name: string,
+  name: EndpointName,
   options: EndpointOptions,
   handler: (params: Params, request: FastifyRequest) => unknown,
 ): void {
-  const register = (scope: FastifyInstance) =>
+  const contract: EndpointContract = ENDPOINTS[name];
+  if (options.securityKey !== 'securitykey' in contract.query) {
+    throw new Error(`${name}: the security key is not declared as the endpoint takes it.`);
+  }
+  const route = (scope: FastifyInstance, method: HTTPMethods[], schema: object) =>
     scope.route({
-      method: ['GET', 'POST'],
+      method,
       url: `/${name}`,
+      schema,
       onRequest: addEndpointHeaders,
+      // the key is tested before the parameters, so that a call without it is told so
+      ...(options.securityKey && {
+        preValidation: (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+          refuseWithoutKey(app, new Params(request.query as QueryValues));
+          done();
+        },
+      }),
       config: {
         refusalStatus: options.refusalStatus,
         listEnvelope: options.listEnvelope,
@@ -91,7 +141,6 @@ export function endpoint(
       // the framework's own wait on a promise
       handler: (request, reply) => {
         const params = new Params(request.query as QueryValues);
-        if (options.securityKey) refuseWithoutKey(app, params);
         const answer = answerOf(app, () => handler(params, request), options.readsBody ?? false);
         if (!(answer instanceof Promise)) sendAnswer(reply, answer);
         else
@@ -101,7 +150,17 @@ export function endpoint(
           );
       },
     });
+  // a body is described for POST alone: the framework takes none with GET
+  const register = (scope: FastifyInstance) => {
+    if (contract.form === undefined) {
+      route(scope, ['GET', 'POST'], routeSchema(contract));
+      return;
+    }
+    route(scope, ['POST'], { ...routeSchema(contract), body: formSchema(contract.form) });
+    route(scope, ['GET'], routeSchema(contract));
+  };
   void app.register(async (scope) => {
+    scope.setValidatorCompiler(validatorCompiler);
     if (options.readsBody) {
       // multipart bodies, read only where an endpoint reads them: the reader costs every
       // answer of its scope a hook

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { GATEWAY_PAGES } from '../contract/endpoints';
 import { Params } from '../contract/params';
+import { querySchema } from '../contract/querySchema';
 import type { QueryValues } from '../contract/queryString';
 import { MESSAGES, Refusal, TOO_MANY_FROM_CLIENT } from '../contract/refusal';
 import { rupees } from '../domain/money';
@@ -58,22 +60,38 @@ export async function gatewayRoutes(app: FastifyInstance) {
    * A page, or the problem page when the request cannot be served. A page that finds the
    * database locked by another process is made again once the lock may have gone.
    */
-  const gatewayPage = (path: string, render: (params: Params, client: string) => string) =>
-    app.get(path, async (request, reply) => {
-      let markup: string;
-      try {
-        const params = new Params(twiceDecoded(request.query as QueryValues));
-        markup = await app.db.whileBusy(() => render(params, request.ip));
-      } catch (error) {
-        if (!(error instanceof Refusal)) request.log.error({ err: error }, 'gateway page failed');
-        markup = problemPage(error instanceof Refusal ? error.message : MESSAGES.tryLater);
-      }
-      return send(reply, markup);
-    });
+  const gatewayPage = (
+    page: keyof typeof GATEWAY_PAGES,
+    render: (params: Params, client: string) => string,
+  ) =>
+    app.get(
+      `/${page}`,
+      {
+        schema: {
+          tags: ['gateway'],
+          summary: GATEWAY_PAGES[page].summary,
+          querystring: querySchema(GATEWAY_PAGES[page].query),
+        },
+        // described only: the page reads its query, encoded once more, itself, and answers
+        // what it cannot read with its problem page rather than a refusal of the contract
+        validatorCompiler: () => () => true,
+      },
+      async (request, reply) => {
+        let markup: string;
+        try {
+          const params = new Params(twiceDecoded(request.query as QueryValues));
+          markup = await app.db.whileBusy(() => render(params, request.ip));
+        } catch (error) {
+          if (!(error instanceof Refusal)) request.log.error({ err: error }, 'gateway page failed');
+          markup = problemPage(error instanceof Refusal ? error.message : MESSAGES.tryLater);
+        }
+        return send(reply, markup);
+      },
+    );
 
   // The order is priced and checked as checkout will check it, and a payment opened for this
   // customer, cart and order; the app sends no login token here, the payment is the proof.
-  gatewayPage('/index.php', (params, client) => {
+  gatewayPage('index.php', (params, client) => {
     if (!app.isSecurityKey(params.optional('securitykey'))) return problemPage(MESSAGES.badKey);
     if (!app.clientLimits.payments.take(client)) return problemPage(TOO_MANY_FROM_CLIENT);
     const order = orderRequestOf(params);
@@ -87,7 +105,7 @@ export async function gatewayRoutes(app: FastifyInstance) {
     });
   });
 
-  gatewayPage(`/${SUCCESS_PAGE}`, (params) => {
+  gatewayPage(SUCCESS_PAGE, (params) => {
     const transId = params.optional('id') ?? '';
     const payment = TRANSACTION_NUMBER.test(transId) ? payments.pay(transId) : undefined;
     return payment?.status === 'paid'
@@ -95,5 +113,5 @@ export async function gatewayRoutes(app: FastifyInstance) {
       : unknownPaymentPage();
   });
 
-  gatewayPage(`/${FAIL_PAGE}`, () => cancelledPage());
+  gatewayPage(FAIL_PAGE, () => cancelledPage());
 }
