@@ -24,6 +24,8 @@ async function attachPicture(page: Page) {
   await page.locator('ion-alert').getByRole('button', { name: 'Upload' }).click();
   await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: pngPicture() });
   await expect(shown(page).locator('[data-uploaded]')).toBeVisible();
+  // the source chooser has left, not only begun to
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 test('a delivery cannot be scheduled in the past or sooner than the place can have it', async ({
