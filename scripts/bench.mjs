@@ -44,9 +44,11 @@ async function startService(dataDir, port = PORT, distDir = 'dist') {
       PORT: String(port),
       DATA_DIR: dataDir,
       DIST_DIR: distDir,
-      // the checkout bench places thousands of orders an hour from one customer and one address
+      // the checkout bench places thousands of orders an hour from one address, a few hundred
+      // for each of the customers it signs up at once
       ORDERS_PER_CUSTOMER_PER_HOUR: '100000000',
       ORDERS_PER_CLIENT_PER_HOUR: '100000000',
+      LOGIN_ATTEMPTS_PER_MINUTE: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

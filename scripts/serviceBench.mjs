@@ -30,6 +30,8 @@ export const CHECKOUT_TARGET_RATIO = 0.07;
 const P99_LIMIT_MS = 50;
 /** Velquora Mart, open at every hour. */
 const CHECKOUT_PLACE_ID = 11;
+/** The customers whose orders the checkout bench places, each in turn. */
+const CHECKOUT_CUSTOMERS = 200;
 
 const BARE_SERVER = `
   const app = require('fastify')();
@@ -306,17 +308,25 @@ export async function serviceFigures(serviceBase) {
     // nor a delivery area refuses one.
     const orderPlace = CHECKOUT_PLACE_ID;
     const orderForm = await plainItemForm(serviceBase, orderPlace);
-    const order = await pickupOrder(serviceBase, orderPlace, orderForm);
+    // Customers of their own, taken in turn: one customer placing every order would make the
+    // service count thousands of that customer's orders of the hour for each new one, which no
+    // customer does.
+    const orders = await Promise.all(
+      Array.from({ length: CHECKOUT_CUSTOMERS }, () =>
+        pickupOrder(serviceBase, orderPlace, orderForm),
+      ),
+    );
     const checkout = async () => {
       const carts = await cartPool(address('add_to_cart.php', addToCart(orderPlace, orderForm)));
       let next = 0;
       const path = () => {
         const cart = carts[next] ?? '';
+        const order = orders[next % orders.length];
         next += 1;
         const pairs = order.map(([name, value]) => [name, name === 'cart' ? cart : value]);
         return `${ENDPOINTS}checkout.php?${query(pairs)}`;
       };
-      return { url: address('checkout.php', order), path };
+      return { url: address('checkout.php', orders[0]), path };
     };
     const home = [['lat', '16.86'], ['long', '81.49'], userid];
     const measured = [
