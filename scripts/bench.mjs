@@ -5,7 +5,6 @@
 // a comma-separated list of parts: firstload, menu, heap, fuzz, service. The service's part
 // ends with a normal request's latency while one client crowds it.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,7 +15,15 @@ import { menuGrowth } from './menuGrowth.mjs';
 import { loginKeys, signUpCustomer } from '../e2e/fixtures.ts';
 import { runFuzz } from '../e2e/fuzzRun.ts';
 import { seedDeviceStore } from '../e2e/helpers.ts';
-import { CHROMIUM_ARGS, bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
+import {
+  CHROMIUM_ARGS,
+  bin,
+  ensureChromium,
+  ensureDependencies,
+  root,
+  run,
+  startService,
+} from './lib.mjs';
 import { serviceFigures } from './serviceBench.mjs';
 import { crowdFigures } from './crowdBench.mjs';
 
@@ -35,27 +42,17 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function startService(dataDir, port = PORT, distDir = 'dist') {
-  // As `npm start` runs it: every request logged, on its error stream, read as a terminal would.
-  const child = spawn(bin('tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      DIST_DIR: distDir,
-      // the checkout bench places thousands of orders an hour from one address, a few hundred
-      // for each of the customers it signs up at once
-      ORDERS_PER_CUSTOMER_PER_HOUR: '100000000',
-      ORDERS_PER_CLIENT_PER_HOUR: '100000000',
-      LOGIN_ATTEMPTS_PER_MINUTE: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stderr.resume();
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve());
-    child.on('exit', (code) => reject(new Error(`the service stopped (exit ${code})`)));
+/** The service as `npm start` runs it: every request logged, on its error stream. */
+async function startBenchService(dataDir, port = PORT, distDir = 'dist') {
+  const { child } = await startService({
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    DIST_DIR: distDir,
+    // the checkout bench places thousands of orders an hour from one address, a few hundred
+    // for each of the customers it signs up at once
+    ORDERS_PER_CUSTOMER_PER_HOUR: '100000000',
+    ORDERS_PER_CLIENT_PER_HOUR: '100000000',
+    LOGIN_ATTEMPTS_PER_MINUTE: '100000',
   });
   return child;
 }
@@ -218,7 +215,7 @@ async function compareFirstLoads(browser) {
   const referenceDir = mkdtempSync(path.join(tmpdir(), 'velquora-bench-reference-'));
   const referenceData = mkdtempSync(path.join(tmpdir(), 'velquora-bench-reference-data-'));
   await buildReference(referenceDir);
-  const reference = await startService(referenceData, REFERENCE_PORT, referenceDir);
+  const reference = await startBenchService(referenceData, REFERENCE_PORT, referenceDir);
   try {
     const home = `${BASE}/side-menu21/home`;
     const firstVisit = await firstLoadFigures(browser, home, '.kind-card');
@@ -357,7 +354,7 @@ if (!existsSync(path.join(root, 'dist', 'index.html')))
   run(bin('vite'), ['build', '--logLevel', 'warn']);
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velquora-bench-'));
-const service = await startService(dataDir);
+const service = await startBenchService(dataDir);
 const browser = usesBrowser
   ? await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
   : undefined;

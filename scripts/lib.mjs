@@ -94,3 +94,24 @@ export function ensureChromium() {
   );
   process.exit(1);
 }
+
+/**
+ * Starts the stand-in service as `npm start` runs it, with `env` over the environment; answers
+ * the process and the address it prints once it listens (`PORT` 0 takes a free port).
+ */
+export async function startService(env) {
+  const child = spawn(bin('tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stderr.resume();
+  const base = await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      const address = /running at (http:\/\/\S+?)\/?\s/.exec(String(chunk));
+      if (address) resolve(address[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the service stopped (exit ${code})`)));
+  });
+  return { child, base };
+}

@@ -4,14 +4,13 @@
 // 3,000 items, the longest main-thread task while a menu, a listing or the results open and
 // scroll, and how many rows stay in the page. Each figure prints its limit and fails the bench
 // when it is missed.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { PHONE } from './firstLoad.mjs';
-import { CHROMIUM_ARGS, bin, ensureChromium, root } from './lib.mjs';
+import { CHROMIUM_ARGS, ensureChromium, startService } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_MENU_RUNS ?? 5);
 const TIMEOUT_MS = 120_000;
@@ -35,30 +34,6 @@ export const MENU_GROWTH_LIMITS = {
 };
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The service on a free port with the large catalogue, in a database of its own. */
-async function startLargeService(dataDir) {
-  const child = spawn(bin('tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      DIST_DIR: 'dist',
-      LOG_LEVEL: 'warn',
-      SEED_LARGE: '1',
-    },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const base = await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      const address = /running at (http:\/\/\S+?)\/?\s/.exec(String(chunk));
-      if (address) resolve(address[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the service stopped (exit ${code})`)));
-  });
-  return { child, base };
-}
 
 /** Long tasks from the start, and the moment of every tap. */
 function watchTasks() {
@@ -230,7 +205,14 @@ async function medianOf(runs, measure) {
 /** Measures and prints the figures with their limits; answers whether every limit held. */
 export async function menuGrowth(browser) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velquora-bench-large-'));
-  const { child, base } = await startLargeService(dataDir);
+  // on a free port with the large catalogue, in a database of its own
+  const { child, base } = await startService({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    DIST_DIR: 'dist',
+    LOG_LEVEL: 'warn',
+    SEED_LARGE: '1',
+  });
   try {
     const rows = [];
     let held = true;
