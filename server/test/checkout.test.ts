@@ -517,6 +517,37 @@ describe('checkout.php on the direct road', () => {
     expect(app.repos.wallet.balancePaise(customer.customerId)).toBe(100000 - 61695);
   });
 
+  it('places the other orders of a burst when one of them fails after writing, and keeps nothing of it', async () => {
+    const { app } = await setUp();
+    const customers = await Promise.all(Array.from({ length: 4 }, () => newCustomer(app)));
+    const records = await Promise.all(
+      customers.map(({ customerId }) =>
+        orderRecord(app, { customerId, cart: cartWith(app, SPICE_ROUTE_CART) }),
+      ),
+    );
+    const lineCount = () => app.db.get<{ n: number }>('SELECT count(*) AS n FROM order_lines')!.n;
+    const linesBefore = lineCount();
+    const failing = customers[1]!.customerId;
+    const balance = app.repos.wallet.balancePaise.bind(app.repos.wallet);
+    // the balance is read last, once the order and its lines are written
+    vi.spyOn(app.repos.wallet, 'balancePaise').mockImplementation((customerId) => {
+      if (customerId === failing) throw new Error('disk on fire');
+      return balance(customerId);
+    });
+
+    const answers = await Promise.all(
+      records.map((record, index) => checkoutDirect(app, record, customers[index]!.token)),
+    );
+    expect(answers.map((answer) => answer.json().response[0].success)).toEqual([1, 0, 1, 1]);
+    expect(answers[1]!.json().response[0].message).toBe('Please try back after some time.');
+    const ordersOf = (customerId: string) =>
+      app.db.get('SELECT count(*) AS n FROM orders WHERE customer_id = ?', [customerId]);
+    expect(customers.map(({ customerId }) => ordersOf(customerId))).toEqual(
+      [1, 0, 1, 1].map((n) => ({ n })),
+    );
+    expect(lineCount() - linesBefore).toBe(3 * SPICE_ROUTE_CART.length);
+  });
+
   it('answers a fault of the service in the list envelope, not with a 500', async () => {
     const { app, customer, record } = await setUp();
     vi.spyOn(app.repos.orders, 'placeFromCart').mockImplementation(() => {

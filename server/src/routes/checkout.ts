@@ -51,7 +51,7 @@ export async function checkoutRoutes(app: FastifyInstance) {
       payer = { road: 'gateway', transId };
     }
 
-    const placed = orders.placeFromCart(request, payer);
+    const placed = await orders.placeFromCart(request, payer);
     if (!placed.ok) return refusedInList(orderRefusal(placed));
     return acceptedInList(`Thank you! Your order #${placed.orderNumber} has been placed.`, {
       order_id: placed.orderNumber,

@@ -37,14 +37,16 @@ export function ordersRepository(db: Database, deps: OrderDependencies, clock: (
     openPayment: gateway.openPayment,
 
     /**
-     * Turns a cart into an order in one transaction: the login token or the gateway payment is
-     * checked, the order priced again on the service and held against the app's amounts, the
-     * order and its lines written, the payment taken and the wallet debited. A cart becomes one
-     * order at most, and a payment pays for one order at most; a refusal writes nothing but
-     * the refund of a payment that can no longer become its order.
+     * Turns a cart into an order in one transaction, grouped with the other orders of the
+     * moment: the login token or the gateway payment is checked, the order priced again on the
+     * service and held against the app's amounts, the order and its lines written, the payment
+     * taken and the wallet debited. A cart becomes one order at most, and a payment pays for
+     * one order at most; a refusal writes nothing but the refund of a payment that can no
+     * longer become its order. Every check reads what the orders before it in the group wrote,
+     * so that a limit lets exactly its number through; an order that fails fails alone.
      */
-    placeFromCart(request: OrderRequest, payer: Payer): PlaceResult {
-      return db.transaction((): PlaceResult => {
+    placeFromCart(request: OrderRequest, payer: Payer): Promise<PlaceResult> {
+      return db.groupedTransaction((): PlaceResult => {
         if (payer.road === 'gateway') return gateway.placePaid(request, payer.transId);
         if (!deps.tokenBelongsTo(request.customerId, payer.token))
           return orderRefused({ problem: 'login' });
