@@ -41,11 +41,34 @@ interface LogEntry {
   err?: { type?: string; message?: string; stack?: string };
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
 
+/** The last second a clock time was written for, and its text: a burst of lines shares both. */
+let clockSecond = Number.NaN;
+let clockText = '';
+
+/** "14:05:09": the local time of day of a moment, to the second. */
 function clockTime(epochMs: number | undefined): string {
-  const at = new Date(epochMs ?? Date.now());
-  return [at.getHours(), at.getMinutes(), at.getSeconds()].map(twoDigits).join(':');
+  const at = epochMs ?? Date.now();
+  const second = Math.floor(at / 1000);
+  if (second !== clockSecond) {
+    const time = new Date(at);
+    clockText = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
+    clockSecond = second;
+  }
+  return clockText;
+}
+
+/** An answered request's line for a person: its time, method, path, status and duration. */
+function requestLine(
+  time: number | undefined,
+  method: string,
+  path: string,
+  statusCode: number | string,
+  responseTime: number | undefined,
+): string {
+  const duration = responseTime === undefined ? '' : ` ${responseTime.toFixed(1)} ms`;
+  return `${clockTime(time)} ${method} ${path} ${statusCode}${duration}`;
 }
 
 /**
@@ -54,11 +77,16 @@ function clockTime(epochMs: number | undefined): string {
  * on the lines below.
  */
 export function prettyLine(entry: LogEntry): string {
-  const time = clockTime(entry.time);
   if (entry.req && entry.res) {
-    const duration = entry.responseTime === undefined ? '' : ` ${entry.responseTime.toFixed(1)} ms`;
-    return `${time} ${entry.req.method ?? ''} ${entry.req.url ?? ''} ${entry.res.statusCode ?? ''}${duration}`;
+    return requestLine(
+      entry.time,
+      entry.req.method ?? '',
+      entry.req.url ?? '',
+      entry.res.statusCode ?? '',
+      entry.responseTime,
+    );
   }
+  const time = clockTime(entry.time);
   const level = LEVEL_NAMES[entry.level ?? 30] ?? String(entry.level);
   const error = entry.err ? ` (${entry.err.type ?? 'Error'}: ${entry.err.message ?? ''})` : '';
   const stack =
@@ -141,12 +169,7 @@ export class LogQueue {
     if (typeof entry !== 'string') {
       return this.format === 'json'
         ? `${jsonLine(entry)}\n`
-        : `${prettyLine({
-            time: entry.time,
-            req: { method: entry.method, url: pathOnly(entry.url) },
-            res: { statusCode: entry.statusCode },
-            responseTime: entry.responseTime,
-          })}\n`;
+        : `${requestLine(entry.time, entry.method, pathOnly(entry.url), entry.statusCode, entry.responseTime)}\n`;
     }
     if (this.format === 'json') return entry;
     try {

@@ -179,6 +179,14 @@ describe('the log formats', () => {
     );
   });
 
+  it('write each line at its own second, lines of one second and of the next in any order', () => {
+    const second = Date.UTC(2025, 5, 2, 6, 30, 59);
+    const moments = [second, second + 999, second + 1000, second + 1, second - 1, second + 61_000];
+    expect(moments.map((time) => prettyLine({ time, level: 30, msg: 'm' }).slice(0, 8))).toEqual(
+      moments.map((time) => new Date(time).toTimeString().slice(0, 8)),
+    );
+  });
+
   it('pass a line that is not JSON through as it is', () => {
     const log = capture();
     const queue = new LogQueue(log.stream, 'pretty');
