@@ -31,6 +31,8 @@ export interface CheckedLine {
   summary: string;
 }
 
+const fail = (problem: LineProblem) => ({ ok: false as const, problem });
+
 /**
  * Checks an item form against the item it names: a size of the item when it comes in sizes,
  * add-ons of its own groups within each group's limit times the quantity, every custom field
@@ -41,7 +43,6 @@ export function checkLine(
   item: MenuItem,
   form: ItemForm,
 ): { ok: true; line: CheckedLine } | { ok: false; problem: LineProblem } {
-  const fail = (problem: LineProblem) => ({ ok: false as const, problem });
   const quantity = form.quantity;
   if (quantity === undefined) return fail('no-quantity');
 

@@ -75,6 +75,8 @@ export type OrderProblem =
 
 export type QuoteResult = { ok: true; quote: Quote } | ({ ok: false } & OrderProblem);
 
+const fail = (problem: OrderProblem): QuoteResult => ({ ok: false, ...problem });
+
 export interface QuoteDependencies {
   carts: CartsRepository;
   catalogue: CatalogueRepository;
@@ -94,7 +96,6 @@ export function quotesRepository(deps: QuoteDependencies, clock: () => number) {
      * the schedule; the minutes spent paying do not make the chosen time too soon.
      */
     quote(request: OrderRequest, paid = false): QuoteResult {
-      const fail = (problem: OrderProblem): QuoteResult => ({ ok: false, ...problem });
       if (!deps.customerExists(request.customerId)) return fail({ problem: 'login' });
       const cart = deps.carts.contents(request.cartToken);
       if (!cart || cart.lines.length === 0) {

@@ -84,17 +84,21 @@ const validatorCompiler = ({ schema, httpPart }: { schema: unknown; httpPart?: s
  */
 function answerOf(app: FastifyInstance, run: () => unknown, readsBody: boolean): unknown {
   if (readsBody) return run();
-  const again = (error: unknown) => {
-    if (!(error instanceof DatabaseBusyError)) throw error;
-    return app.db.whileBusy(run);
-  };
   let answer: unknown;
   try {
     answer = run();
   } catch (error) {
-    return again(error);
+    return againWhenBusy(app, run, error);
   }
-  return answer instanceof Promise ? answer.catch(again) : answer;
+  return answer instanceof Promise
+    ? answer.catch((error: unknown) => againWhenBusy(app, run, error))
+    : answer;
+}
+
+/** `run` again while the database is locked by another process; any other fault stands. */
+function againWhenBusy(app: FastifyInstance, run: () => unknown, error: unknown): unknown {
+  if (!(error instanceof DatabaseBusyError)) throw error;
+  return app.db.whileBusy(run);
 }
 
 /** Sends an answer already written as JSON as it is; any other answer as the framework does. */

@@ -29,6 +29,8 @@ export type AddToCartResult =
   | { ok: true; token: string; lineId: number; line: CheckedLine; replaced: boolean }
   | { ok: false; problem: AddToCartProblem };
 
+const fail = (problem: AddToCartProblem) => ({ ok: false as const, problem });
+
 interface AddingDependencies {
   menus: MenusRepository;
   uploads: UploadsRepository;
@@ -67,7 +69,6 @@ export function cartAdding(
   };
 
   return function putInCart(request: AddToCart): AddToCartResult {
-    const fail = (problem: AddToCartProblem) => ({ ok: false as const, problem });
     const { form } = request;
     const item = menus.item(form.itemId);
     if (!item || !item.available || item.placeId !== form.placeId) return fail('unknown-item');
