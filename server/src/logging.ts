@@ -127,13 +127,19 @@ function jsonLine(request: AnsweredRequest): string {
   });
 }
 
+/** How long a log line may wait for the ones after it, to be written with them. */
+export const LOG_WRITE_AFTER_MS = 50;
+/** Lines that are written at once, without waiting any longer. */
+const LOG_WRITE_LINES = 1000;
+
 /**
- * The service's log lines, written together once the current turn of the event loop is over,
- * in one write: a request's line is made there, off the request's way out, and a burst of
- * requests costs one write to the destination.
+ * The service's log lines, written together in one write a moment after the first of them
+ * (`LOG_WRITE_AFTER_MS`), or at once when many wait: a request's line is made there, off the
+ * request's way out, and the requests of that moment cost one write to the destination.
  */
 export class LogQueue {
   private pending: (AnsweredRequest | string)[] = [];
+  private timer: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly destination: LogDestination,
@@ -152,6 +158,8 @@ export class LogQueue {
 
   /** Writes what is waiting, at once. */
   readonly flush = (): void => {
+    clearTimeout(this.timer);
+    this.timer = undefined;
     const entries = this.pending;
     if (entries.length === 0) return;
     this.pending = [];
@@ -161,8 +169,9 @@ export class LogQueue {
   };
 
   private push(entry: AnsweredRequest | string) {
-    if (this.pending.length === 0) setImmediate(this.flush);
     this.pending.push(entry);
+    if (this.pending.length >= LOG_WRITE_LINES) this.flush();
+    else this.timer ??= setTimeout(this.flush, LOG_WRITE_AFTER_MS);
   }
 
   private text(entry: AnsweredRequest | string): string {

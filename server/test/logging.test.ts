@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { LOG_FORMATS, LogQueue, prettyLine } from '../src/logging';
+import { LOG_FORMATS, LOG_WRITE_AFTER_MS, LogQueue, prettyLine } from '../src/logging';
 import { SECURITY_KEY, build, query } from './helper';
 
 /**
@@ -187,6 +187,17 @@ describe('the log formats', () => {
     );
   });
 
+  it('write a thousand waiting lines at once, without waiting for the moment to pass', () => {
+    const log = capture();
+    const queue = new LogQueue(log.stream, 'json');
+    for (let line = 1; line < 1000; line += 1) queue.line(`{"line":${line}}\n`);
+    expect(log.writes).toEqual([]);
+    queue.line('{"line":1000}\n');
+
+    expect(log.writes).toHaveLength(1);
+    expect(log.writes[0]!.split('\n')).toHaveLength(1001);
+  });
+
   it('pass a line that is not JSON through as it is', () => {
     const log = capture();
     const queue = new LogQueue(log.stream, 'pretty');
@@ -207,7 +218,8 @@ describe('the log formats', () => {
 
       expect(answers.every((answer) => answer.statusCode === 200)).toBe(true);
       expect(log.writes).toEqual([]);
-      await new Promise(setImmediate);
+      // the queue's timer was set with the first line, before this one
+      await new Promise((resolve) => setTimeout(resolve, LOG_WRITE_AFTER_MS));
       expect(log.writes).toHaveLength(1);
       expect(log.writes[0]!.match(/count_cart\.php/g)).toHaveLength(20);
     },
