@@ -68,6 +68,32 @@ describe('menu_list.php', () => {
     expect(restData).toMatchObject({ opennow: 0, restaurant_fav: 0, miles: '' });
   });
 
+  it("answers each call with its own customer's mark, its distance and the hour's opening, asked in turn", async () => {
+    let hour = 13;
+    const app = await build({ now: () => indiaTime(hour)() });
+    const demo = demoCustomerId(app);
+    const calls: [string, string, string, number, Record<string, unknown>][] = [
+      [demo, '16.8589', '81.4851', 13, { restaurant_fav: 1, opennow: 1, miles: 0.1 }],
+      ['false', '', '', 13, { restaurant_fav: 0, opennow: 1, miles: '' }],
+      [demo, '16.9000', '81.5200', 13, { restaurant_fav: 1, opennow: 1, miles: 3.7 }],
+      [demo, '16.8589', '81.4851', 9, { restaurant_fav: 1, opennow: 0, miles: 0.1 }],
+      ['false', '16.8589', '81.4851', 9, { restaurant_fav: 0, opennow: 0, miles: 0.1 }],
+      [demo, '16.8589', '81.4851', 13, { restaurant_fav: 1, opennow: 1, miles: 0.1 }],
+    ];
+    for (const [userid, lat, long, at, restData] of calls) {
+      hour = at;
+      expect((await menuList(app, '6', userid, lat, long)).userData.restData).toMatchObject(
+        restData,
+      );
+    }
+    app.db.run('DELETE FROM favourites WHERE customer_id = ? AND place_id = 6', [demo]);
+    expect((await menuList(app, '6', demo, '16.8589', '81.4851')).userData.restData).toMatchObject({
+      restaurant_fav: 0,
+      opennow: 1,
+      miles: 0.1,
+    });
+  });
+
   it('shows a category without items, and leaves out items that are not available', async () => {
     const app = await build();
     app.db.run("INSERT INTO menu_categories (place_id, name, position) VALUES (6, 'Specials', 9)");

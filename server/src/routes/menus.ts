@@ -1,10 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fullAddress } from '../contract/addresses';
-import { accepted, acceptedJson, asciiJson, fieldsJson, refused } from '../contract/envelopes';
+import {
+  accepted,
+  acceptedJson,
+  asciiJson,
+  fieldsJson,
+  refused,
+  type JsonText,
+} from '../contract/envelopes';
 import { customerIdOf, idOf } from '../contract/params';
 import { parsePosition, roundedMiles } from '../domain/geo';
 import { addonPrice } from '../domain/itemForm';
 import { rupees } from '../domain/money';
+import { COMPRESSION_THRESHOLD_BYTES } from '../plugins/compression';
 import type { MenuListItem, MenuPlace } from '../repositories/menus';
 import { endpoint } from './endpoint';
 
@@ -36,6 +44,22 @@ interface KeptMenu {
   afterDistance: string;
   menuData: string;
 }
+
+/** The answer of a kept menu, with its favourite mark, opening and distance. */
+function menuAnswer(menu: KeptMenu, favourite: number, open: number, miles: string): JsonText {
+  return acceptedJson(
+    'Menu of the place.',
+    `{"restData":${menu.untilFavourite}${favourite}${menu.untilOpening}${open}` +
+      `,"miles":${miles}${menu.afterDistance},"menuData":${menu.menuData}}`,
+  );
+}
+
+/**
+ * Whole answers kept at most per version of the listing data, each a menu with one favourite
+ * mark, opening and distance: a text made once and sent again as it is costs a call a fraction
+ * of one put together anew. Menus that go compressed are not kept whole: they are large.
+ */
+const KEPT_MENU_ANSWERS = 512;
 
 /** A place's menu, and one item with everything a customer chooses for it. */
 export async function menuRoutes(app: FastifyInstance) {
@@ -84,11 +108,21 @@ export async function menuRoutes(app: FastifyInstance) {
     const favourite = marked.has(place.id) ? 1 : 0;
     const open = catalogue.isOpenNow(place.id, app.clock()) ? 1 : 0;
     const miles = position === undefined ? '""' : String(roundedMiles(position, place));
-    return acceptedJson(
-      'Menu of the place.',
-      `{"restData":${menu.untilFavourite}${favourite}${menu.untilOpening}${open}` +
-        `,"miles":${miles}${menu.afterDistance},"menuData":${menu.menuData}}`,
+    if (menu.menuData.length >= COMPRESSION_THRESHOLD_BYTES) {
+      return menuAnswer(menu, favourite, open, miles);
+    }
+    const answers = snapshot.get(
+      `menu answers ${app.publicOrigin}`,
+      () => new Map<string, JsonText>(),
     );
+    const key = `${place.id} ${favourite} ${open} ${miles}`;
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      answer = menuAnswer(menu, favourite, open, miles);
+      if (answers.size >= KEPT_MENU_ANSWERS) answers.clear();
+      answers.set(key, answer);
+    }
+    return answer;
   });
 
   endpoint(app, 'menu_details.php', { securityKey: true }, (params) => {
