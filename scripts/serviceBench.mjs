@@ -20,10 +20,10 @@ const ENDPOINTS = '/webservice_customer/customerApp/';
 /** The share of the bare route's throughput that each read and the add must reach. */
 export const TARGET_RATIO = 0.5;
 /**
- * An order is one write transaction of several tables and a check of every line against the
- * menu: about half its time is SQLite's (the commit's pages written to the log a third, the
- * statements a fifth), a fifth the answer's write to the socket, the rest the request's 41
- * parameters and the rules. It is held to a lower share than a read.
+ * An order is one write transaction of several tables, which shares its commit with the other
+ * orders of the moment, and a check of every line against the menu: about a third of its time
+ * is its statements, a quarter the answer's write to the socket, a tenth the shared commit, the
+ * rest the request's 41 parameters and the rules. It is held to a lower share than a read.
  */
 export const CHECKOUT_TARGET_RATIO = 0.07;
 /** The slowest answers' latency under 50 connections, for every measured endpoint. */
