@@ -1,7 +1,4 @@
-import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import { createGoogleMapKit, type MapsLibrary, type RoutesLibrary } from './googleMapKit';
-import { createOfflineMapKit } from './offlineMap';
-import { createTileMapKit } from './tileMap';
+import type { MapsLibrary, RoutesLibrary } from './googleMapKit';
 import type { ChosenPlace, MapKit, MapsFacility, PlaceSuggestion, TileSource } from './types';
 
 /** The part of `@googlemaps/js-api-loader` the app uses; tests pass a fake. */
@@ -10,7 +7,8 @@ export interface MapsLoader {
   importLibrary(name: 'maps' | 'places' | 'routes'): Promise<unknown>;
 }
 
-const googleLoader: MapsLoader = { setOptions, importLibrary };
+/** The loader comes with the first load: a build without a maps key never fetches it. */
+const fetchGoogleLoader = (): Promise<MapsLoader> => import('@googlemaps/js-api-loader');
 
 /** The part of the places library that the place search uses. */
 interface PlacesLibrary {
@@ -32,8 +30,15 @@ interface PlacePrediction {
   };
 }
 
+/** Street tiles over the offline map, or the offline map alone without a tile source. */
+function fetchKeylessKit(tiles: TileSource | undefined): Promise<MapKit> {
+  if (tiles?.url) return import('./tileMap').then((module) => module.createTileMapKit(tiles));
+  return import('./offlineMap').then((module) => module.createOfflineMapKit());
+}
+
 export interface MapsOptions {
-  loader?: MapsLoader;
+  /** Fetches the maps service's loader. */
+  loader?: () => Promise<MapsLoader>;
   /** The street map's tiles for a build without a maps key; none: the offline map alone. */
   tiles?: TileSource;
 }
@@ -41,31 +46,36 @@ export interface MapsOptions {
 /**
  * Loads the maps service once per run; a second `load` answers the first one's result, since
  * the loader takes its options only once. Without a key, or when the load fails, nothing is
- * loaded and the app draws its maps from the tile source, over its offline map.
+ * loaded and the app draws its maps from the tile source, over its offline map. Each map kit's
+ * code is fetched when it is first needed, so none of it weighs on the app's start.
  */
-export function createMaps({ loader = googleLoader, tiles }: MapsOptions = {}): MapsFacility {
+export function createMaps({ loader = fetchGoogleLoader, tiles }: MapsOptions = {}): MapsFacility {
   let loaded = false;
   let loading: Promise<boolean> | undefined;
   let places: PlacesLibrary | undefined;
   let serviceKit: MapKit | undefined;
-  let keylessKit: MapKit | undefined;
+  let keylessKit: Promise<MapKit> | undefined;
   // One billing session runs from the first typed text to the chosen place.
   let session: object | undefined;
 
   async function start(apiKey: string): Promise<boolean> {
     if (!apiKey) return false;
     try {
-      loader.setOptions({ key: apiKey, v: 'weekly' });
+      const [service, { createGoogleMapKit }] = await Promise.all([
+        loader(),
+        import('./googleMapKit'),
+      ]);
+      service.setOptions({ key: apiKey, v: 'weekly' });
       const [mapsLibrary, placesLibrary, routesLibrary] = await Promise.all([
-        loader.importLibrary('maps'),
-        loader.importLibrary('places'),
-        loader.importLibrary('routes'),
+        service.importLibrary('maps'),
+        service.importLibrary('places'),
+        service.importLibrary('routes'),
       ]);
       places = placesLibrary as PlacesLibrary;
       serviceKit = createGoogleMapKit(mapsLibrary as MapsLibrary, routesLibrary as RoutesLibrary);
       loaded = true;
     } catch {
-      // offline, blocked or a bad key: the offline map takes over
+      // offline, blocked or a bad key: the keyless maps take over
     }
     return loaded;
   }
@@ -94,9 +104,12 @@ export function createMaps({ loader = googleLoader, tiles }: MapsOptions = {}): 
       loading ??= start(apiKey);
       return loading;
     },
-    mapKit() {
+    async mapKit() {
       if (loaded && serviceKit) return serviceKit;
-      keylessKit ??= tiles?.url ? createTileMapKit(tiles) : createOfflineMapKit();
+      keylessKit ??= fetchKeylessKit(tiles).catch((error: unknown) => {
+        keylessKit = undefined;
+        throw error;
+      });
       return keylessKit;
     },
     async searchPlaces(input) {
