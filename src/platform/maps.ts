@@ -1,3 +1,4 @@
+import { fetchedOnUse } from './fetchedOnUse';
 import type { MapsLibrary, RoutesLibrary } from './googleMapKit';
 import type { ChosenPlace, MapKit, MapsFacility, PlaceSuggestion, TileSource } from './types';
 
@@ -54,7 +55,7 @@ export function createMaps({ loader = fetchGoogleLoader, tiles }: MapsOptions = 
   let loading: Promise<boolean> | undefined;
   let places: PlacesLibrary | undefined;
   let serviceKit: MapKit | undefined;
-  let keylessKit: Promise<MapKit> | undefined;
+  const keylessKit = fetchedOnUse(() => fetchKeylessKit(tiles));
   // One billing session runs from the first typed text to the chosen place.
   let session: object | undefined;
 
@@ -106,11 +107,7 @@ export function createMaps({ loader = fetchGoogleLoader, tiles }: MapsOptions = 
     },
     async mapKit() {
       if (loaded && serviceKit) return serviceKit;
-      keylessKit ??= fetchKeylessKit(tiles).catch((error: unknown) => {
-        keylessKit = undefined;
-        throw error;
-      });
-      return keylessKit;
+      return keylessKit();
     },
     async searchPlaces(input) {
       if (!loaded || !places || input.trim() === '') return [];
