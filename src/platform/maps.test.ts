@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { createMaps, type MapsLoader } from './maps';
+import { createMaps } from './maps';
+import type { MapsLoader } from './mapsService';
 
 const mapsKey = 'AIzaSyA-fake-key-for-tests-0123456789ab';
 
