@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createApp } from './app';
 import { createConnectivity } from './connectivity';
 import { createDevice } from './device';
+import { fetchedOnUse } from './fetchedOnUse';
 import { createGeolocation } from './geolocation';
 import { createInAppBrowser } from './inAppBrowser';
 import { createKeyboard } from './keyboard';
@@ -9,7 +10,6 @@ import { createLauncher } from './launcher';
 import { createMaps } from './maps';
 import { createPreferencesStore } from './preferencesStore';
 import { createStatusBar } from './statusBar';
-import { fetchedOnUse } from './fetchedOnUse';
 import type {
   CameraFacility,
   KeyValueStore,
@@ -38,7 +38,12 @@ const NO_PUSH: PushFacility = { available: false, async register() {} };
 // alone: their code is fetched on first use, so the app's start does without it.
 
 function cameraOnUse(kind: Platform['kind']): CameraFacility {
-  const camera = fetchedOnUse(() => import('./camera').then((module) => module.createCamera(kind)));
+  const camera = fetchedOnUse(async () => {
+    // The plugin comes along at once: the browser opens a file chooser only while the tap that
+    // asked for it is recent.
+    const [module] = await Promise.all([import('./camera'), import('@capacitor/camera')]);
+    return module.createCamera(kind);
+  });
   return {
     getPicture: async (source) => (await camera()).getPicture(source),
     readPicture: async (address) => (await camera()).readPicture(address),
