@@ -78,6 +78,22 @@ test.describe('the uncaught errors of a page', () => {
       ]);
   });
 
+  test('what was thrown before the watch began is not reported', async ({ page }) => {
+    await blankPage(page);
+    await page.evaluate(`setTimeout(function before() { throw new Error('before'); })`);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const watch = await watchUncaught(page, () => []);
+    await page.evaluate(`setTimeout(function after() { throw new Error('after'); })`);
+    const seen: string[] = [];
+    await expect
+      .poll(() => {
+        seen.push(...watch.take().map((uncaught) => uncaught.text));
+        return seen;
+      })
+      .toContain('Error: after');
+    expect(seen).toEqual(['Error: after']);
+  });
+
   test('a rejection handled a little later is no fault', async ({ page }) => {
     await blankPage(page);
     const watch = await watchUncaught(page, () => []);

@@ -97,7 +97,11 @@ function stackOf(value: Value | undefined, trace: Trace | undefined): string {
 export async function watchUncaught(page: Page, context: () => string[]) {
   const session = await page.context().newCDPSession(page);
   const pending = new Map<number, Uncaught>();
+  // Switching the protocol's runtime on replays what the page threw before (an init script
+  // on the blank page a context starts with): only what comes after counts.
+  let watching = false;
   session.on('Runtime.exceptionThrown', ({ exceptionDetails: details }) => {
+    if (!watching) return;
     const value = details.exception as Value | undefined;
     pending.set(details.exceptionId, {
       kind: details.text.includes('(in promise)') ? 'rejection' : 'error',
@@ -109,6 +113,7 @@ export async function watchUncaught(page: Page, context: () => string[]) {
   });
   session.on('Runtime.exceptionRevoked', ({ exceptionId }) => pending.delete(exceptionId));
   await session.send('Runtime.enable');
+  watching = true;
   return {
     /** What was reported since the last call, oldest first. */
     take(): Uncaught[] {
