@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { STORED_PLACE, allowPosition, seedDeviceStore, tab, title } from './helpers';
 import { describeUncaught, watchUncaught } from './uncaught';
 
@@ -20,6 +21,17 @@ async function holdSideMenuCode(page: Page) {
   });
   return { asked, release };
 }
+
+/**
+ * The toolkit's module that its menu element fetches by itself, once it joins the page, for
+ * the swipe that opens it: the file that the element's code names.
+ */
+const MENU_SWIPE_MODULE = /import\("\.\/(p-\w+)\.js"\)/.exec(
+  readFileSync(
+    new URL('../node_modules/@ionic/core/components/ion-menu.js', import.meta.url),
+    'utf8',
+  ),
+)![1]!;
 
 const menuButton = (page: Page) => page.locator('.frame-menu');
 const greeting = (page: Page) => page.locator('ion-menu .side-menu-greeting');
@@ -88,6 +100,32 @@ test.describe('the menu button while the side menu is still loading', () => {
       expect(uncaught.take().map(describeUncaught)).toEqual([]);
     });
   });
+});
+
+test('the code of the menu swipe cannot be fetched: nothing goes unhandled, the app starts again once', async ({
+  page,
+}) => {
+  const uncaught = await watchUncaught(page, () => []);
+  await allowPosition(page.context(), true);
+  await seedDeviceStore(page, STORED_PLACE);
+  let asked = 0;
+  await page.route(`**/assets/${MENU_SWIPE_MODULE}-*.js`, (route) => {
+    asked += 1;
+    return route.abort('failed');
+  });
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  await page.goto('/side-menu21/login');
+
+  await menuButton(page).click();
+  // Code that cannot be fetched is most likely of an older build: the app starts anew once.
+  await expect.poll(() => loads).toBe(2);
+  await expect(title(page)).toHaveText('Login');
+  await expect.poll(() => asked).toBe(2);
+  await menuButton(page).click();
+  await expect(greeting(page)).toBeHidden();
+  expect(loads).toBe(2);
+  expect(uncaught.take().map(describeUncaught)).toEqual([]);
 });
 
 test('a swipe from the left edge opens the menu, and not on a screen with one behind it', async ({
