@@ -47,7 +47,7 @@ export interface Uncaught {
 }
 
 /** The type of a value of the page, as a person reading the report would name it. */
-export function typeOf(value: Value): string {
+function typeOf(value: Value): string {
   if (value.type !== 'object') return value.type;
   if (value.subtype === 'null') return 'null';
   if (value.subtype === 'error') return value.className ?? 'Error';
