@@ -17,11 +17,34 @@ const SEED =
 
 const shown = (page: Page) => page.locator('.screen:visible');
 
+/**
+ * A newer build deployed while the app is open: the files fetched up to the first screen's
+ * idle (the side menu joins the page then) stay, every other file of the build is gone.
+ */
+function laterCodeGone() {
+  const fetched = new Set<string>();
+  let gone = false;
+  return {
+    before: (page: Page) =>
+      page.route('**/assets/**', (route) => {
+        const address = route.request().url();
+        if (!gone) fetched.add(address);
+        return gone && !fetched.has(address) ? route.abort('failed') : route.fallback();
+      }),
+    prepare: async (page: Page) => {
+      await expect(page.locator('ion-menu')).toBeAttached();
+      gone = true;
+    },
+  };
+}
+
 /** Each walk starts somewhere else; the deep screens are reached first with the real answers. */
 const WALKS: {
   name: string;
   start: string;
   loggedIn: boolean;
+  /** Set up before the app's first load. */
+  before?: (page: Page) => Promise<unknown>;
   prepare?: (page: Page) => Promise<void>;
 }[] = [
   { name: 'logged out from home', start: '/side-menu21/home', loggedIn: false },
@@ -71,6 +94,12 @@ const WALKS: {
       await expect(shown(page).locator('.filter-cuisines ion-item').first()).toBeVisible();
     },
   },
+  {
+    name: 'logged in with the later code gone from the server',
+    start: '/side-menu21/home',
+    loggedIn: true,
+    ...laterCodeGone(),
+  },
 ];
 
 test.describe('every answer of the service replaced by a random or malformed one', () => {
@@ -83,6 +112,7 @@ test.describe('every answer of the service replaced by a random or malformed one
       if (walk.loggedIn) Object.assign(store, loginKeys(await signUpCustomer(request)));
       await allowPosition(page.context(), true);
       await seedDeviceStore(page, store);
+      await walk.before?.(page);
 
       const result = await runFuzz(page, { seed, answers: ANSWERS, ...walk });
 

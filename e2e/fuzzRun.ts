@@ -5,6 +5,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 import { HOSTILE_TEXTS, mutate, pick, planAnswer, seededRandom, type Random } from './fuzzAnswers';
+import { describeUncaught, watchUncaught } from './uncaught';
 
 /** The service client gives up on an answer after this long. */
 const CLIENT_TIME_LIMIT_MS = 30_000;
@@ -74,13 +75,23 @@ interface Log {
   answered: string[];
   /** The walk's own steps: the addresses opened, back presses, taps and typing. */
   steps: string[];
-  pageErrors: string[];
+  /** The answers and the steps together, in the order they came. */
+  timeline: string[];
+  /** Faults of the page itself (a crash) that no step can see. */
+  pageFaults: string[];
+}
+
+function noteStep(log: Log, step: string) {
+  log.steps.push(step);
+  log.timeline.push(step);
 }
 
 async function answer(route: Route, random: Random, log: Log, hanging: Route[]) {
   const plan = planAnswer(random);
   const endpoint = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-  log.answered.push(`${endpoint}: ${JSON.stringify(plan).slice(0, 160)}`);
+  const answered = `${endpoint}: ${JSON.stringify(plan).slice(0, 160)}`;
+  log.answered.push(answered);
+  log.timeline.push(`answer ${answered}`);
   try {
     switch (plan.kind) {
       case 'bent': {
@@ -119,12 +130,12 @@ async function act(page: Page, random: Random, log: Log): Promise<boolean> {
   const roll = random();
   if (roll < 0.06) {
     const address = pick(random, ADDRESSES);
-    log.steps.push(`open ${address}`);
+    noteStep(log, `open ${address}`);
     await page.goto(address).catch(() => undefined);
     return true;
   }
   if (roll < 0.1) {
-    log.steps.push(`back on ${page.url()}`);
+    noteStep(log, `back on ${page.url()}`);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => {});
     return true;
   }
@@ -162,11 +173,11 @@ async function act(page: Page, random: Random, log: Log): Promise<boolean> {
   try {
     if (selector === TYPEABLE) {
       const text = pick(random, [...HOSTILE_TEXTS.slice(0, 12), 'demo', '9876501234']);
-      log.steps.push(`type ${JSON.stringify(text).slice(0, 40)} into ${tag} on ${page.url()}`);
+      noteStep(log, `type ${JSON.stringify(text).slice(0, 40)} into ${tag} on ${page.url()}`);
       await target.fill(text, { timeout: 500 });
       if (random() < 0.5) await target.press('Enter', { timeout: 500 });
     } else {
-      log.steps.push(`tap ${tag} on ${page.url()}`);
+      noteStep(log, `tap ${tag} on ${page.url()}`);
       await target.click({ timeout: 500 });
     }
   } catch {
@@ -230,11 +241,11 @@ async function settle(page: Page, hanging: Route[]): Promise<string[]> {
 export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzResult> {
   const random = seededRandom(options.seed);
   const answerRandom = seededRandom(options.seed ^ 0x5bd1e995);
-  const log: Log = { answered: [], steps: [], pageErrors: [] };
+  const log: Log = { answered: [], steps: [], timeline: [], pageFaults: [] };
   const hanging: Route[] = [];
   const faults: string[] = [];
-  page.on('pageerror', (error) => log.pageErrors.push(error.stack ?? error.message));
-  page.on('crash', () => log.pageErrors.push('the page crashed'));
+  const uncaught = await watchUncaught(page, () => log.timeline.slice(-6));
+  page.on('crash', () => log.pageFaults.push('the page crashed'));
   // A tap may open another tab (an in-app browser stand-in): close it, the walk stays here.
   page.context().on('page', (other) => void other.close().catch(() => undefined));
   await page.clock.install();
@@ -259,9 +270,13 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
     }
     screens.add(new URL(page.url()).pathname);
     idle = log.answered.length > before ? 0 : idle + 1;
-    if (idle > 0 && idle % 8 === 0) await page.goto(pick(random, ADDRESSES)).catch(() => {});
+    if (idle > 0 && idle % 8 === 0) {
+      const address = pick(random, ADDRESSES);
+      noteStep(log, `open ${address} (nothing was asked of the service for a while)`);
+      await page.goto(address).catch(() => {});
+    }
     const problems = page.isClosed() ? ['the page was closed'] : await settle(page, hanging);
-    problems.push(...log.pageErrors.splice(0).map((error) => `uncaught error: ${error}`));
+    problems.push(...log.pageFaults.splice(0), ...uncaught.take().map(describeUncaught));
     if (problems.length > 0) {
       faults.push(
         `${problems.join('\n')}\n  after the answers:\n    ${log.answered.slice(-8).join('\n    ')}` +

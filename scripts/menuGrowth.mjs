@@ -195,11 +195,19 @@ async function searchRun(browser, base) {
   }
 }
 
-async function medianOf(runs, measure) {
-  const results = [];
-  for (let i = 0; i < runs; i += 1) results.push(await measure());
-  const keys = Object.keys(results[0]);
-  return Object.fromEntries(keys.map((key) => [key, median(results.map((run) => run[key]))]));
+/**
+ * The median of each figure of several measures, taken in turn run by run, so that a change of
+ * the machine's load falls on all of them alike and their ratios stay steady.
+ */
+async function mediansInTurn(runs, measures) {
+  const results = measures.map(() => []);
+  for (let i = 0; i < runs; i += 1) {
+    for (const [index, measure] of measures.entries()) results[index].push(await measure());
+  }
+  return results.map((runsOfOne) => {
+    const keys = Object.keys(runsOfOne[0]);
+    return Object.fromEntries(keys.map((key) => [key, median(runsOfOne.map((run) => run[key]))]));
+  });
 }
 
 /** Measures and prints the figures with their limits; answers whether every limit held. */
@@ -232,11 +240,17 @@ export async function menuGrowth(browser) {
       }
     };
 
-    const menus = [];
-    for (const [label, placeId] of MENUS) {
-      const figures = await medianOf(RUNS, () => menuRun(browser, base, placeId));
-      menus.push(figures);
-      const smallest = menus.length > 1 ? menus[0].firstRowMs : undefined;
+    const menus = await mediansInTurn(
+      RUNS,
+      MENUS.map(
+        ([, placeId]) =>
+          () =>
+            menuRun(browser, base, placeId),
+      ),
+    );
+    for (const [index, [label]] of MENUS.entries()) {
+      const figures = menus[index];
+      const smallest = index > 0 ? menus[0].firstRowMs : undefined;
       firstRow(`menu of ${label}: tap to first row with its picture`, figures.firstRowMs, smallest);
       row(
         `menu of ${label}: longest task (open, scroll, jump to the end)`,
@@ -259,8 +273,10 @@ export async function menuGrowth(browser) {
       ratio <= firstRowRatio,
     );
 
-    const small = await medianOf(RUNS, () => listingRun(browser, base, 'Restaurants'));
-    const large = await medianOf(RUNS, () => listingRun(browser, base, 'Wholesale'));
+    const [small, large] = await mediansInTurn(RUNS, [
+      () => listingRun(browser, base, 'Restaurants'),
+      () => listingRun(browser, base, 'Wholesale'),
+    ]);
     firstRow("listing of the demo's restaurants: tap to first row", small.firstRowMs);
     firstRow('listing of 500 places: tap to first row', large.firstRowMs, small.firstRowMs);
     const listingRatio = large.firstRowMs / small.firstRowMs;
@@ -283,7 +299,7 @@ export async function menuGrowth(browser) {
       large.rows <= rowLimit,
     );
 
-    const search = await medianOf(RUNS, () => searchRun(browser, base));
+    const [search] = await mediansInTurn(RUNS, [() => searchRun(browser, base)]);
     row(
       'search with 500 results: longest task (answer, scroll)',
       ms(search.longestTaskMs),
@@ -297,7 +313,7 @@ export async function menuGrowth(browser) {
       search.rows <= rowLimit,
     );
     console.log(
-      `\nMenus, listings and search results of real size, median of ${RUNS} runs ` +
+      `\nMenus, listings and search results of real size, median of ${RUNS} runs taken in turn ` +
         `(${PHONE.cpuSlowdown}x CPU, ${PHONE.latency} ms, the service with SEED_LARGE=1); ` +
         // Main-thread figures grow with what else the machine runs at the time.
         `machine load ${loadavg()[0].toFixed(1)}`,

@@ -98,8 +98,8 @@ async function boot() {
   app.provide(SANITIZER_KEY, sanitizeMarkup);
 
   openFirstScreen(navigation, window.location.pathname, window.history.state);
-  // The first screen's request leaves now, in a task of its own: the frame's mount then takes
-  // the main thread for a while, and the answer is on its way meanwhile.
+  // The first screen's request leaves now, in a task of its own: the frame then joins the page
+  // over the next few tasks, and the answer is on its way meanwhile.
   if (navigation.state.current) frame.prebuild(navigation.state.current);
   syncBrowserAddress(navigation, window, () => platform.inAppBrowser.takeBack());
   await nextTask();

@@ -23,9 +23,19 @@ export interface MenuItem {
   show_item_price: string;
 }
 
+/**
+ * A category's items in display order. A shop's menu holds thousands of them and a screen shows
+ * a few, so each is read from the answer the first time it is asked for.
+ */
+export interface MenuItems {
+  readonly length: number;
+  /** The item at `index`, the same record every time; nothing outside the list. */
+  at(index: number): MenuItem | undefined;
+}
+
 export interface MenuCategory {
   maincatename: string;
-  menu: MenuItem[];
+  menu: MenuItems;
 }
 
 export function readMenuHeader(restData: unknown): MenuHeader {
@@ -43,16 +53,32 @@ export function readMenuHeader(restData: unknown): MenuHeader {
   };
 }
 
+function readMenuItem(answer: unknown): MenuItem {
+  const item = asRecord(answer);
+  return {
+    id: asText(item.id),
+    menu_name: asText(item.menu_name),
+    menu_description: asText(item.menu_description),
+    menu_photo: asText(item.menu_photo),
+    show_item_price: asText(item.show_item_price),
+  };
+}
+
+function menuItems(answers: readonly unknown[]): MenuItems {
+  const read: MenuItem[] = [];
+  return {
+    length: answers.length,
+    at(index) {
+      if (!Number.isInteger(index) || index < 0 || index >= answers.length) return undefined;
+      return (read[index] ??= readMenuItem(answers[index]));
+    },
+  };
+}
+
 /** The categories of `menuData`, in display order, each with its items in display order. */
 export function readMenu(menuData: unknown): MenuCategory[] {
   return asList(menuData).map((category) => ({
     maincatename: asText(category.maincatename),
-    menu: asList(category.menu).map((item) => ({
-      id: asText(item.id),
-      menu_name: asText(item.menu_name),
-      menu_description: asText(item.menu_description),
-      menu_photo: asText(item.menu_photo),
-      show_item_price: asText(item.show_item_price),
-    })),
+    menu: menuItems(Array.isArray(category.menu) ? category.menu : []),
   }));
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestServices, settle } from '../core/fakes';
 import type { DeviceStoreKey } from '../core/deviceStore';
 import defaultBanner from '../img/default-banner.svg';
+import type { MenuCategory } from './menuRecord';
 import { restaurantMenuCtrl } from './restaurantMenuCtrl';
 import type { InputsOf } from '../core/screenTable';
 
@@ -37,6 +38,13 @@ const menuData = [
   },
   { maincatename: 'Soups', menu: [] },
 ];
+
+/** The categories as the screen shows them, every item read. */
+const shownMenu = (categories: readonly MenuCategory[]) =>
+  categories.map(({ maincatename, menu }) => ({
+    maincatename,
+    menu: Array.from({ length: menu.length }, (_, index) => menu.at(index)),
+  }));
 
 const menuAnswer = (rest = restData()) => ({
   response: { success: 1, message: '', userData: { restData: rest, menuData } },
@@ -114,7 +122,7 @@ describe('restaurantMenuCtrl', () => {
       restaurant_estimated_time: '35',
       banner: 'http://127.0.0.1:8100/pictures/spice.jpg',
     });
-    expect(restaurant.categories).toEqual([
+    expect(shownMenu(restaurant.categories)).toEqual([
       {
         maincatename: 'Starters',
         menu: [
@@ -135,7 +143,7 @@ describe('restaurantMenuCtrl', () => {
       ctrl.minimumOrderLine(header),
       ctrl.deliveryChargeLine(header),
       ctrl.deliveryTimeLine(header),
-      ctrl.itemPrice(restaurant.categories[0]!.menu[0]!),
+      ctrl.itemPrice(restaurant.categories[0]!.menu.at(0)!),
     ]).toEqual(['Min. Order ₹150', 'Delivery Charge ₹30', '35 mins', '₹180.00']);
   });
 

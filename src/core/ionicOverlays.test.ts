@@ -189,6 +189,37 @@ describe('popups over the toolkit', () => {
   });
 });
 
+describe('toasts over the toolkit', () => {
+  const failing = new Error('Failed to fetch dynamically imported module');
+  const unloadable: Parameters<typeof createOverlays>[0] = (name) =>
+    name === 'toastController' ? Promise.reject(failing) : Promise.resolve(controllers as never);
+
+  it.each([
+    ['whose code cannot be loaded', () => createOverlays(unloadable)],
+    [
+      'that the toolkit cannot create',
+      () => {
+        controllers.toastController.create.mockRejectedValueOnce(failing);
+        return createIonicOverlays();
+      },
+    ],
+  ])('a toast %s is let go, and a popup still shows', async (_case, build) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const overlays = build();
+      overlays.toast('Press back button again to exit');
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      overlays.popup({ message: 'Saved', buttons: [{ text: 'OK' }] });
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
 describe('markup in the messages', () => {
   const planted =
     '<span class="coupon" style="position:fixed;inset:0">Use <b>X</b></span>' +

@@ -155,7 +155,9 @@ export function createIonicOverlays(controllers: ControllerLoader = loadControll
             positionAnchor: TOAST_ANCHOR_ID,
           }),
         )
-        .then((toast) => toast.present());
+        .then((toast) => toast.present())
+        // A passing notice that cannot be shown (its code failed to load) is let go.
+        .catch(() => undefined);
     },
   };
 }

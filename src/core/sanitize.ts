@@ -15,10 +15,19 @@ const ALLOWED_ATTR = ['class'];
 const purifier = shallowRef<DOMPurify | null>(null);
 let loading: Promise<void> | null = null;
 
+/**
+ * Loads the sanitiser; settles also when its code cannot be fetched, and then markup goes on
+ * showing as its text alone (nothing is lost, nothing runs) until a later markup asks again.
+ */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(({ default: purify }) => {
-    purifier.value = purify;
-  });
+  loading ??= import('dompurify').then(
+    ({ default: purify }) => {
+      purifier.value = purify;
+    },
+    () => {
+      loading = null;
+    },
+  );
   return loading;
 }
 

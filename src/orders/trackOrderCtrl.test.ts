@@ -46,15 +46,25 @@ describe('trackOrderCtrl: the screen and its poll', () => {
   it.each([
     ['empty', ''],
     ['absent', null],
-  ])('with the order id %s: the first view and no request, not even on a tick', (_case, id) => {
-    const test = setup(id);
-    const { trackOrder } = test.open();
-    vi.advanceTimersByTime(3 * POLL_MS);
-    expect(test.kit.log).toEqual(['route service 1', 'display 1', FIRST_MAP, 'display 1 on map 1']);
-    expect(trackOrder.estimatedTime).toBe('');
-    expect(test.requests).toEqual([]);
-    expect(test.log).toEqual([]);
-  });
+  ])(
+    'with the order id %s: the first view and no request, not even on a tick',
+    async (_case, id) => {
+      const test = setup(id);
+      const { trackOrder } = test.open();
+      vi.advanceTimersByTime(3 * POLL_MS);
+      await settle();
+      expect(test.platform.calls).toEqual(['maps.mapKit']);
+      expect(test.kit.log).toEqual([
+        'route service 1',
+        'display 1',
+        FIRST_MAP,
+        'display 1 on map 1',
+      ]);
+      expect(trackOrder.estimatedTime).toBe('');
+      expect(test.requests).toEqual([]);
+      expect(test.log).toEqual([]);
+    },
+  );
 
   it('asks at once under the busy overlay, in a form body with no query', () => {
     const test = setup();
@@ -148,6 +158,7 @@ describe('trackOrderCtrl: the screen and its poll', () => {
       () => new Promise<ServiceResult>((resolve) => (answer = resolve)),
     );
     const { trackOrder } = test.open();
+    await settle();
     test.services.navigation.back();
     answer(test.ok(tracking({ ...positions(16.85, 81.48, '', ''), time: '9 mins' })));
     await settle();
@@ -155,6 +166,90 @@ describe('trackOrderCtrl: the screen and its poll', () => {
     expect(test.popups).toEqual([]);
     expect(test.kit.log).toHaveLength(4);
     expect(test.log).toEqual([`loading ${TRACKING}`, 'hide']);
+  });
+});
+
+describe('trackOrderCtrl: the map kit on its way', () => {
+  /** Holds the kit back until `arrive` or `fail` is called. */
+  function withKitHeld(test: ReturnType<typeof setup>) {
+    const held = { arrive: () => {}, fail: () => {} };
+    test.platform.maps.kitArrival = new Promise<void>((resolve, reject) => {
+      held.arrive = resolve;
+      held.fail = () => reject(new Error('Failed to fetch dynamically imported module'));
+    });
+    return held;
+  }
+
+  it('asks at once, shows the time, and draws the answers in order once the kit is there', async () => {
+    const test = setup();
+    const held = withKitHeld(test);
+    test.answer(
+      'track_order.php',
+      test.ok(tracking({ ...positions(16.8592, 81.4857, '', ''), time: '25 mins' })),
+      test.ok(tracking({ ...positions(16.8592, 81.4857, 16.8731, 81.5112), time: '20 mins' })),
+    );
+    const { trackOrder, map } = test.open();
+    expect(test.requests).toHaveLength(1);
+    await settle();
+    vi.advanceTimersByTime(POLL_MS);
+    await settle();
+    expect(trackOrder.estimatedTime).toBe('20 mins');
+    expect(map.value).toBeNull();
+    expect(test.kit.log).toEqual([]);
+    expect(test.popups).toEqual([]);
+    expect(test.log).toEqual([`loading ${TRACKING}`, 'hide', 'hide']);
+
+    held.arrive();
+    await settle();
+    expect(test.kit.log).toEqual([
+      'route service 1',
+      'display 1',
+      FIRST_MAP,
+      'display 1 on map 1',
+      'map 2 zoom 7 at 16.8592,81.4857 marked Delivery address at 16.8592,81.4857',
+      'display 1 on map 2',
+      'route 1 from 16.8592,81.4857 to 16.8731,81.5112 DRIVING',
+      'display 1 shows route 1',
+    ]);
+    expect(map.value).not.toBeNull();
+    expect(test.popups.map((popup) => popup.message)).toEqual([NO_DRIVER]);
+  });
+
+  it('still shows the time and the messages when the kit cannot load', async () => {
+    const test = setup();
+    withKitHeld(test).fail();
+    test.answer(
+      'track_order.php',
+      test.ok(tracking(positions(16.8592, 81.4857, '', ''))),
+      test.ok(tracking(positions(16.8592, 81.4857, 16.8731, 81.5112))),
+    );
+    const { trackOrder, map } = test.open();
+    await settle();
+    vi.advanceTimersByTime(POLL_MS);
+    await settle();
+    expect(trackOrder.estimatedTime).toBe('25 mins');
+    expect(map.value).toBeNull();
+    expect(test.kit.log).toEqual([]);
+    expect(test.log).toEqual([
+      `loading ${TRACKING}`,
+      'hide',
+      `popup Message: ${NO_DRIVER}`,
+      'hide',
+    ]);
+  });
+
+  it('makes no map when the screen is left before the kit arrives', async () => {
+    const test = setup();
+    const held = withKitHeld(test);
+    test.answer('track_order.php', test.ok(tracking(positions(16.8592, 81.4857, '', ''))));
+    const { map } = test.open();
+    await settle();
+    test.services.navigation.back();
+    held.arrive();
+    await settle();
+    expect(map.value).toBeNull();
+    expect(test.kit.log).toEqual([]);
+    expect(test.popups).toEqual([]);
   });
 });
 

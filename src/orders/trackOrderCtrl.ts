@@ -1,7 +1,15 @@
 import { reactive, shallowRef } from 'vue';
 import { asText, isLooseOne, readObjectEnvelope } from '../core/answers';
 import type { ScreenServices } from '../core/services';
-import type { MapOptions, Position } from '../platform/types';
+import type {
+  MapKit,
+  MapOptions,
+  MapView,
+  Position,
+  RouteDisplay,
+  RouteRequest,
+  RouteService,
+} from '../platform/types';
 
 export const TRACKING = 'Tracking driver and delivery location..';
 export const INVALID_ADDRESS = 'Live tracking cannot be shown due to invalid address.';
@@ -13,6 +21,13 @@ export const FIRST_VIEW: MapOptions = {
   center: { latitude: 26.959771, longitude: 49.568742 },
   dark: true,
 };
+
+/** What the screen draws with, made once its kit is at hand. */
+interface MapObjects {
+  kit: MapKit;
+  routeService: RouteService;
+  routeDisplay: RouteDisplay;
+}
 
 /** Only empty text and absence count as missing: 0 is a coordinate. */
 function coordinate(value: unknown): number | null {
@@ -33,11 +48,24 @@ export function trackOrderCtrl(services: ScreenServices) {
   const trackOrder = reactive({ estimatedTime: '' });
 
   // One kit for the screen's lifetime: a maps service that loads meanwhile is used next time.
-  const kit = platform.maps.mapKit();
-  const routeService = kit.createRouteService();
-  const routeDisplay = kit.createRouteDisplay();
-  const map = shallowRef(kit.createMap(FIRST_VIEW));
-  routeDisplay.setMap(map.value);
+  // The kit's code may still be on its way: the request does not wait for it, and each answer's
+  // map steps wait for the map objects, in the order the answers came. Without a kit (its code
+  // could not load) the screen still shows the time and the messages.
+  const map = shallowRef<MapView | null>(null);
+  const mapObjects = platform.maps.mapKit().then(
+    (kit): MapObjects | null => {
+      if (screen.scope.disposed) return null;
+      const objects = {
+        kit,
+        routeService: kit.createRouteService(),
+        routeDisplay: kit.createRouteDisplay(),
+      };
+      map.value = kit.createMap(FIRST_VIEW);
+      objects.routeDisplay.setMap(map.value);
+      return objects;
+    },
+    () => null,
+  );
 
   // The poll raises the same popup every 8000 ms while a condition lasts: one of a kind at a time.
   const openPopups = new Set<string>();
@@ -47,12 +75,40 @@ export function trackOrderCtrl(services: ScreenServices) {
     myService.myAlert(message, () => openPopups.delete(message));
   }
 
-  function showRoute(origin: Position, destination: Position) {
-    void routeService.route({ origin, destination, travelMode: 'DRIVING' }).then((answer) => {
+  function showRoute({ routeService, routeDisplay }: MapObjects, route: RouteRequest) {
+    void routeService.route(route).then((answer) => {
       if (screen.scope.disposed) return;
       if (answer.status === 'OK' && answer.route) routeDisplay.setRoute(answer.route);
       else popupOnce(INVALID_ADDRESS);
     });
+  }
+
+  function showDeliveryPlace({ kit, routeDisplay }: MapObjects, delivery: Position) {
+    map.value = kit.createMap({
+      zoom: 7,
+      center: delivery,
+      dark: false,
+      mark: { position: delivery, name: DELIVERY_MARK },
+    });
+    routeDisplay.setMap(map.value);
+  }
+
+  function showPositions(
+    objects: MapObjects | null,
+    delivery: Position | null,
+    driver: Position | null,
+    message: string,
+  ) {
+    if (delivery && driver) {
+      if (objects) {
+        showRoute(objects, { origin: delivery, destination: driver, travelMode: 'DRIVING' });
+      }
+    } else if (delivery) {
+      if (objects) showDeliveryPlace(objects, delivery);
+      popupOnce(NO_DRIVER);
+    } else {
+      popupOnce(message);
+    }
   }
 
   function takeAnswer(data: unknown) {
@@ -61,20 +117,9 @@ export function trackOrderCtrl(services: ScreenServices) {
     trackOrder.estimatedTime = asText(userData.time);
     const delivery = positionOf(userData.delivery_latitude, userData.delivery_longitude);
     const driver = positionOf(userData.driver_latitude, userData.driver_longitude);
-    if (delivery && driver) {
-      showRoute(delivery, driver);
-    } else if (delivery) {
-      map.value = kit.createMap({
-        zoom: 7,
-        center: delivery,
-        dark: false,
-        mark: { position: delivery, name: DELIVERY_MARK },
-      });
-      routeDisplay.setMap(map.value);
-      popupOnce(NO_DRIVER);
-    } else {
-      popupOnce(message);
-    }
+    void mapObjects.then((objects) => {
+      if (!screen.scope.disposed) showPositions(objects, delivery, driver, message);
+    });
   }
 
   let answered = false;

@@ -1,19 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from './app';
-import { createCamera } from './camera';
 import { createConnectivity } from './connectivity';
 import { createDevice } from './device';
+import { fetchedOnUse } from './fetchedOnUse';
 import { createGeolocation } from './geolocation';
 import { createInAppBrowser } from './inAppBrowser';
 import { createKeyboard } from './keyboard';
 import { createLauncher } from './launcher';
 import { createMaps } from './maps';
 import { createPreferencesStore } from './preferencesStore';
-import { createPush, webPush } from './push';
-import { createSecureStore } from './secureStore';
-import { createShare } from './share';
 import { createStatusBar } from './statusBar';
-import type { Platform, TileSource } from './types';
+import type {
+  CameraFacility,
+  KeyValueStore,
+  Platform,
+  PushFacility,
+  ShareFacility,
+  TileSource,
+} from './types';
 
 export interface PlatformOptions {
   /** Firebase sender id of the Android build; empty when the build has no push. */
@@ -25,6 +29,66 @@ export interface PlatformOptions {
   webPushUrl: string;
   /** The street map's tiles where no maps key is set. */
   mapTiles: TileSource;
+}
+
+/** The browser has no push. */
+const NO_PUSH: PushFacility = { available: false, async register() {} };
+
+// The camera, the share sheet and the phones' own plugins serve later screens or the phones
+// alone: their code is fetched on first use, so the app's start does without it.
+
+function cameraOnUse(kind: Platform['kind']): CameraFacility {
+  const camera = fetchedOnUse(async () => {
+    // The plugin comes along at once: the browser opens a file chooser only while the tap that
+    // asked for it is recent.
+    const [module] = await Promise.all([import('./camera'), import('@capacitor/camera')]);
+    return module.createCamera(kind);
+  });
+  return {
+    getPicture: async (source) => (await camera()).getPicture(source),
+    readPicture: async (address) => (await camera()).readPicture(address),
+  };
+}
+
+function shareOnUse(kind: Platform['kind']): ShareFacility {
+  const share = fetchedOnUse(() => import('./share').then((module) => module.createShare(kind)));
+  return {
+    async shareText(text) {
+      try {
+        return await (await share()).shareText(text);
+      } catch {
+        return 'unavailable';
+      }
+    },
+  };
+}
+
+function secureStoreOnUse(): KeyValueStore {
+  const store = fetchedOnUse(() =>
+    import('./secureStore').then((module) => module.createSecureStore()),
+  );
+  return {
+    keys: async () => (await store()).keys(),
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    remove: async (key) => (await store()).remove(key),
+  };
+}
+
+function pushOnUse(kind: 'ios' | 'android', senderId: string): PushFacility {
+  const push = fetchedOnUse(() =>
+    import('./push').then((module) => module.createPush(kind, senderId)),
+  );
+  return {
+    available: true,
+    async register(handlers) {
+      try {
+        await (await push()).register(handlers);
+      } catch {
+        // Push is an extra: without its code the app runs on, as without a permission.
+      }
+    },
+  };
 }
 
 function platformKind(platform: string): Platform['kind'] {
@@ -39,17 +103,17 @@ export function createPlatform(options: PlatformOptions): Platform {
     kind,
     preferences,
     // The browser has nothing safer than its local storage, so the token goes there too.
-    secureStore: kind === 'web' ? preferences : createSecureStore(),
+    secureStore: kind === 'web' ? preferences : secureStoreOnUse(),
     device: createDevice(kind),
     geolocation: createGeolocation(),
-    push: kind === 'web' ? webPush : createPush(kind, options.pushSenderId),
+    push: kind === 'web' ? NO_PUSH : pushOnUse(kind, options.pushSenderId),
     keyboard: createKeyboard(kind),
     statusBar: createStatusBar(kind),
     app: createApp(kind),
     maps: createMaps({ tiles: options.mapTiles }),
     launcher: createLauncher(kind),
-    camera: createCamera(kind),
-    share: createShare(kind),
+    camera: cameraOnUse(kind),
+    share: shareOnUse(kind),
     inAppBrowser: createInAppBrowser(kind),
     connectivity: createConnectivity(),
   };

@@ -91,6 +91,8 @@ export interface FakeMaps extends MapsFacility {
   places: ChosenPlace[];
   /** The one kit that `mapKit` hands out. */
   readonly kit: FakeMapKit;
+  /** What `mapKit` waits for before it answers; its rejection is `mapKit`'s (no kit code). */
+  kitArrival: Promise<void>;
 }
 
 export interface FakeLauncher extends LauncherFacility {
@@ -200,8 +202,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   const maps: FakeMaps = {
     kit: createFakeMapKit(),
-    mapKit() {
+    kitArrival: Promise.resolve(),
+    async mapKit() {
       calls.push('maps.mapKit');
+      await maps.kitArrival;
       return maps.kit;
     },
     willLoad: true,

@@ -4,10 +4,10 @@ import { createBrowserOverlay, type FrameState } from './browserOverlay';
 import {
   CORDOVA_OPTIONS,
   createCordovaInAppBrowser,
-  createInAppBrowser,
   type CordovaBrowserWindow,
-} from './inAppBrowser';
-import type { InAppBrowserListeners } from './types';
+} from './cordovaInAppBrowser';
+import { createInAppBrowser, inAppBrowserOnUse } from './inAppBrowser';
+import type { InAppBrowserFacility, InAppBrowserListeners } from './types';
 
 function recorder() {
   const events: string[] = [];
@@ -85,7 +85,7 @@ describe('in-app browser on the phones', () => {
   it('without the plugin reports a load error and the exit', async () => {
     const { events, listeners } = recorder();
     createInAppBrowser('android', () => ({}) as Window).open('https://pay.example/', listeners);
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual(['error https://pay.example/', 'exit']);
   });
 });
@@ -190,5 +190,83 @@ describe('in-app browser in the web build', () => {
     expect(document.querySelector('.in-app-browser')).toBeNull();
     test.load({ url: 'http://127.0.0.1/pay/paytm_success.php?id=1', status: 200 });
     expect(test.events).toEqual(['exit', 'exit']);
+  });
+});
+
+describe('in-app browser whose code comes with the first window', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  const PAY = 'http://127.0.0.1/pay/index.php';
+  const shown = () => document.querySelectorAll('.in-app-browser').length;
+
+  /** The overlay behind a fetch that the test lets arrive or fail. */
+  function setup() {
+    const overlay = createBrowserOverlay(
+      () => document,
+      () => ({ url: PAY, status: 200 }),
+    );
+    const fetches: { arrive(): void; fail(): void }[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<InAppBrowserFacility>((resolve, reject) => {
+          fetches.push({
+            arrive: () => resolve(overlay),
+            fail: () => reject(new Error('Failed to fetch dynamically imported module')),
+          });
+        }),
+    );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { browser: inAppBrowserOnUse(load), load, fetches, settle, ...recorder() };
+  }
+
+  it('shows the window once its code has come, and fetches it only once', async () => {
+    const test = setup();
+    const opened = test.browser.open(PAY, test.listeners);
+    expect(shown()).toBe(0);
+    test.fetches[0]!.arrive();
+    await test.settle();
+    expect(shown()).toBe(1);
+    expect(test.events).toEqual([`start ${PAY}`]);
+
+    opened.close();
+    test.browser.open(PAY, test.listeners);
+    expect(shown()).toBe(1);
+    expect(test.browser.takeBack()).toBe(true);
+    expect(test.load).toHaveBeenCalledTimes(1);
+    expect(test.events).toEqual([`start ${PAY}`, 'exit', 'exit']);
+  });
+
+  it.each<[string, (test: ReturnType<typeof setup>, opened: { close(): void }) => void]>([
+    ['closed', (_test, opened) => opened.close()],
+    ['left by a back press', (test) => expect(test.browser.takeBack()).toBe(true)],
+    [
+      'replaced by another window',
+      (test) => test.browser.open(`${PAY}?again`, recorder().listeners),
+    ],
+  ])('ends a window %s before its code came: one exit, nothing shown', async (_case, endIt) => {
+    const test = setup();
+    const opened = test.browser.open(PAY, test.listeners);
+    endIt(test, opened);
+    expect(test.events).toEqual(['exit']);
+    opened.close();
+    test.fetches[0]!.arrive();
+    await test.settle();
+
+    expect(test.events).toEqual(['exit']);
+    expect(document.querySelectorAll(`.in-app-browser iframe[src="${PAY}"]`)).toHaveLength(0);
+  });
+
+  it('reports code that cannot be fetched as a page that cannot load, and tries again', async () => {
+    const test = setup();
+    test.browser.open(PAY, test.listeners);
+    test.fetches[0]!.fail();
+    await test.settle();
+    expect(test.events).toEqual([`error ${PAY}`, 'exit']);
+    expect(test.browser.takeBack()).toBe(false);
+
+    test.browser.open(PAY, test.listeners);
+    test.fetches[1]!.arrive();
+    await test.settle();
+    expect(shown()).toBe(1);
   });
 });

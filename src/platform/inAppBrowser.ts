@@ -1,80 +1,83 @@
-import { createBrowserOverlay } from './browserOverlay';
-import type {
-  InAppBrowserFacility,
-  InAppBrowserListeners,
-  InAppBrowserWindow,
-  Platform,
-} from './types';
-
-type CordovaEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
-
-/** The window the Cordova in-app browser plugin opens. */
-export interface CordovaBrowserWindow {
-  addEventListener(type: CordovaEventType, listener: (event: { url?: string }) => void): void;
-  removeEventListener(type: CordovaEventType, listener: (event: { url?: string }) => void): void;
-  close(): void;
-}
-
-/** `cordova.InAppBrowser`, which the plugin puts on the native web view's window. */
-export interface CordovaInAppBrowser {
-  open(url: string, target: string, options: string): CordovaBrowserWindow;
-}
-
-/** Visible at once, no location bar, cache and session cookies cleared before the first page. */
-export const CORDOVA_OPTIONS = 'location=no,hidden=no,clearcache=yes,clearsessioncache=yes';
+import type { CordovaInAppBrowser } from './cordovaInAppBrowser';
+import { fetchedOnUse } from './fetchedOnUse';
+import type { InAppBrowserFacility, InAppBrowserWindow, Platform } from './types';
 
 /**
- * The Cordova plugin on Android and iOS: the one with a page-start event that carries the
- * address. Its window takes the hardware back key itself (a page back, or closing).
+ * An in-app browser whose code comes with the first window opened. Until it has come, the
+ * window is on its way: closing it (or a back press) then ends it before it shows, and code
+ * that cannot be fetched is reported as a page that cannot load.
  */
-export function createCordovaInAppBrowser(
-  plugin: () => CordovaInAppBrowser | undefined,
-): InAppBrowserFacility {
+export function inAppBrowserOnUse(load: () => Promise<InAppBrowserFacility>): InAppBrowserFacility {
+  const browser = fetchedOnUse(load);
+  let loaded: InAppBrowserFacility | null = null;
+  let waiting: InAppBrowserWindow | null = null;
+
   return {
-    open(url: string, listeners: InAppBrowserListeners): InAppBrowserWindow {
-      const browser = plugin();
-      if (!browser) {
-        // A build without the plugin: the page cannot load, which the caller handles as such.
-        queueMicrotask(() => {
+    open(url, listeners) {
+      waiting?.close();
+      if (loaded) return loaded.open(url, listeners);
+      let shown: InAppBrowserWindow | null = null;
+      let ended = false;
+      const end = () => {
+        ended = true;
+        if (waiting === window) waiting = null;
+      };
+      const window: InAppBrowserWindow = {
+        close() {
+          if (shown) shown.close();
+          else if (!ended) {
+            end();
+            listeners.exit();
+          }
+        },
+      };
+      waiting = window;
+      browser().then(
+        (facility) => {
+          loaded = facility;
+          if (ended) return;
+          end();
+          shown = facility.open(url, listeners);
+        },
+        () => {
+          if (ended) return;
+          end();
           listeners.loadError(url);
           listeners.exit();
-        });
-        return { close: () => undefined };
-      }
-      const window = browser.open(url, '_blank', CORDOVA_OPTIONS);
-      let closed = false;
-      const handlers: Record<CordovaEventType, (event: { url?: string }) => void> = {
-        loadstart: (event) => listeners.pageStart(event.url ?? ''),
-        loadstop: (event) => listeners.pageFinish(event.url ?? ''),
-        loaderror: (event) => listeners.loadError(event.url ?? ''),
-        exit: () => {
-          closed = true;
-          for (const [type, handler] of Object.entries(handlers)) {
-            window.removeEventListener(type as CordovaEventType, handler);
-          }
-          listeners.exit();
         },
-      };
-      for (const [type, handler] of Object.entries(handlers)) {
-        window.addEventListener(type as CordovaEventType, handler);
-      }
-      return {
-        close() {
-          if (!closed) window.close();
-        },
-      };
+      );
+      return window;
     },
-    takeBack: () => false,
+    takeBack() {
+      if (waiting) {
+        waiting.close();
+        return true;
+      }
+      return loaded?.takeBack() ?? false;
+    },
   };
 }
 
-/** The plugin on the phones, our own overlay with a frame in the browser. */
+/**
+ * The plugin on the phones, our own overlay with a frame in the browser; either comes with the
+ * first window opened.
+ */
 type CordovaWindow = Window & { cordova?: { InAppBrowser?: CordovaInAppBrowser } };
 
 export function createInAppBrowser(
   kind: Platform['kind'],
   win: () => Window = () => window,
 ): InAppBrowserFacility {
-  if (kind === 'web') return createBrowserOverlay(() => win().document);
-  return createCordovaInAppBrowser(() => (win() as CordovaWindow).cordova?.InAppBrowser);
+  if (kind === 'web') {
+    return inAppBrowserOnUse(() =>
+      import('./browserOverlay').then((module) =>
+        module.createBrowserOverlay(() => win().document),
+      ),
+    );
+  }
+  return inAppBrowserOnUse(() =>
+    import('./cordovaInAppBrowser').then((module) =>
+      module.createCordovaInAppBrowser(() => (win() as CordovaWindow).cordova?.InAppBrowser),
+    ),
+  );
 }

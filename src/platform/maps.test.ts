@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { createMaps, type MapsLoader } from './maps';
+import { createMaps } from './maps';
+import type { MapsLoader } from './mapsService';
 
 const mapsKey = 'AIzaSyA-fake-key-for-tests-0123456789ab';
 
@@ -8,10 +9,16 @@ function fakeLoader(importLibrary: MapsLoader['importLibrary']) {
   return { setOptions: vi.fn(), importLibrary: vi.fn(importLibrary) };
 }
 
+/** The maps facility over `loader`, with the fetches of the loader recorded. */
+function mapsOver(loader: MapsLoader, tiles?: { url: string; attribution: string }) {
+  const fetchLoader = vi.fn(async () => loader);
+  return { maps: createMaps({ loader: fetchLoader, tiles }), fetchLoader };
+}
+
 describe('maps', () => {
   it('sets the key once and loads the maps, places and routes libraries', async () => {
     const loader = fakeLoader(async (name) => ({ name }));
-    const maps = createMaps({ loader });
+    const { maps } = mapsOver(loader);
 
     expect(maps.loaded).toBe(false);
     expect(await maps.load(mapsKey)).toBe(true);
@@ -24,39 +31,54 @@ describe('maps', () => {
     ]);
   });
 
-  it('answers false and stays unloaded when a library fails, without rejecting', async () => {
-    const loader = fakeLoader(async (name) => {
-      if (name === 'places') throw new Error('The Google Maps JavaScript API could not load.');
-      return {};
-    });
-    const maps = createMaps({ loader });
+  it.each<[string, (loader: ReturnType<typeof fakeLoader>) => void]>([
+    [
+      'a library fails',
+      (loader) =>
+        loader.importLibrary.mockImplementation(async (name) => {
+          if (name === 'places') throw new Error('The Google Maps JavaScript API could not load.');
+          return {};
+        }),
+    ],
+    [
+      'setOptions throws',
+      (loader) =>
+        loader.setOptions.mockImplementation(() => {
+          throw new Error('bad options');
+        }),
+    ],
+  ])('answers false and stays unloaded when %s, without rejecting', async (_case, breakIt) => {
+    const loader = fakeLoader(async () => ({}));
+    breakIt(loader);
+    const { maps } = mapsOver(loader);
 
     await expect(maps.load(mapsKey)).resolves.toBe(false);
     expect(maps.loaded).toBe(false);
   });
 
-  it('answers false when setOptions throws', async () => {
-    const loader = fakeLoader(async () => ({}));
-    loader.setOptions.mockImplementation(() => {
-      throw new Error('bad options');
-    });
+  it('answers false when the loader itself cannot be fetched', async () => {
+    const maps = createMaps({ loader: () => Promise.reject(new Error('Failed to fetch')) });
 
-    await expect(createMaps({ loader }).load(mapsKey)).resolves.toBe(false);
+    await expect(maps.load(mapsKey)).resolves.toBe(false);
+    expect(maps.loaded).toBe(false);
   });
 
-  it('loads nothing without a key', async () => {
+  it('fetches no loader and loads nothing without a key', async () => {
     const loader = fakeLoader(async () => ({}));
+    const { maps, fetchLoader } = mapsOver(loader);
 
-    expect(await createMaps({ loader }).load('')).toBe(false);
+    expect(await maps.load('')).toBe(false);
+    expect(fetchLoader).not.toHaveBeenCalled();
     expect(loader.setOptions).not.toHaveBeenCalled();
   });
 
   it('loads only once when asked twice', async () => {
     const loader = fakeLoader(async () => ({}));
-    const maps = createMaps({ loader });
+    const { maps, fetchLoader } = mapsOver(loader);
 
     const [first, second] = await Promise.all([maps.load(mapsKey), maps.load(mapsKey)]);
     expect([first, second]).toEqual([true, true]);
+    expect(fetchLoader).toHaveBeenCalledTimes(1);
     expect(loader.setOptions).toHaveBeenCalledTimes(1);
     expect(loader.importLibrary).toHaveBeenCalledTimes(3);
   });
@@ -73,34 +95,56 @@ describe('map kit', () => {
   }
 
   /** The class of the element a map of the kit shows in its area. */
-  function mapShown(maps: ReturnType<typeof createMaps>) {
+  async function mapShown(maps: ReturnType<typeof createMaps>) {
     const area = document.createElement('div');
-    maps
-      .mapKit()
+    const kit = await maps.mapKit();
+    kit
       .createMap({ zoom: 7, center: { latitude: 26.959771, longitude: 49.568742 }, dark: true })
       .mount(area);
     return area.firstElementChild?.className;
   }
 
   it.each([
-    ['without a key', '', false],
-    ['when the load fails', mapsKey, true],
-  ])('is the offline map %s', async (_case, key, fails) => {
+    ['without a key', '', false, undefined, 'offline-map'],
+    ['when the load fails', mapsKey, true, undefined, 'offline-map'],
+    [
+      'the street map without a key',
+      '',
+      false,
+      'https://tiles.example/{z}/{x}/{y}.png',
+      'layered-map',
+    ],
+    [
+      'the street map when the load fails',
+      mapsKey,
+      true,
+      'https://tiles.example/{z}/{x}/{y}.png',
+      'layered-map',
+    ],
+    ['the offline map with an empty tile source', '', false, '', 'offline-map'],
+  ])('is %s', async (_case, key, fails, url, shown) => {
     const loader = namespace();
     if (fails) loader.importLibrary.mockRejectedValue(new Error('offline'));
-    const maps = createMaps({ loader });
+    const { maps } = mapsOver(loader, url === undefined ? undefined : { url, attribution: '' });
     await maps.load(key);
-    expect(mapShown(maps)).toBe('offline-map');
+    expect(await mapShown(maps)).toBe(shown);
   });
 
   it('is the maps service once it has loaded, without loading it again', async () => {
     const loader = namespace();
-    const maps = createMaps({ loader });
-    expect(mapShown(maps)).toBe('offline-map');
+    const { maps } = mapsOver(loader);
+    expect(await mapShown(maps)).toBe('offline-map');
     await maps.load(mapsKey);
-    expect(mapShown(maps)).toBe('service-map');
-    expect(maps.mapKit()).toBe(maps.mapKit());
+    expect(await mapShown(maps)).toBe('service-map');
+    expect(await maps.mapKit()).toBe(await maps.mapKit());
     expect(loader.setOptions).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands every screen the same keyless kit, also to asks made at once', async () => {
+    const { maps } = mapsOver(namespace());
+    const [first, second] = await Promise.all([maps.mapKit(), maps.mapKit()]);
+    expect(first).toBe(second);
+    expect(await maps.mapKit()).toBe(first);
   });
 });
 
@@ -125,9 +169,7 @@ describe('place search', () => {
   }
 
   async function loadedMaps(library: object) {
-    const maps = createMaps({
-      loader: fakeLoader(async (name) => (name === 'places' ? library : {})),
-    });
+    const { maps } = mapsOver(fakeLoader(async (name) => (name === 'places' ? library : {})));
     await maps.load(mapsKey);
     return maps;
   }
@@ -167,7 +209,7 @@ describe('place search', () => {
   });
 
   it('answers nothing while not loaded, for a blank text, or when the service fails', async () => {
-    const unloaded = createMaps({ loader: fakeLoader(async () => ({})) });
+    const { maps: unloaded } = mapsOver(fakeLoader(async () => ({})));
     expect(await unloaded.searchPlaces('MG Road')).toEqual([]);
 
     const { library } = placesLibrary(async () => {

@@ -29,11 +29,6 @@ export function toPushMessage(notification: unknown): PushMessage {
 }
 
 /** The browser build has no push: the plugin has no web implementation. */
-export const webPush: PushFacility = {
-  available: false,
-  async register() {},
-};
-
 /**
  * Push through Firebase (Android) and APNs (iOS). The sender id of the Firebase project is
  * built into the Android app; at run time it only tells whether the build has a project at

@@ -161,9 +161,10 @@ export interface MapsFacility {
   searchPlaces(input: string): Promise<PlaceSuggestion[]>;
   /**
    * The loaded maps service's kit; while it is not loaded, street tiles over our offline map,
-   * or the offline map alone when no tile source is set.
+   * or the offline map alone when no tile source is set. The keyless kits' code is fetched when
+   * a screen first asks for one; rejects when that code cannot load (the next ask tries again).
    */
-  mapKit(): MapKit;
+  mapKit(): Promise<MapKit>;
 }
 
 export interface LauncherFacility {

@@ -1,3 +1,9 @@
+/** What a long list's rows are read from: an array, or rows made as they are asked for. */
+export interface RowSource<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
 /**
  * Where each row of a long list lies, for a list that renders only the rows in view. A row
  * that has been rendered is known by its measured height; one that has not is guessed from
