@@ -133,6 +133,8 @@ test('street maps left behind are let go: 20 visits to the tracking screen leave
     route.fulfill({ contentType: 'image/png', body: tile }),
   );
   await startApp(page, { store: { ...STORED_PLACE, ...loginKeys(customer) } });
+  // The side menu joins once the first screen is idle, on a busy machine only during the visits.
+  await expect(page.locator('ion-menu')).toBeAttached();
   await tab(page, 'My Orders').click();
   await shown(page).getByRole('button', { name: 'View Order' }).click();
   await expect(title(page)).toHaveText('Order Details');
