@@ -141,6 +141,22 @@ describe('the contract', () => {
       200,
       { response: { success: 0, message: MESSAGES.badKey } },
     ],
+    ['menu_list.php', 'securitykey', 'repeated', 200, malformed],
+    ['add_to_cart.php', 'securitykey', 'k'.repeat(8193), 200, malformed],
+    [
+      'add_to_cart.php',
+      'securitykey',
+      'another-key',
+      200,
+      { response: { success: 0, message: MESSAGES.badKey } },
+    ],
+    [
+      'upload_user_image.php',
+      'securitykey',
+      'another-key',
+      400,
+      { response: { success: 0, message: MESSAGES.badKey } },
+    ],
   ] as const)(
     'answers %s with a wrong %s as the contract refuses it',
     async (endpoint, name, change, status, body) => {

@@ -94,6 +94,35 @@ describe('menu_list.php', () => {
     });
   });
 
+  it('sends a kept answer whole again, letters beyond ASCII and its headers as the first time', async () => {
+    const app = await build({ now: indiaTime(13) });
+    app.db.run("UPDATE places SET name = 'Café Ünïcode ₹' WHERE id = 6");
+    const answer = () =>
+      call(app, 'menu_list.php', [
+        ['resid', '6'],
+        ['userid', 'false'],
+        ['lat', ''],
+        ['long', ''],
+        ['securitykey', SECURITY_KEY],
+      ]);
+    const first = await answer();
+    const again = await answer();
+
+    for (const response of [first, again]) {
+      expect(response.body).toBe(first.body);
+      expect(response.json().response.userData.restData.restaurant_name).toBe('Café Ünïcode ₹');
+      expect(response.headers).toEqual({
+        date: expect.any(String),
+        'access-control-allow-origin': '*',
+        'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(first.body)),
+        connection: 'keep-alive',
+      });
+    }
+  });
+
   it('shows a category without items, and leaves out items that are not available', async () => {
     const app = await build();
     app.db.run("INSERT INTO menu_categories (place_id, name, position) VALUES (6, 'Specials', 9)");
