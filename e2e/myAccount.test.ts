@@ -241,3 +241,24 @@ test('the about page greets the customer and offers the support channels', async
   await expect(page.getByText('Genuine Prices and No Hidden Fee')).toBeVisible();
   await expect(page.locator('.screen:visible [data-support="email"]')).toContainText('@');
 });
+
+test('rating the app opens the store listing in a tab of its own, the app left as it was', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store listing</title>' }),
+  );
+  await startApp(page, { store: STORED_PLACE, path: '/side-menu21/myAccount' });
+  const [listing] = await Promise.all([
+    context.waitForEvent('page'),
+    entry(page, 'Rate us on Playstore').click(),
+  ]);
+  await listing.waitForLoadState();
+  expect(listing.url()).toBe('https://play.google.com/store/apps/details?id=example.velquora');
+  // the app's pages go out with an opener policy: an outside page gets no handle on the app
+  expect(await listing.evaluate(() => window.opener === null)).toBe(true);
+  await listing.close();
+  await expect(entry(page, 'Rate us on Playstore')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/side-menu21/myAccount');
+});
