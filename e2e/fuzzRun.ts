@@ -69,6 +69,8 @@ export interface FuzzResult {
   screens: Set<string>;
   /** What went wrong, each with the answers just before it; empty when nothing did. */
   faults: string[];
+  /** Clock moves made again after a failure that left the walk's page answering. */
+  clockMovedAgain: number;
 }
 
 interface Log {
@@ -79,6 +81,8 @@ interface Log {
   timeline: string[];
   /** Faults of the page itself (a crash) that no step can see. */
   pageFaults: string[];
+  /** Clock moves made again after a failure that left the walk's page answering. */
+  clockMovedAgain: number;
 }
 
 function noteStep(log: Log, step: string) {
@@ -192,15 +196,32 @@ async function act(page: Page, random: Random, log: Log): Promise<boolean> {
  */
 const TIME_OUTS_IN_A_ROW = 4;
 
+/**
+ * Moves the clock of the walk's browser context on: true, or why it could not. The clock runs
+ * in every page of the context, so a move can fail on another page (a tab that a tap opened and
+ * the walk closes) while the walk's page answers: the move is then made again, and only a page
+ * that no longer answers is a fault.
+ */
+async function moveClock(page: Page, ms: number, log: Log): Promise<true | string> {
+  for (let tries = 0; ; tries += 1) {
+    const moved = await page.clock.fastForward(ms).then(
+      () => true as const,
+      (error: Error) => error.message,
+    );
+    if (moved === true || tries === 2 || page.isClosed()) return moved;
+    const answers = await page.evaluate(() => true).catch(() => false);
+    if (!answers) return moved;
+    log.clockMovedAgain += 1;
+    noteStep(log, `move the clock again (${moved.split('\n')[0]})`);
+  }
+}
+
 /** Lets every waiting request run into the client's time-out, then checks the page. */
-async function settle(page: Page, hanging: Route[]): Promise<string[]> {
+async function settle(page: Page, hanging: Route[], log: Log): Promise<string[]> {
   const problems: string[] = [];
   let busy = true;
   for (let round = 0; busy && round < TIME_OUTS_IN_A_ROW; round += 1) {
-    const moved = await page.clock.fastForward(CLIENT_TIME_LIMIT_MS + 1000).then(
-      () => true,
-      (error: Error) => error.message,
-    );
+    const moved = await moveClock(page, CLIENT_TIME_LIMIT_MS + 1000, log);
     if (moved !== true) {
       return [
         page.isClosed()
@@ -241,7 +262,7 @@ async function settle(page: Page, hanging: Route[]): Promise<string[]> {
 export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzResult> {
   const random = seededRandom(options.seed);
   const answerRandom = seededRandom(options.seed ^ 0x5bd1e995);
-  const log: Log = { answered: [], steps: [], timeline: [], pageFaults: [] };
+  const log: Log = { answered: [], steps: [], timeline: [], pageFaults: [], clockMovedAgain: 0 };
   const hanging: Route[] = [];
   const faults: string[] = [];
   const uncaught = await watchUncaught(page, () => log.timeline.slice(-6));
@@ -275,7 +296,7 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
       noteStep(log, `open ${address} (nothing was asked of the service for a while)`);
       await page.goto(address).catch(() => {});
     }
-    const problems = page.isClosed() ? ['the page was closed'] : await settle(page, hanging);
+    const problems = page.isClosed() ? ['the page was closed'] : await settle(page, hanging, log);
     problems.push(...log.pageFaults.splice(0), ...uncaught.take().map(describeUncaught));
     if (problems.length > 0) {
       faults.push(
@@ -287,5 +308,11 @@ export async function runFuzz(page: Page, options: FuzzOptions): Promise<FuzzRes
   }
   // a closed page (the fault above) has nothing left to unroute
   if (!page.isClosed()) await page.unrouteAll({ behavior: 'ignoreErrors' });
-  return { answers: log.answered.length, taps, screens, faults };
+  return {
+    answers: log.answered.length,
+    taps,
+    screens,
+    faults,
+    clockMovedAgain: log.clockMovedAgain,
+  };
 }

@@ -343,6 +343,7 @@ async function fuzzLongRun(browser) {
     seed,
     answers: results.reduce((sum, result) => sum + result.answers, 0),
     taps: results.reduce((sum, result) => sum + result.taps, 0),
+    clockMovedAgain: results.reduce((sum, result) => sum + result.clockMovedAgain, 0),
     faults: faults.length,
   };
 }
@@ -374,7 +375,7 @@ try {
       'fuzz: answers replaced by random and malformed ones',
       `${fuzz.faults} faults`,
       `0${fuzz.faults > 0 ? ' OVER' : ''}`,
-      `${fuzz.answers} answers, ${fuzz.taps} taps (FUZZ_SEED=${fuzz.seed})`,
+      `${fuzz.answers} answers, ${fuzz.taps} taps, the clock moved again ${fuzz.clockMovedAgain} times with the page answering (FUZZ_SEED=${fuzz.seed})`,
     ]);
     if (fuzz.faults > 0) process.exitCode = 1;
   }
