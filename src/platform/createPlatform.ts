@@ -31,7 +31,7 @@ export interface PlatformOptions {
   mapTiles: TileSource;
 }
 
-/** The browser has no push. */
+/** The browser build has no push: the plugin has no web implementation. */
 const NO_PUSH: PushFacility = { available: false, async register() {} };
 
 // The camera, the share sheet and the phones' own plugins serve later screens or the phones

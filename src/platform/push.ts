@@ -28,7 +28,6 @@ export function toPushMessage(notification: unknown): PushMessage {
   };
 }
 
-/** The browser build has no push: the plugin has no web implementation. */
 /**
  * Push through Firebase (Android) and APNs (iOS). The sender id of the Firebase project is
  * built into the Android app; at run time it only tells whether the build has a project at
